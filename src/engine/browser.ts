@@ -1,0 +1,123 @@
+// The engine in the page: browser canvases and pictures, the fit-the-window view at the
+// device pixel ratio, pointer input, the frame loop, and pausing sound while the page is hidden.
+import { DESIGN_HEIGHT, DESIGN_WIDTH, type Director } from './director';
+import { HowlerAudio } from './howlerAudio';
+import type { CanvasLike, Platform } from './platform';
+
+export function browserPlatform(root: string): Platform {
+  return {
+    createCanvas(width, height): CanvasLike {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      return c;
+    },
+    loadPicture(path) {
+      return new Promise((resolve, reject) => {
+        const img = new Image();
+        img.decoding = 'async';
+        img.onload = () => img.decode().then(() => resolve(img), () => resolve(img));
+        img.onerror = () => reject(new Error(`cannot load ${path}`));
+        img.src = /^(https?:|data:|\/)/.test(path) ? path : root + path;
+      });
+    },
+    async loadText(path) {
+      const res = await fetch(root + path);
+      if (!res.ok) throw new Error(`cannot load ${path}`);
+      return res.text();
+    },
+    async loadFont(family, path) {
+      try {
+        const face = new FontFace(family, `url(${root + path})`);
+        document.fonts.add(await face.load());
+      } catch {
+        // A missing font falls back to the page's rounded sans-serif.
+      }
+    },
+  };
+}
+
+/** Keeps the whole design area visible, centred, sharp at the device pixel ratio. */
+export function fitView(director: Director, canvas: HTMLCanvasElement): void {
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  const dpr = Math.min(window.devicePixelRatio || 1, 3);
+  canvas.style.width = `${w}px`;
+  canvas.style.height = `${h}px`;
+  canvas.width = Math.round(w * dpr);
+  canvas.height = Math.round(h * dpr);
+  const scale = Math.min(canvas.width / DESIGN_WIDTH, canvas.height / DESIGN_HEIGHT);
+  director.viewport = {
+    scale,
+    offsetX: (canvas.width - DESIGN_WIDTH * scale) / 2,
+    offsetY: (canvas.height - DESIGN_HEIGHT * scale) / 2,
+    canvasWidth: canvas.width,
+    canvasHeight: canvas.height,
+  };
+}
+
+export interface BrowserLoop {
+  /** Draws at once (after a resize the picture must not wait for the next step). */
+  redraw(): void;
+}
+
+/** Starts the frame loop, the view and the input of the page. */
+export function startBrowserEngine(director: Director, canvas: HTMLCanvasElement, audio: HowlerAudio): BrowserLoop {
+  director.audio = audio;
+  director.input.hasMouse = window.matchMedia('(any-pointer: fine)').matches;
+  const redraw = (): void => director.render(canvas);
+  const onResize = (): void => {
+    fitView(director, canvas);
+    redraw();
+  };
+  onResize();
+  window.addEventListener('resize', onResize);
+  // A change of device pixel ratio (moving the window to another screen, zooming) is a resize too.
+  const watchRatio = (): void => {
+    matchMedia(`(resolution: ${window.devicePixelRatio}dppx)`).addEventListener(
+      'change',
+      () => {
+        onResize();
+        watchRatio();
+      },
+      { once: true },
+    );
+  };
+  watchRatio();
+
+  const toDesign = (e: PointerEvent): { x: number; y: number } => {
+    const r = canvas.getBoundingClientRect();
+    const sx = canvas.width / r.width;
+    const sy = canvas.height / r.height;
+    return director.toDesign((e.clientX - r.left) * sx, (e.clientY - r.top) * sy);
+  };
+  canvas.addEventListener('pointerdown', (e) => {
+    e.preventDefault();
+    audio.resumeAfterInterruption();
+    canvas.setPointerCapture?.(e.pointerId);
+    director.input.pointerDown(e.pointerId, toDesign(e));
+  });
+  canvas.addEventListener('pointermove', (e) => {
+    const at = toDesign(e);
+    director.input.pointerMove(e.pointerId, at);
+    if (e.pointerType === 'mouse') director.input.mouseMove(at);
+  });
+  canvas.addEventListener('pointerup', (e) => director.input.pointerUp(e.pointerId, toDesign(e)));
+  canvas.addEventListener('pointercancel', (e) => director.input.pointerCancel(e.pointerId));
+  canvas.addEventListener('contextmenu', (e) => e.preventDefault());
+
+  document.addEventListener('visibilitychange', () => {
+    audio.setHidden(document.hidden);
+  });
+
+  let last = performance.now();
+  const frame = (now: number): void => {
+    const seconds = (now - last) / 1000;
+    last = now;
+    director.advance(seconds);
+    redraw();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  return { redraw };
+}

@@ -1,0 +1,83 @@
+// Points, sizes, rectangles and 2D affine transforms in design coordinates (y up).
+
+export interface Point {
+  x: number;
+  y: number;
+}
+export interface Size {
+  width: number;
+  height: number;
+}
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const p = (x: number, y: number): Point => ({ x, y });
+
+export function rectContains(r: Rect, pt: Point): boolean {
+  return pt.x >= r.x && pt.x <= r.x + r.width && pt.y >= r.y && pt.y <= r.y + r.height;
+}
+
+export function distance(a: Point, b: Point): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+/** x' = a*x + c*y + tx, y' = b*x + d*y + ty (the same layout as Canvas 2D's setTransform). */
+export interface Affine {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
+
+export const identity = (): Affine => ({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+
+/** The transform that applies `inner` first, then `outer`. */
+export function concat(outer: Affine, inner: Affine): Affine {
+  return {
+    a: outer.a * inner.a + outer.c * inner.b,
+    b: outer.b * inner.a + outer.d * inner.b,
+    c: outer.a * inner.c + outer.c * inner.d,
+    d: outer.b * inner.c + outer.d * inner.d,
+    tx: outer.a * inner.tx + outer.c * inner.ty + outer.tx,
+    ty: outer.b * inner.tx + outer.d * inner.ty + outer.ty,
+  };
+}
+
+export function apply(t: Affine, pt: Point): Point {
+  return { x: t.a * pt.x + t.c * pt.y + t.tx, y: t.b * pt.x + t.d * pt.y + t.ty };
+}
+
+/** The inverse, or null when the transform collapses space (a scale of 0). */
+export function invert(t: Affine): Affine | null {
+  const det = t.a * t.d - t.b * t.c;
+  if (Math.abs(det) < 1e-12) return null;
+  return {
+    a: t.d / det,
+    b: -t.b / det,
+    c: -t.c / det,
+    d: t.a / det,
+    tx: (t.c * t.ty - t.d * t.tx) / det,
+    ty: (t.b * t.tx - t.a * t.ty) / det,
+  };
+}
+
+/** The axis-aligned box around a rectangle after a transform. */
+export function transformRect(t: Affine, r: Rect): Rect {
+  const corners = [
+    apply(t, { x: r.x, y: r.y }),
+    apply(t, { x: r.x + r.width, y: r.y }),
+    apply(t, { x: r.x, y: r.y + r.height }),
+    apply(t, { x: r.x + r.width, y: r.y + r.height }),
+  ];
+  const xs = corners.map((c) => c.x);
+  const ys = corners.map((c) => c.y);
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+}

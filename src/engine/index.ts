@@ -1,0 +1,14 @@
+// The engine layer: knows nothing of the game.
+export * from './geometry';
+export * from './actions';
+export * from './node';
+export * from './menu';
+export * from './renderTarget';
+export * from './particles';
+export * from './texture';
+export * from './audio';
+export * from './loader';
+export * from './input';
+export { Director, getDirector, resetDirector, DESIGN_WIDTH, DESIGN_HEIGHT, STEP } from './director';
+export { setPlatform, platform, context2d } from './platform';
+export type { Platform, CanvasLike, Context2D } from './platform';

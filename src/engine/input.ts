@@ -1,0 +1,128 @@
+// One touch at a time: menus first (topmost first), then the scene's own handlers.
+// Pointer events arrive in design coordinates; a second finger is ignored.
+import type { Point } from './geometry';
+import { Menu } from './menu';
+import type { Node } from './node';
+
+export interface Touch {
+  location: Point;
+  /** Where the touch was at its previous event. */
+  previous: Point;
+  start: Point;
+}
+
+export interface TouchHandlers {
+  onTouchBegan(touch: Touch): boolean;
+  onTouchMoved?(touch: Touch): void;
+  onTouchEnded?(touch: Touch): void;
+}
+
+export interface MouseHandlers {
+  onMouseMove(location: Point): void;
+}
+
+interface Listener<H> {
+  owner: Node;
+  handlers: H;
+}
+
+export class Input {
+  private touchListeners: Listener<TouchHandlers>[] = [];
+  private mouseListeners: Listener<MouseHandlers>[] = [];
+  private claimedBy: Menu | Listener<TouchHandlers> | null = null;
+  private activePointer: number | null = null;
+  private touch: Touch | null = null;
+  /** Whether the device has a mouse; mouse listeners are only registered where it has. */
+  hasMouse = false;
+
+  constructor(private readonly stage: () => Node | null) {}
+
+  addTouchListener(owner: Node, handlers: TouchHandlers): void {
+    this.touchListeners.push({ owner, handlers });
+  }
+  /** Registers a mouse listener where a mouse exists; answers whether it did. */
+  addMouseListener(owner: Node, handlers: MouseHandlers): boolean {
+    if (!this.hasMouse) return false;
+    this.mouseListeners.push({ owner, handlers });
+    return true;
+  }
+  removeListenersOf(owner: Node): void {
+    this.touchListeners = this.touchListeners.filter((l) => l.owner !== owner);
+    this.mouseListeners = this.mouseListeners.filter((l) => l.owner !== owner);
+    if (this.claimedBy && !(this.claimedBy instanceof Menu) && this.claimedBy.owner === owner) this.claimedBy = null;
+  }
+  get listenerCount(): number {
+    return this.touchListeners.length + this.mouseListeners.length;
+  }
+
+  /** Menus of the running scene in hit order: drawn last, asked first. */
+  private menusTopFirst(): Menu[] {
+    const out: Menu[] = [];
+    const walk = (n: Node): void => {
+      if (!n.visible) return;
+      for (const c of n.sortedChildren()) {
+        if (c instanceof Menu) out.push(c);
+        walk(c);
+      }
+    };
+    const root = this.stage();
+    if (root) walk(root);
+    return out.reverse();
+  }
+
+  pointerDown(id: number, at: Point): void {
+    if (this.activePointer !== null) return; // a second finger is ignored
+    this.activePointer = id;
+    this.touch = { location: at, previous: at, start: at };
+    this.claimedBy = null;
+    for (const menu of this.menusTopFirst()) {
+      if (menu.isRunning && menu.touchBegan(at)) {
+        this.claimedBy = menu;
+        return;
+      }
+    }
+    for (const l of [...this.touchListeners]) {
+      if (!l.owner.isRunning) continue;
+      if (l.handlers.onTouchBegan(this.touch)) {
+        this.claimedBy = l;
+        return;
+      }
+    }
+  }
+
+  pointerMove(id: number, at: Point): void {
+    if (id !== this.activePointer || !this.touch) return;
+    this.touch = { ...this.touch, previous: this.touch.location, location: at };
+    const c = this.claimedBy;
+    if (c instanceof Menu) c.touchMoved(at);
+    else c?.handlers.onTouchMoved?.(this.touch);
+  }
+
+  pointerUp(id: number, at: Point): void {
+    if (id !== this.activePointer || !this.touch) return;
+    this.touch = { ...this.touch, previous: this.touch.location, location: at };
+    const c = this.claimedBy;
+    const touch = this.touch;
+    this.activePointer = null;
+    this.claimedBy = null;
+    this.touch = null;
+    if (c instanceof Menu) c.touchEnded(at);
+    else c?.handlers.onTouchEnded?.(touch);
+  }
+
+  /** The browser took the pointer away (a system gesture): end the touch where it was. */
+  pointerCancel(id: number): void {
+    if (id !== this.activePointer || !this.touch) return;
+    this.pointerUp(id, this.touch.location);
+  }
+
+  mouseMove(at: Point): void {
+    for (const l of [...this.mouseListeners]) if (l.owner.isRunning) l.handlers.onMouseMove(at);
+  }
+
+  /** Forget a touch in progress (the scene was replaced under it). */
+  reset(): void {
+    if (this.claimedBy instanceof Menu) this.claimedBy.touchCancelled();
+    this.claimedBy = null;
+  }
+}

@@ -1,0 +1,406 @@
+// The node tree in design coordinates (504 x 800, origin bottom-left, y up).
+import { concat, identity, invert, apply, transformRect, type Affine, type Point, type Rect, type Size } from './geometry';
+import type { Action } from './actions';
+import type { Context2D } from './platform';
+import { Texture, TextureCache } from './texture';
+import { engine } from './runtime';
+
+export interface Color {
+  r: number;
+  g: number;
+  b: number;
+}
+export const WHITE: Color = { r: 255, g: 255, b: 255 };
+
+export type Blend = 'normal' | 'erase' | 'add';
+
+/** Everything a draw call needs from its ancestors. */
+export interface DrawState {
+  ctx: Context2D;
+  /** Node space to canvas pixels (canvas y goes down). */
+  transform: Affine;
+  opacity: number;
+}
+
+let arrivalCounter = 0;
+
+export class Node {
+  position: Point = { x: 0, y: 0 };
+  anchor: Point = { x: 0, y: 0 };
+  contentSize: Size = { width: 0, height: 0 };
+  scaleX = 1;
+  scaleY = 1;
+  /** Degrees, clockwise. */
+  rotation = 0;
+  visible = true;
+  /** 0 to 255; cascades to the children. */
+  opacity = 255;
+  color: Color = WHITE;
+  zOrder = 0;
+  tag = -1;
+  name = '';
+  /** Position names the lower-left corner, not the anchor (layers and menus). Scaling still pivots on the anchor. */
+  ignoreAnchorForPosition = false;
+  parent: Node | null = null;
+  readonly children: Node[] = [];
+  isRunning = false;
+  private arrival = 0;
+  private childrenSorted = true;
+  /** Raised by every stop, so a sequence notices that a call-back of its own stopped it. */
+  actionEpoch = 0;
+  actions: Action[] = [];
+
+  // ---- transform ----
+  setPosition(x: number, y: number): this {
+    this.position = { x, y };
+    return this;
+  }
+  setAnchor(x: number, y: number): this {
+    this.anchor = { x, y };
+    return this;
+  }
+  setScale(sx: number, sy: number = sx): this {
+    this.scaleX = sx;
+    this.scaleY = sy;
+    return this;
+  }
+  /** The common scale; a node scaled unevenly answers its horizontal scale. */
+  get scale(): number {
+    return this.scaleX;
+  }
+  set scale(s: number) {
+    this.scaleX = s;
+    this.scaleY = s;
+  }
+  get width(): number {
+    return this.contentSize.width;
+  }
+  get height(): number {
+    return this.contentSize.height;
+  }
+
+  /** Node space to parent space. */
+  localTransform(): Affine {
+    const rad = (this.rotation * Math.PI) / 180;
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    const a = cos * this.scaleX;
+    const b = -sin * this.scaleX;
+    const c = sin * this.scaleY;
+    const d = cos * this.scaleY;
+    const ax = this.anchor.x * this.contentSize.width;
+    const ay = this.anchor.y * this.contentSize.height;
+    let px = this.position.x;
+    let py = this.position.y;
+    if (this.ignoreAnchorForPosition) {
+      px += ax;
+      py += ay;
+    }
+    return { a, b, c, d, tx: px - (a * ax + c * ay), ty: py - (b * ax + d * ay) };
+  }
+
+  /** Node space to the scene's (design) space. */
+  worldTransform(): Affine {
+    let t = this.localTransform();
+    for (let n = this.parent; n; n = n.parent) t = concat(n.localTransform(), t);
+    return t;
+  }
+
+  /** The node's rectangle in its parent's space, after anchor, scale and rotation. */
+  boundingBox(): Rect {
+    return transformRect(this.localTransform(), { x: 0, y: 0, width: this.contentSize.width, height: this.contentSize.height });
+  }
+
+  /** A design point in this node's own space; null where the node is collapsed to nothing (scale 0). */
+  convertToNodeSpace(world: Point): Point | null {
+    const inv = invert(this.worldTransform());
+    return inv ? apply(inv, world) : null;
+  }
+
+  convertToWorldSpace(local: Point): Point {
+    return apply(this.worldTransform(), local);
+  }
+
+  /** Whether this node and all its ancestors are visible. */
+  isShownOnStage(): boolean {
+    for (let n: Node | null = this; n; n = n.parent) if (!n.visible) return false;
+    return true;
+  }
+
+  // ---- tree ----
+  addChild(child: Node, zOrder = child.zOrder, tag?: number): this {
+    if (child.parent) child.removeFromParent(false);
+    child.zOrder = zOrder;
+    if (tag !== undefined) child.tag = tag;
+    child.arrival = ++arrivalCounter;
+    child.parent = this;
+    this.children.push(child);
+    this.childrenSorted = false;
+    if (this.isRunning) child.enter();
+    return this;
+  }
+
+  removeChild(child: Node, cleanup = true): void {
+    const i = this.children.indexOf(child);
+    if (i < 0) return;
+    if (child.isRunning) child.exit();
+    if (cleanup) child.cleanup();
+    this.children.splice(i, 1);
+    child.parent = null;
+  }
+
+  removeFromParent(cleanup = true): void {
+    this.parent?.removeChild(this, cleanup);
+  }
+
+  removeAllChildren(): void {
+    for (const c of [...this.children]) this.removeChild(c);
+  }
+
+  setLocalZOrder(z: number): void {
+    this.zOrder = z;
+    if (this.parent) this.parent.childrenSorted = false;
+  }
+
+  getChildByName(name: string): Node | null {
+    return this.children.find((c) => c.name === name) ?? null;
+  }
+  getChildByTag(tag: number): Node | null {
+    return this.children.find((c) => c.tag === tag) ?? null;
+  }
+
+  /** Children in drawing order: z-order, then arrival. */
+  sortedChildren(): Node[] {
+    if (!this.childrenSorted) {
+      this.children.sort((p, q) => p.zOrder - q.zOrder || p.arrival - q.arrival);
+      this.childrenSorted = true;
+    }
+    return this.children;
+  }
+
+  // ---- life cycle ----
+  enter(): void {
+    this.isRunning = true;
+    this.onEnter();
+    for (const c of [...this.children]) if (!c.isRunning) c.enter();
+  }
+  exit(): void {
+    for (const c of [...this.children]) if (c.isRunning) c.exit();
+    this.onExit();
+    this.isRunning = false;
+  }
+  /** Drops every action and timer of this subtree and its input listeners. */
+  cleanup(): void {
+    this.stopAllActions();
+    engine().scheduler.unscheduleAllFor(this);
+    engine().input.removeListenersOf(this);
+    for (const c of this.children) c.cleanup();
+  }
+  /** Called when the node joins a running scene. */
+  onEnter(): void {}
+  /** Called when the node leaves a running scene. */
+  onExit(): void {}
+
+  // ---- actions ----
+  runAction(action: Action): Action {
+    action.start(this);
+    this.actions.push(action);
+    engine().actions.track(this);
+    return action;
+  }
+  stopAllActions(): void {
+    if (this.actions.length === 0) return;
+    this.actions = [];
+    this.actionEpoch++;
+  }
+  stopAction(action: Action): void {
+    const i = this.actions.indexOf(action);
+    if (i >= 0) {
+      this.actions.splice(i, 1);
+      this.actionEpoch++;
+    }
+  }
+  numberOfRunningActions(): number {
+    return this.actions.length;
+  }
+  /** Whether the action now stepping was stopped by something it called. */
+  stoppedDuring(action: Action): boolean {
+    return engine().actions.wasStopped(this, action);
+  }
+
+  // ---- timers ----
+  /** Calls `fn` every `interval` seconds (0 = every frame) under a key. */
+  schedule(key: string, fn: (dt: number) => void, interval = 0, repeat = Infinity, delaySeconds = 0): void {
+    engine().scheduler.schedule(this, key, fn, interval, repeat, delaySeconds);
+  }
+  /** Calls `fn` once after `delaySeconds` under a key; a pending one under the same key stays. */
+  scheduleOnce(key: string, fn: () => void, delaySeconds: number): void {
+    engine().scheduler.scheduleOnce(this, key, fn, delaySeconds);
+  }
+  unschedule(key: string): void {
+    engine().scheduler.unschedule(this, key);
+  }
+  isScheduled(key: string): boolean {
+    return engine().scheduler.isScheduled(this, key);
+  }
+
+  // ---- drawing ----
+  visit(state: DrawState): void {
+    if (!this.visible) return;
+    const transform = concat(state.transform, this.localTransform());
+    const opacity = (state.opacity * this.opacity) / 255;
+    const inner: DrawState = { ctx: state.ctx, transform, opacity };
+    const kids = this.sortedChildren();
+    let i = 0;
+    for (; i < kids.length && kids[i].zOrder < 0; i++) kids[i].visit(inner);
+    this.draw(inner);
+    for (; i < kids.length; i++) kids[i].visit(inner);
+  }
+  /** Draws the node itself, in its own space. */
+  draw(_state: DrawState): void {}
+}
+
+/** A plain container the size of the design area, placed by its lower-left corner. */
+export class Layer extends Node {
+  constructor() {
+    super();
+    this.contentSize = { width: 504, height: 800 };
+    this.anchor = { x: 0.5, y: 0.5 };
+    this.ignoreAnchorForPosition = true;
+  }
+}
+
+/** The root of what is shown; one runs at a time. */
+export class Scene extends Layer {}
+
+/** A filled rectangle. */
+export class ColorLayer extends Layer {
+  constructor(
+    public fill: Color,
+    opacity = 255,
+    width = 504,
+    height = 800,
+  ) {
+    super();
+    this.opacity = opacity;
+    this.contentSize = { width, height };
+  }
+  override draw(state: DrawState): void {
+    if (state.opacity <= 0) return;
+    const { ctx, transform: t } = state;
+    ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    ctx.globalAlpha = state.opacity / 255;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.fillStyle = `rgb(${this.fill.r},${this.fill.g},${this.fill.b})`;
+    ctx.fillRect(0, 0, this.contentSize.width, this.contentSize.height);
+  }
+}
+
+/** Draws a texture's stored pixels over its logical rectangle (the texture's y goes down). */
+export function drawTexture(state: DrawState, texture: Texture, color: Color, blend: Blend, flipX = false): void {
+  if (state.opacity <= 0) return;
+  const tinted = color.r !== 255 || color.g !== 255 || color.b !== 255;
+  const source = tinted ? texture.tintedSource(color.r, color.g, color.b) : texture.source;
+  if (!source || texture.storedWidth === 0) return;
+  const { ctx, transform: t } = state;
+  const w = texture.width;
+  const h = texture.height;
+  // Picture space (y down) -> node space (y up), optionally mirrored left to right.
+  const f: Affine = flipX ? { a: -1, b: 0, c: 0, d: -1, tx: w, ty: h } : { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: h };
+  const m = concat(t, f);
+  ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  ctx.globalAlpha = state.opacity / 255;
+  ctx.globalCompositeOperation = blend === 'erase' ? 'destination-out' : blend === 'add' ? 'lighter' : 'source-over';
+  const r = texture.contentRect;
+  ctx.drawImage(source, 0, 0, texture.storedWidth, texture.storedHeight, r.x, r.y, r.width, r.height);
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+/** Shows one picture; the picture can be replaced. */
+export class Sprite extends Node {
+  texture: Texture = Texture.empty;
+  flippedX = false;
+  blend: Blend = 'normal';
+
+  constructor(picture?: string | Texture) {
+    super();
+    this.anchor = { x: 0.5, y: 0.5 };
+    if (picture !== undefined) this.setTexture(picture);
+  }
+
+  /** A path names a preloaded picture; an unknown path shows nothing. */
+  setTexture(picture: string | Texture): this {
+    this.texture = typeof picture === 'string' ? TextureCache.get(picture) : picture;
+    this.contentSize = { width: this.texture.width, height: this.texture.height };
+    return this;
+  }
+
+  override draw(state: DrawState): void {
+    drawTexture(state, this.texture, this.color, this.blend, this.flippedX);
+  }
+}
+
+export type HAlign = 'left' | 'center' | 'right';
+
+/** Text in a named font, y-up like every node, anchored at its centre. */
+export class Label extends Node {
+  private lines: string[] = [];
+  constructor(
+    private textValue: string,
+    public fontFamily: string,
+    public fontSize: number,
+    public fill: Color = WHITE,
+    public outline: { color: Color; width: number } | null = null,
+    public lineHeight = fontSize * 1.2,
+    public hAlign: HAlign = 'center',
+  ) {
+    super();
+    this.anchor = { x: 0.5, y: 0.5 };
+    this.setString(textValue);
+  }
+
+  get string(): string {
+    return this.textValue;
+  }
+
+  setString(text: string): void {
+    this.textValue = text;
+    this.lines = text.split('\n');
+    const ctx = engine().measureContext();
+    ctx.font = this.font();
+    const width = Math.max(0, ...this.lines.map((l) => ctx.measureText(l).width));
+    this.contentSize = { width, height: this.lines.length * this.lineHeight };
+  }
+
+  private font(): string {
+    return `${this.fontSize}px "${this.fontFamily}", "Arial Rounded MT Bold", Arial, sans-serif`;
+  }
+
+  override draw(state: DrawState): void {
+    if (state.opacity <= 0 || this.textValue === '') return;
+    const { ctx, transform: t } = state;
+    // Text draws upright: flip node space (y up) back to y down for the glyphs.
+    const m = concat(t, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.contentSize.height });
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    ctx.globalAlpha = state.opacity / 255;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.font = this.font();
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = this.hAlign;
+    const x = this.hAlign === 'left' ? 0 : this.hAlign === 'right' ? this.contentSize.width : this.contentSize.width / 2;
+    this.lines.forEach((line, i) => {
+      const y = (i + 0.5) * this.lineHeight;
+      if (this.outline) {
+        ctx.lineWidth = this.outline.width * 2;
+        ctx.lineJoin = 'round';
+        const o = this.outline.color;
+        ctx.strokeStyle = `rgb(${o.r},${o.g},${o.b})`;
+        ctx.strokeText(line, x, y);
+      }
+      ctx.fillStyle = `rgb(${this.fill.r},${this.fill.g},${this.fill.b})`;
+      ctx.fillText(line, x, y);
+    });
+  }
+}
+
+export { identity };

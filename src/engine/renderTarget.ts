@@ -1,0 +1,64 @@
+// An off-screen picture: nodes are drawn into it at their own position and scale, and its
+// result serves as a picture that outlives whoever made it.
+import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
+import { Sprite, type Node } from './node';
+import { Texture } from './texture';
+
+let liveTargets = 0;
+
+export class RenderTarget extends Sprite {
+  readonly canvas: CanvasLike;
+
+  constructor(readonly pixelWidth: number, readonly pixelHeight: number) {
+    super();
+    this.canvas = platform().createCanvas(pixelWidth, pixelHeight);
+    this.setTexture(new Texture(this.canvas as unknown as PictureSource, pixelWidth, pixelHeight));
+    liveTargets++;
+  }
+
+  /** Off-screen pictures made so far (each keeps its canvas while anything refers to it). */
+  static get made(): number {
+    return liveTargets;
+  }
+
+  clear(): void {
+    const ctx = context2d(this.canvas);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.pixelWidth, this.pixelHeight);
+    this.texture.dropTints();
+  }
+
+  /**
+   * Draws a node, with its subtree, over what the picture holds. The node is placed by its own
+   * position, scale and rotation as if the picture's lower-left corner were its parent's origin.
+   */
+  drawNode(node: Node): void {
+    const ctx = context2d(this.canvas);
+    const saved = node.visible;
+    node.visible = true;
+    node.visit({ ctx, transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.pixelHeight }, opacity: 255 });
+    node.visible = saved;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    this.texture.dropTints();
+  }
+
+  /** The picture as it is now, shared (it changes when the target is drawn into again). */
+  get picture(): Texture {
+    return this.texture;
+  }
+
+  /** A picture with a copy of the present pixels, independent of later drawing. */
+  snapshot(): Texture {
+    const copy = platform().createCanvas(this.pixelWidth, this.pixelHeight);
+    context2d(copy).drawImage(this.canvas as unknown as PictureSource, 0, 0);
+    return new Texture(copy as unknown as PictureSource, this.pixelWidth, this.pixelHeight);
+  }
+
+  /** RGBA of one pixel at a design point of the picture (y up), for tests and checks. */
+  pixelAt(x: number, y: number): [number, number, number, number] {
+    const d = context2d(this.canvas).getImageData(Math.floor(x), this.pixelHeight - 1 - Math.floor(y), 1, 1).data;
+    return [d[0], d[1], d[2], d[3]];
+  }
+}

@@ -1,0 +1,109 @@
+// Pictures as the engine holds them: a decoded source plus its logical (untrimmed) size.
+import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
+
+/** Where a trimmed picture's stored pixels sit inside its full logical picture (y down). */
+export interface TrimInfo {
+  fullWidth: number;
+  fullHeight: number;
+  offsetX: number;
+  offsetY: number;
+  /** Stored pixels per logical pixel (1, or less for pictures kept at reduced resolution). */
+  storeScale: number;
+}
+
+export class Texture {
+  private tinted = new Map<number, CanvasLike>();
+
+  constructor(
+    readonly source: PictureSource | null,
+    /** Pixels of the stored source. */
+    readonly storedWidth: number,
+    readonly storedHeight: number,
+    readonly trim: TrimInfo | null = null,
+  ) {}
+
+  /** Logical size: the size a sprite of this picture has. */
+  get width(): number {
+    return this.trim ? this.trim.fullWidth : this.storedWidth;
+  }
+  get height(): number {
+    return this.trim ? this.trim.fullHeight : this.storedHeight;
+  }
+
+  /** The logical rectangle (y down, from the top-left) that the stored pixels cover. */
+  get contentRect(): { x: number; y: number; width: number; height: number } {
+    if (!this.trim) return { x: 0, y: 0, width: this.storedWidth, height: this.storedHeight };
+    const s = this.trim.storeScale;
+    return { x: this.trim.offsetX, y: this.trim.offsetY, width: this.storedWidth / s, height: this.storedHeight / s };
+  }
+
+  /** The source multiplied by a colour, cached per colour (a tint never changes a texture's alpha). */
+  tintedSource(r: number, g: number, b: number): PictureSource | null {
+    if (!this.source || this.storedWidth === 0 || this.storedHeight === 0) return null;
+    const key = (r << 16) | (g << 8) | b;
+    let canvas = this.tinted.get(key);
+    if (!canvas) {
+      canvas = platform().createCanvas(this.storedWidth, this.storedHeight);
+      const ctx = context2d(canvas);
+      ctx.drawImage(this.source, 0, 0);
+      ctx.globalCompositeOperation = 'multiply';
+      ctx.fillStyle = `rgb(${r},${g},${b})`;
+      ctx.fillRect(0, 0, this.storedWidth, this.storedHeight);
+      ctx.globalCompositeOperation = 'destination-in';
+      ctx.drawImage(this.source, 0, 0);
+      this.tinted.set(key, canvas);
+    }
+    return canvas as unknown as PictureSource;
+  }
+
+  /** Forget cached tints (render targets change their pixels). */
+  dropTints(): void {
+    this.tinted.clear();
+  }
+
+  static readonly empty = new Texture(null, 0, 0);
+}
+
+/** Every loaded picture by its path; a missing path gives the empty texture (nothing is drawn). */
+export class TextureCache {
+  private static byPath = new Map<string, Texture>();
+  private static trims = new Map<string, TrimInfo>();
+
+  static get(path: string): Texture {
+    return this.byPath.get(path) ?? Texture.empty;
+  }
+  static has(path: string): boolean {
+    return this.byPath.has(path);
+  }
+  static add(path: string, texture: Texture): void {
+    this.byPath.set(path, texture);
+  }
+  static setTrims(trims: Map<string, TrimInfo>): void {
+    this.trims = trims;
+  }
+  static trimFor(path: string): TrimInfo | null {
+    return this.trims.get(path) ?? null;
+  }
+  /** Summed stored pixels x 4 of every loaded picture. */
+  static decodedBytes(): number {
+    let sum = 0;
+    for (const t of this.byPath.values()) sum += t.storedWidth * t.storedHeight * 4;
+    return sum;
+  }
+  static clear(): void {
+    this.byPath.clear();
+  }
+}
+
+/** Reads the generator's trim manifest: { path: [fullW, fullH, offX, offY, storeScale?] }. */
+export function parseTrimManifest(text: string): Map<string, TrimInfo> {
+  const out = new Map<string, TrimInfo>();
+  const data: unknown = JSON.parse(text);
+  if (!data || typeof data !== 'object') return out;
+  for (const [path, v] of Object.entries(data as Record<string, unknown>)) {
+    if (!Array.isArray(v) || v.length < 4 || !v.every((n) => typeof n === 'number')) continue;
+    const [fullWidth, fullHeight, offsetX, offsetY, storeScale = 1] = v as number[];
+    out.set(path, { fullWidth, fullHeight, offsetX, offsetY, storeScale });
+  }
+  return out;
+}

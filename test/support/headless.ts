@@ -1,0 +1,21 @@
+// Starts a fresh headless engine for a test: the asset folder on disk, a stepped clock,
+// simulated input and a recording audio backend.
+import { resolve } from 'node:path';
+import { resetDirector, setPlatform, type Director } from '../../src/engine';
+import { headlessPlatform } from '../../src/engine/headless';
+import { RecordingAudio } from '../../src/engine/audio';
+
+export const publicDir = resolve(__dirname, '../../public');
+
+export function startHeadless(): { director: Director; audio: RecordingAudio } {
+  setPlatform(headlessPlatform(publicDir));
+  const director = resetDirector();
+  const audio = new RecordingAudio();
+  director.audio = audio;
+  return { director, audio };
+}
+
+/** Steps the clock by whole seconds (60 steps a second). */
+export function seconds(director: Director, s: number): void {
+  director.step(Math.round(s * 60));
+}
