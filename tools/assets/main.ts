@@ -1,0 +1,127 @@
+// The asset generator: draws, synthesises and copies every file of the game into public/.
+// Run: npx tsx tools/assets/main.ts [publicDir]
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { requiredAssetPaths } from '../../src/shell/resources';
+import { encodePicture, type TrimEntry } from './encode';
+import { readMp3 } from './mp3info';
+import { producers } from './producers';
+import type { AssetFile } from './types';
+
+/** What the generator writes at the top of the public folder; everything else there is left alone. */
+export const GENERATED_ENTRIES = ['RES', '100x50.png', 'trim.json'];
+export const STAMP = '.assets-stamp';
+
+export interface GenerateReport {
+  files: number;
+  bytes: number;
+  warnings: string[];
+  milliseconds: number;
+}
+
+class AssetError extends Error {}
+
+/** Checks a non-picture file by its kind, so that a broken sound fails here and not in the browser. */
+function checkBytes(file: Extract<AssetFile, { kind: 'bytes' }>): void {
+  if (file.bytes.length === 0) throw new AssetError(`${file.path}: the file is empty`);
+  if (file.path.endsWith('.mp3') && !readMp3(file.bytes)) throw new AssetError(`${file.path}: no MP3 frame found`);
+}
+
+/** Collects every producer's files and fails on a path produced twice or a required path missing. */
+async function collect(warnings: string[]): Promise<AssetFile[]> {
+  const files: AssetFile[] = [];
+  const byPath = new Map<string, string>();
+  const emptyFolders: string[] = [];
+  for (const producer of producers) {
+    const produced = await producer.produce();
+    if (producer.ownFolder && produced.length === 0) emptyFolders.push(producer.ownFolder);
+    for (const file of produced) {
+      const earlier = byPath.get(file.path);
+      if (earlier) throw new AssetError(`${file.path}: produced twice (by ${earlier} and by ${producer.name})`);
+      byPath.set(file.path, producer.name);
+      files.push(file);
+    }
+  }
+  const missing = requiredAssetPaths().filter((path) => !byPath.has(path));
+  const excused = missing.filter((path) => emptyFolders.some((folder) => path.startsWith(folder)));
+  const failing = missing.filter((path) => !excused.includes(path));
+  if (failing.length > 0) {
+    throw new AssetError(`${failing.length} required files are not produced: ${failing.slice(0, 10).join(', ')}${failing.length > 10 ? ', ...' : ''}`);
+  }
+  if (excused.length > 0) {
+    warnings.push(`${excused.length} files of ${emptyFolders.join(' and ')} are not produced yet (their producer returns nothing)`);
+  }
+  return files;
+}
+
+async function writeInto(dir: string, path: string, bytes: Uint8Array): Promise<void> {
+  const target = join(dir, path);
+  await mkdir(dirname(target), { recursive: true });
+  await writeFile(target, bytes);
+}
+
+/** Moves the freshly generated entries over the old ones, so a failed run never leaves a half tree. */
+async function swapInto(publicDir: string, tmp: string): Promise<void> {
+  const old = join(publicDir, '.assets-old');
+  await rm(old, { recursive: true, force: true });
+  await mkdir(old, { recursive: true });
+  for (const entry of GENERATED_ENTRIES) {
+    if (existsSync(join(publicDir, entry))) await rename(join(publicDir, entry), join(old, entry));
+    await rename(join(tmp, entry), join(publicDir, entry));
+  }
+  await rm(old, { recursive: true, force: true });
+  await rm(tmp, { recursive: true, force: true });
+}
+
+/** Generates every asset into `publicDir` (created when missing) and writes the stamp last. */
+export async function generateAssets(publicDir: string): Promise<GenerateReport> {
+  const started = performance.now();
+  const warnings: string[] = [];
+  const files = await collect(warnings);
+  const tmp = join(publicDir, '.assets-tmp');
+  await rm(tmp, { recursive: true, force: true });
+  await mkdir(tmp, { recursive: true });
+  const trim: Record<string, TrimEntry> = {};
+  let bytes = 0;
+  await Promise.all(
+    files.map(async (file) => {
+      let data: Uint8Array;
+      if (file.kind === 'picture') {
+        if (!file.path.endsWith('.png')) throw new AssetError(`${file.path}: a picture must be a .png`);
+        const encoded = await encodePicture(file.path, file.canvas, file.storeScale);
+        if (encoded.trim) trim[file.path] = encoded.trim;
+        data = encoded.png;
+      } else {
+        checkBytes(file);
+        data = file.bytes;
+      }
+      bytes += data.length;
+      await writeInto(tmp, file.path, data);
+    }),
+  );
+  // Sorted keys keep the manifest byte-identical whatever order the pictures finished in.
+  const sortedTrim = Object.fromEntries(Object.keys(trim).sort().map((path) => [path, trim[path]]));
+  await writeFile(join(tmp, 'trim.json'), JSON.stringify(sortedTrim, null, 0) + '\n');
+  if (!existsSync(join(tmp, '100x50.png'))) throw new AssetError('100x50.png: not produced');
+  await swapInto(publicDir, tmp);
+  await writeFile(join(publicDir, STAMP), `${files.length} files\n`);
+  return { files: files.length, bytes, warnings, milliseconds: performance.now() - started };
+}
+
+const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+if (isMain) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+  const publicDir = resolve(process.argv[2] ?? join(root, 'public'));
+  generateAssets(publicDir).then(
+    (report) => {
+      for (const warning of report.warnings) console.warn(`assets: warning: ${warning}`);
+      console.log(`assets: ${report.files} files, ${(report.bytes / 1024).toFixed(0)} KiB, ${(report.milliseconds / 1000).toFixed(1)} s -> ${publicDir}`);
+    },
+    (error: unknown) => {
+      console.error(`assets: FAILED: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}
