@@ -1,0 +1,96 @@
+// Interstitial and rewarded advertisements through the portal, and the two popups that tell
+// the player a reward is not to be had.
+import { FadeIn, FadeOut, ImageButton, Label, Menu, call, delay, sequence, type Node } from '../engine';
+import { portal } from './portal';
+import { comman } from './state';
+
+export const NO_AD_TEXT = 'There is no ad, please try again.';
+export const UNFINISHED_AD_TEXT = 'Please Watch Ad Completely, So That You Can Claim Your Reward.';
+
+function adStarts(): void {
+  comman.isMusicLevelEnable = false;
+  comman.muteSound();
+  comman.pauseGame();
+}
+function adEnds(): void {
+  comman.isMusicLevelEnable = true;
+  comman.restoreSound();
+  comman.resumeGame();
+}
+
+export function showInterstitial(): void {
+  portal()?.showInterstitial({ beforeShowAd: adStarts, afterShowAd: adEnds });
+}
+
+export function canShowReward(): boolean {
+  return portal()?.rewardReady === true;
+}
+
+export function giveUserReward(): void {
+  comman.isRewardAdComplete = true;
+}
+
+export function showRewardad(): void {
+  if (!canShowReward()) return;
+  removePopup();
+  comman.isRewardAdComplete = false;
+  comman.isRewardAdFailed = false;
+  portal()?.showReward({
+    beforeShowAd: adStarts,
+    afterShowAd: adEnds,
+    rewardComplete: () => {
+      comman.isMusicLevelEnable = true;
+      giveUserReward();
+      comman.restoreSound();
+      comman.resumeGame();
+    },
+    rewardDismissed: () => {
+      comman.isRewardAdFailed = true;
+      comman.isMusicLevelEnable = true;
+      comman.restoreSound();
+      comman.resumeGame();
+    },
+  });
+}
+
+function removePopup(): void {
+  const popup = comman.rewardFailedPopup;
+  if (!popup) return;
+  popup.stopAllActions();
+  popup.removeFromParent();
+  comman.rewardFailedPopup = null;
+}
+
+/** Shows a popup with a text for 3 s on a scene; at most one popup exists at a time. */
+export function showPopup(scene: Node, text: string): void {
+  removePopup();
+  const popup = new ImageButton('RES/CB/Popup.png');
+  popup.setPosition(252, 480);
+  popup.zOrder = 1000;
+  const menu = new Menu();
+  menu.addChild(popup, 1000);
+  scene.addChild(menu, 10000);
+  comman.rewardFailedPopup = popup;
+  const label = new Label('\n' + text + '\n', 'gpfont', 11, { r: 255, g: 255, b: 255 }, null, 12, 'center');
+  label.setPosition(popup.width * 0.5, popup.height * 0.42);
+  popup.addChild(label, 12);
+  popup.opacity = 0;
+  popup.runAction(
+    sequence(
+      FadeIn(0.01),
+      delay(3),
+      FadeOut(0.01),
+      call(() => {
+        popup.removeFromParent();
+        if (comman.rewardFailedPopup === popup) comman.rewardFailedPopup = null;
+      }),
+    ),
+  );
+}
+
+export function showRewardFailedPopup(scene: Node): void {
+  showPopup(scene, NO_AD_TEXT);
+}
+export function showRewardClosedPopup(scene: Node): void {
+  showPopup(scene, UNFINISHED_AD_TEXT);
+}

@@ -1,0 +1,281 @@
+// What every scene after the loading screen shares: the corner logo, more and music buttons,
+// the sliding done and next buttons, the touch gate, the hit test, the pulses, the hover
+// effect with its sparkle, listener registration, and the rewarded-unlock protocol.
+import {
+  ImageButton,
+  Menu,
+  ParticleEmitter,
+  Scene,
+  Sprite,
+  delay,
+  easeBackIn,
+  forever,
+  moveTo,
+  rectContains,
+  scaleTo,
+  sequence,
+  getDirector,
+  type Node,
+  type Point,
+  type Touch,
+} from '../engine';
+import { CreateLinksInGame } from './links';
+import { res_common_button, res_comman, res_mainScene } from './resources';
+import { comman } from './state';
+
+export const SOUND_CHOICE = 'RES/PA/sound/Sound_2.mp3';
+export const SOUND_TAP = 'RES/PA/sound/Sound_6.mp3';
+
+export interface ChromeOptions {
+  /** Screen name for outbound links: "game" or "gameoverscene". */
+  screen: string;
+  menuZ: number;
+  sparkleZ: number;
+  sparkleScale: number;
+  /** The more button drops in from above (all scenes but the end scene, which places its own). */
+  more: boolean;
+  done: boolean;
+  next: boolean;
+}
+
+export abstract class GameScene extends Scene {
+  isTouchOn = true;
+  isDoneShow = false;
+  isNextShow = false;
+  btn_vornel_icon!: ImageButton;
+  btn_more: ImageButton | null = null;
+  btn_music!: ImageButton;
+  btn_done: ImageButton | null = null;
+  btn_next: ImageButton | null = null;
+  prt_Sparkle!: ParticleEmitter;
+  chromeMenu!: Menu;
+  /** The locked button whose reward is pending. */
+  rewardItem: ImageButton | null = null;
+  protected screenName = 'game';
+
+  // ---- touch gate ----
+  /** Closes the gate; it reopens after `seconds` (0: at the next tick). A later call replaces the pending reopening. */
+  setTouchOff(seconds: number): void {
+    this.isTouchOn = false;
+    this.unschedule('setTouchEnable');
+    this.schedule('setTouchEnable', () => this.setTouchEnable(), seconds, 0, seconds);
+  }
+  setTouchEnable(): void {
+    this.isTouchOn = true;
+  }
+
+  /** Whether a screen point lies in the node's bounding box, in its parent's coordinates. */
+  checkTouchObject(node: Node, point: Point): boolean {
+    const local = node.parent ? node.parent.convertToNodeSpace(point) : point;
+    return !!local && rectContains(node.boundingBox(), local);
+  }
+
+  // ---- pulses ----
+  buttonClickAction(node: Node): void {
+    node.runAction(sequence(scaleTo(0.2, 1.1), scaleTo(0.2, 1)));
+  }
+  buttonClickAction1(node: Node): void {
+    const s = node.scale;
+    node.runAction(sequence(scaleTo(0.2, 1.1 * s), scaleTo(0.2, s)));
+  }
+  buttonSelectedAction(node: Node): void {
+    node.runAction(forever(sequence(scaleTo(0.5, 1.1), scaleTo(0.5, 1))));
+  }
+  /** Stop, snap to 1, dip to 0.9 and back. */
+  pressDip(node: Node): void {
+    node.stopAllActions();
+    node.setScale(1);
+    node.runAction(sequence(scaleTo(0.2, 0.9), scaleTo(0.2, 1)));
+  }
+
+  // ---- chrome ----
+  protected createChrome(o: ChromeOptions): Menu {
+    this.screenName = o.screen;
+    const menu = new Menu();
+    this.chromeMenu = menu;
+    const logo = new ImageButton(res_comman.vornel_icon_3, undefined, undefined, (b) => this.onMoreApp(b));
+    logo.setAnchor(0, 1).setScale(1.1);
+    logo.setPosition(0, 800);
+    menu.addChild(logo);
+    this.btn_vornel_icon = logo;
+
+    if (o.more) {
+      const more = new ImageButton(res_common_button.btn_more, undefined, undefined, (b) => this.onMoreApp(b));
+      more.tag = 101;
+      const w = more.width;
+      const h = more.height;
+      more.setPosition(504 - 1.6 * w, 800 + 1.6 * h);
+      more.runAction(sequence(delay(0.25), moveTo(0.5, 504 - 1.6 * w, 800 - 0.55 * h)));
+      menu.addChild(more);
+      this.btn_more = more;
+    }
+
+    const music = new ImageButton(res_mainScene.btn_soundOn, undefined, undefined, (b) => this.onMusicButton(b));
+    music.setPosition(504 - 0.55 * music.width, 800 - 0.55 * music.height);
+    this.showMusicState(music);
+    menu.addChild(music);
+    this.btn_music = music;
+
+    if (o.done) this.btn_done = this.addSlidingButton(menu, res_common_button.btn_done, 1.55, () => this.onDoneClick());
+    if (o.next) this.btn_next = this.addSlidingButton(menu, res_common_button.btn_next, 1.6, () => this.onNextClick());
+
+    this.addChild(menu, o.menuZ);
+    this.prt_Sparkle = new ParticleEmitter(res_comman.sparkle_1_plist);
+    this.prt_Sparkle.setScale(o.sparkleScale);
+    this.prt_Sparkle.stopSystem();
+    this.addChild(this.prt_Sparkle, o.sparkleZ);
+    return menu;
+  }
+
+  private addSlidingButton(menu: Menu, picture: string, heights: number, handler: () => void): ImageButton {
+    const b = new ImageButton(picture, undefined, undefined, handler);
+    b.tag = 101;
+    b.setPosition(504 + 0.55 * b.width, 800 - heights * b.height);
+    menu.addChild(b);
+    return b;
+  }
+
+  protected showMusicState(button: ImageButton): void {
+    const picture = comman.isMusicEnable ? res_mainScene.btn_soundOn : res_mainScene.btn_soundOff;
+    button.setNormalImage(picture);
+    button.setPressedImage(picture);
+  }
+
+  onMoreApp(button: ImageButton): void {
+    CreateLinksInGame(comman.GameId, this.screenName, button.tag === 101 ? 'more' : 'logo');
+  }
+
+  onMusicButton(button: ImageButton): void {
+    if (button.numberOfRunningActions() > 0) return;
+    this.pressDip(button);
+    const on = !comman.isMusicEnable;
+    const picture = on ? res_mainScene.btn_soundOn : res_mainScene.btn_soundOff;
+    button.setNormalImage(picture);
+    button.setPressedImage(picture);
+    comman.setSoundEnabled(on);
+  }
+
+  showDone(): void {
+    const b = this.btn_done;
+    if (!b || this.isDoneShow) return;
+    this.isDoneShow = true;
+    b.runAction(sequence(delay(0.25), moveTo(0.5, 504 - 0.55 * b.width, b.position.y)));
+  }
+  hideDone(): void {
+    const b = this.btn_done;
+    if (!b || !this.isDoneShow) return;
+    this.isDoneShow = false;
+    b.runAction(sequence(delay(0.25), moveTo(0.5, 504 + 0.55 * b.width, b.position.y)));
+  }
+  showNext(): void {
+    const b = this.btn_next;
+    if (!b || this.isNextShow) return;
+    this.isNextShow = true;
+    b.stopAllActions();
+    b.runAction(moveTo(0.5, 504 - 0.55 * b.width, b.position.y));
+  }
+  /** The next button leaves when pressed: back-in to beyond the right edge. */
+  protected slideNextOut(): void {
+    const b = this.btn_next;
+    if (!b) return;
+    b.stopAllActions();
+    b.runAction(easeBackIn(moveTo(0.5, 504 + 1.5 * b.width, b.position.y)));
+    this.isNextShow = false;
+  }
+
+  onDoneClick(): void {}
+  onNextClick(): void {}
+
+  // ---- hover ----
+  /**
+   * The hover rule for one button: grows to `grow` under the pointer with a sparkle, shrinks back
+   * when the pointer leaves. Answers whether the button changed on this move.
+   */
+  protected hoverButton(b: ImageButton | null, grow: number, p: Point, extra = true): boolean {
+    if (!b || !extra || b.numberOfRunningActions() > 0) return false;
+    const inside = this.checkTouchObject(b, p);
+    if (inside && b.scale === 1) {
+      const at = b.parent ? b.parent.convertToWorldSpace(b.position) : b.position;
+      const local = this.convertToNodeSpace(at) ?? at;
+      this.prt_Sparkle.setPosition(local.x, local.y);
+      this.prt_Sparkle.resetSystem();
+      b.setScale(grow);
+      return true;
+    }
+    if (!inside && b.scale === grow) {
+      b.setScale(1);
+      return true;
+    }
+    return false;
+  }
+
+  // ---- input ----
+  override onEnter(): void {
+    const input = getDirector().input;
+    input.addTouchListener(this, {
+      onTouchBegan: (t) => this.onTouchBegan(t),
+      onTouchMoved: (t) => this.onTouchMoved(t),
+      onTouchEnded: (t) => this.onTouchEnded(t),
+    });
+    input.addMouseListener(this, { onMouseMove: (p) => this.onMouseMove(p) });
+  }
+  onTouchBegan(_touch: Touch): boolean {
+    return true;
+  }
+  onTouchMoved(_touch: Touch): void {}
+  onTouchEnded(_touch: Touch): void {}
+  onMouseMove(_p: Point): void {}
+
+  // ---- rewarded unlocks ----
+  /** Adds the lock badge "rads" to a button; visible means locked. */
+  addLockBadge(button: ImageButton, scale: number, x: number, y: number, locked: boolean): Sprite {
+    const badge = new Sprite(res_common_button.Watch_Reward);
+    badge.name = 'rads';
+    badge.setAnchor(1, 0).setScale(scale);
+    badge.setPosition(x, y);
+    badge.visible = locked;
+    button.addChild(badge);
+    return badge;
+  }
+  isLocked(button: Node): boolean {
+    return button.getChildByName('rads')?.visible === true;
+  }
+
+  /** A tap on a locked item: ask for a rewarded advertisement, or say that there is none. */
+  requestReward(button: ImageButton): void {
+    if (!comman.canShowReward()) {
+      comman.showRewardFailedPopup(this);
+      return;
+    }
+    this.rewardItem = button;
+    comman.isRewardAdComplete = false;
+    comman.isRewardAdFailed = false;
+    this.unschedule('updateRewardAds');
+    this.schedule('updateRewardAds', () => this.updateRewardAds());
+    this.scheduleOnce('showRewardad', () => comman.showRewardad(), 0.2);
+  }
+
+  /** The reward poll, every frame while a reward is pending. */
+  updateRewardAds(): void {
+    if (comman.isRewardAdComplete) {
+      const item = this.rewardItem;
+      const badge = item?.getChildByName('rads');
+      if (badge) badge.visible = false;
+      this.rewardItem = null;
+      comman.isRewardAdComplete = false;
+      comman.isRewardAdFailed = false;
+      this.unschedule('updateRewardAds');
+      if (item) this.onRewardClaimed(item);
+    } else if (comman.isRewardAdFailed) {
+      this.rewardItem = null;
+      comman.isRewardAdComplete = false;
+      comman.isRewardAdFailed = false;
+      this.unschedule('updateRewardAds');
+      comman.showRewardClosedPopup(this);
+    }
+  }
+
+  /** The scene's unlock action for a claimed reward; the badge is already hidden. */
+  protected onRewardClaimed(_item: ImageButton): void {}
+}
+

@@ -1,0 +1,38 @@
+// Outbound links: through the portal when it exists, otherwise a tracked link in a new window.
+
+/**
+ * Builds the tracked link. Every value is encoded, so an id or referrer cannot add or change a
+ * query key; ordinary ids ("game-42") come out unchanged.
+ */
+const enc = (value: string): string =>
+  // Only what could end a value or start another key is encoded; hosts and ids stay readable.
+  value.replace(/[%&#=?+\s\u0000-\u001f\u007f]/g, (c) => encodeURIComponent(c));
+
+export function buildLink(gameId: string, screen: string, button: string, extra: string | undefined, referrer: string): string {
+  let link = '';
+  if (extra !== undefined && extra !== '') link += '?pic=' + enc(extra);
+  const source = referrer ? (referrer.split('/')[2] ?? '') : '';
+  link += link.includes('?') ? '&' : '?';
+  link += 'utm_source=' + enc(source || 'unknown');
+  link += '&utm_medium=' + enc(screen) + '-' + enc(button);
+  link += '&utm_campaign=game-' + enc(gameId);
+  return link;
+}
+
+/** The page's global entry for every outbound button. Returns nothing and changes no game state. */
+export function CreateLinksInGame(gameId: string, screen: string, button: string, extra?: string): void {
+  const p = globalThis.Pelloran;
+  if (p) {
+    try {
+      if (extra === undefined) p.navigate(screen, button);
+      else p.navigate(screen, button, extra);
+    } catch {
+      // A portal whose navigation fails leaves the game as it is.
+    }
+    return;
+  }
+  if (typeof window === 'undefined') return;
+  const link = buildLink(gameId, screen, button, extra, document.referrer);
+  // noopener: the new window gets no handle on the game's window.
+  window.open(new URL(link, window.location.href).href, '_blank', 'noopener,noreferrer');
+}

@@ -1,0 +1,20 @@
+// The scenes by name, so that each subsystem can run another without importing it.
+// The game script registers every scene once (src/game.ts).
+import { getDirector, type Scene } from '../engine';
+
+export type SceneName = 'MainScene' | 'ChooseScene' | 'ChooseScene1' | 'PlayScene_1' | 'PlayScene_2' | 'GameOverScene';
+
+const factories = new Map<SceneName, () => Scene>();
+
+export function registerScene(name: SceneName, make: () => Scene): void {
+  factories.set(name, make);
+}
+
+/** Makes the named scene and runs it in place of the running one. */
+export function runSceneNamed(name: SceneName): Scene | null {
+  const make = factories.get(name);
+  if (!make) return null;
+  const scene = make();
+  getDirector().runScene(scene);
+  return scene;
+}
