@@ -19,3 +19,11 @@ export function startHeadless(): { director: Director; audio: RecordingAudio } {
 export function seconds(director: Director, s: number): void {
   director.step(Math.round(s * 60));
 }
+
+/** Loads every asset of the game from public/ (run `node tools/ensure-assets.mjs` first). */
+export async function loadAllAssets(audio: RecordingAudio): Promise<void> {
+  const { loadResources, resetLoaderForTests } = await import('../../src/engine/loader');
+  const { res_resource } = await import('../../src/shell/resources');
+  resetLoaderForTests();
+  await loadResources(res_resource, audio);
+}
