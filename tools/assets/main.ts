@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { requiredAssetPaths } from '../../src/shell/resources';
 import { encodePicture, type TrimEntry } from './encode';
 import { readMp3 } from './mp3info';
-import { producers } from './producers';
+import { producers as allProducers, type NamedProducer } from './producers';
 import type { AssetFile } from './types';
 
 /** What the generator writes at the top of the public folder; everything else there is left alone. */
@@ -21,16 +21,20 @@ export interface GenerateReport {
   milliseconds: number;
 }
 
-class AssetError extends Error {}
-
 /** Checks a non-picture file by its kind, so that a broken sound fails here and not in the browser. */
 function checkBytes(file: Extract<AssetFile, { kind: 'bytes' }>): void {
-  if (file.bytes.length === 0) throw new AssetError(`${file.path}: the file is empty`);
-  if (file.path.endsWith('.mp3') && !readMp3(file.bytes)) throw new AssetError(`${file.path}: no MP3 frame found`);
+  if (file.bytes.length === 0) throw new Error(`${file.path}: the file is empty`);
+  if (file.path.endsWith('.mp3') && !readMp3(file.bytes)) throw new Error(`${file.path}: no MP3 frame found`);
+}
+
+export interface GenerateOptions {
+  producers?: NamedProducer[];
+  /** The paths that must be produced; every file the game loads by default. */
+  required?: string[];
 }
 
 /** Collects every producer's files and fails on a path produced twice or a required path missing. */
-async function collect(warnings: string[]): Promise<AssetFile[]> {
+async function collect(producers: NamedProducer[], required: string[], warnings: string[]): Promise<AssetFile[]> {
   const files: AssetFile[] = [];
   const byPath = new Map<string, string>();
   const emptyFolders: string[] = [];
@@ -39,16 +43,16 @@ async function collect(warnings: string[]): Promise<AssetFile[]> {
     if (producer.ownFolder && produced.length === 0) emptyFolders.push(producer.ownFolder);
     for (const file of produced) {
       const earlier = byPath.get(file.path);
-      if (earlier) throw new AssetError(`${file.path}: produced twice (by ${earlier} and by ${producer.name})`);
+      if (earlier) throw new Error(`${file.path}: produced twice (by ${earlier} and by ${producer.name})`);
       byPath.set(file.path, producer.name);
       files.push(file);
     }
   }
-  const missing = requiredAssetPaths().filter((path) => !byPath.has(path));
+  const missing = required.filter((path) => !byPath.has(path));
   const excused = missing.filter((path) => emptyFolders.some((folder) => path.startsWith(folder)));
   const failing = missing.filter((path) => !excused.includes(path));
   if (failing.length > 0) {
-    throw new AssetError(`${failing.length} required files are not produced: ${failing.slice(0, 10).join(', ')}${failing.length > 10 ? ', ...' : ''}`);
+    throw new Error(`${failing.length} required files are not produced: ${failing.slice(0, 10).join(', ')}${failing.length > 10 ? ', ...' : ''}`);
   }
   if (excused.length > 0) {
     warnings.push(`${excused.length} files of ${emptyFolders.join(' and ')} are not produced yet (their producer returns nothing)`);
@@ -69,17 +73,17 @@ async function swapInto(publicDir: string, tmp: string): Promise<void> {
   await mkdir(old, { recursive: true });
   for (const entry of GENERATED_ENTRIES) {
     if (existsSync(join(publicDir, entry))) await rename(join(publicDir, entry), join(old, entry));
-    await rename(join(tmp, entry), join(publicDir, entry));
+    if (existsSync(join(tmp, entry))) await rename(join(tmp, entry), join(publicDir, entry));
   }
   await rm(old, { recursive: true, force: true });
   await rm(tmp, { recursive: true, force: true });
 }
 
 /** Generates every asset into `publicDir` (created when missing) and writes the stamp last. */
-export async function generateAssets(publicDir: string): Promise<GenerateReport> {
+export async function generateAssets(publicDir: string, options: GenerateOptions = {}): Promise<GenerateReport> {
   const started = performance.now();
   const warnings: string[] = [];
-  const files = await collect(warnings);
+  const files = await collect(options.producers ?? allProducers, options.required ?? requiredAssetPaths(), warnings);
   const tmp = join(publicDir, '.assets-tmp');
   await rm(tmp, { recursive: true, force: true });
   await mkdir(tmp, { recursive: true });
@@ -89,7 +93,7 @@ export async function generateAssets(publicDir: string): Promise<GenerateReport>
     files.map(async (file) => {
       let data: Uint8Array;
       if (file.kind === 'picture') {
-        if (!file.path.endsWith('.png')) throw new AssetError(`${file.path}: a picture must be a .png`);
+        if (!file.path.endsWith('.png')) throw new Error(`${file.path}: a picture must be a .png`);
         const encoded = await encodePicture(file.path, file.canvas, file.storeScale);
         if (encoded.trim) trim[file.path] = encoded.trim;
         data = encoded.png;
@@ -104,7 +108,6 @@ export async function generateAssets(publicDir: string): Promise<GenerateReport>
   // Sorted keys keep the manifest byte-identical whatever order the pictures finished in.
   const sortedTrim = Object.fromEntries(Object.keys(trim).sort().map((path) => [path, trim[path]]));
   await writeFile(join(tmp, 'trim.json'), JSON.stringify(sortedTrim, null, 0) + '\n');
-  if (!existsSync(join(tmp, '100x50.png'))) throw new AssetError('100x50.png: not produced');
   await swapInto(publicDir, tmp);
   await writeFile(join(publicDir, STAMP), `${files.length} files\n`);
   return { files: files.length, bytes, warnings, milliseconds: performance.now() - started };
