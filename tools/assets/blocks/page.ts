@@ -215,7 +215,7 @@ export function drawPage(level: number): Canvas {
   ctx.lineWidth = 3;
   ctx.strokeStyle = '#d9c3a0';
   ctx.stroke();
-  ctx.lineWidth = 1.5;
+  ctx.lineWidth = 2;
   const rowCount = grid.picture.length;
   grid.picture.forEach((line, top) => {
     const y = imageY(grid.rows[rowCount - 1 - top]);

@@ -106,11 +106,13 @@ export function drawPenHead(n: number): Canvas {
   const tipUp = PEN_H - PEN_TIP.y; // the point's height above the pen's bottom edge
   const h = Math.ceil(tipUp + halfH + 4);
   const { canvas, ctx } = canvasOf(PEN_W, h);
-  const top = h - tipUp - halfH;
-  roundRect(ctx, PEN_TIP.x - halfW, top, halfW * 2, halfH * 2, 22);
+  const line = 7;
+  // The outline's outer edge is the rectangle's edge.
+  const top = h - tipUp - halfH + line / 2;
+  roundRect(ctx, PEN_TIP.x - halfW + line / 2, top, halfW * 2 - line, halfH * 2 - line, 22);
   ctx.fillStyle = 'rgba(255,255,255,0.35)';
   ctx.fill();
-  ctx.lineWidth = 7;
+  ctx.lineWidth = line;
   ctx.setLineDash([18, 12]);
   ctx.strokeStyle = palette.sea;
   ctx.stroke();
