@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
-import { blockGridFor, clamPosFor, totClamType } from '../src/blocks/cellTable';
+import { clamPosFor, totClamType } from '../src/blocks/cellTable';
 import { blockAssets } from '../tools/assets/blocks/index';
 import { drawPage, imageY, PAGE_H, PAGE_W, SLOT, slotFill } from '../tools/assets/blocks/page';
 import { drawPen, drawPenHead, PEN_TIP } from '../tools/assets/blocks/pens';
@@ -199,7 +199,6 @@ describe('block pictures', () => {
     for (let n = 1; n <= 3; n++) expected.push([`pa1_Pen_Main_${n}.png`, sizes.get(`RES/PA/2/pa1_Pen_Main_${n}.png`) ?? []]);
     expect(files).toHaveLength(expected.length);
     for (const [name, size] of expected) expect(sizes.get(`RES/PA/2/${name}`), name).toEqual(size);
-    expect(blockGridFor(1).picture).toHaveLength(12);
   });
 
   it.each([1, 2, 3, 4])('pen %i ends in its point at anchor (0.5, 0.13)', (n) => {

@@ -3,7 +3,7 @@
 import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
 import { blockGridFor, type BlockGrid } from '../../../src/blocks/cellTable';
 import { palette, roundRect } from '../style';
-import { canvasOf } from './shapes';
+import { canvasOf, starPath } from './shapes';
 
 export const PAGE_W = 880;
 export const PAGE_H = 968;
@@ -93,13 +93,7 @@ function sketch(ctx: SKRSContext2D, level: number, card: { x: number; y: number;
     ctx.stroke();
   };
   const star = (x: number, y: number, r: number): void => {
-    ctx.beginPath();
-    for (let k = 0; k < 10; k++) {
-      const a = -Math.PI / 2 + (k * Math.PI) / 5;
-      const rr = k % 2 ? r * 0.45 : r;
-      ctx.lineTo(x + Math.cos(a) * rr, y + Math.sin(a) * rr);
-    }
-    ctx.closePath();
+    starPath(ctx, x, y, r);
     ctx.fillStyle = '#fff1b8';
     ctx.fill();
     ctx.stroke();

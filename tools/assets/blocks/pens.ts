@@ -1,8 +1,8 @@
 // The pens, their heads and buttons, the clamp-type buttons and the panel strip of the pen row.
-import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
+import type { Canvas } from '@napi-rs/canvas';
 import { fillAndOutline, palette, roundRect } from '../style';
 import { darken, lighten } from './colours';
-import { canvasOf, tile } from './shapes';
+import { canvasOf, starPath, tile } from './shapes';
 
 export const PEN_W = 150;
 export const PEN_H = 300;
@@ -34,16 +34,6 @@ const penLooks: readonly PenLook[] = [
   { body: palette.sky, tip: palette.sea, cap: palette.sea, sparkle: false },
   { body: palette.lilac, tip: palette.pink, cap: palette.berry, sparkle: true },
 ];
-
-function starPath(ctx: SKRSContext2D, x: number, y: number, r: number): void {
-  ctx.beginPath();
-  for (let k = 0; k < 10; k++) {
-    const a = -Math.PI / 2 + (k * Math.PI) / 5;
-    const rr = k % 2 ? r * 0.45 : r;
-    ctx.lineTo(x + Math.cos(a) * rr, y + Math.sin(a) * rr);
-  }
-  ctx.closePath();
-}
 
 /** A pen drawn upright, its point at the bottom, in a PEN_W x PEN_H picture. */
 export function drawPen(n: number): Canvas {

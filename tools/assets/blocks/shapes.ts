@@ -38,3 +38,14 @@ export function tile(ctx: SKRSContext2D, x: number, y: number, w: number, h: num
   roundRect(ctx, x + lw / 2, y + lw / 2, w - lw - 1, h - lw - 2, Math.min(w, h) * 0.22);
   fillAndOutline(ctx, fill, lw);
 }
+
+/** A five-pointed star path around (x, y). */
+export function starPath(ctx: SKRSContext2D, x: number, y: number, r: number): void {
+  ctx.beginPath();
+  for (let k = 0; k < 10; k++) {
+    const a = -Math.PI / 2 + (k * Math.PI) / 5;
+    const rr = k % 2 ? r * 0.45 : r;
+    ctx.lineTo(x + Math.cos(a) * rr, y + Math.sin(a) * rr);
+  }
+  ctx.closePath();
+}

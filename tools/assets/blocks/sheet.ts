@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { blockGridFor } from '../../../src/blocks/cellTable';
 import { palette } from '../style';
+import type { AssetFile } from '../types';
 import { blockAssets } from './index';
 import { composePage } from './compose';
 import { cardRect, PAGE_H, PAGE_W } from './page';
@@ -50,6 +51,33 @@ async function main(): Promise<void> {
   mkdirSync('test-output', { recursive: true });
   writeFileSync('test-output/blocks-sheet.png', sheet.toBuffer('image/png'));
   console.log('wrote test-output/blocks-sheet.png');
+  printMemory(await blockAssets());
+}
+
+/** Decoded memory of the pictures as stored: trimmed to their opaque bounds, then scaled by storeScale. */
+function printMemory(files: AssetFile[]): void {
+  let total = 0;
+  for (const file of files) {
+    if (file.kind !== 'picture') continue;
+    const { canvas } = file;
+    const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+    let [left, top, right, bottom] = [canvas.width, canvas.height, -1, -1];
+    for (let y = 0; y < canvas.height; y++) {
+      for (let x = 0; x < canvas.width; x++) {
+        if (data[(y * canvas.width + x) * 4 + 3] === 0) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+    const scale = file.storeScale ?? 1;
+    const w = Math.ceil((right - left + 1) * scale);
+    const h = Math.ceil((bottom - top + 1) * scale);
+    total += w * h * 4;
+    if (w * h * 4 > 100_000) console.log(`${file.path}: ${w} x ${h} x 4 = ${((w * h * 4) / 1024).toFixed(0)} KiB`);
+  }
+  console.log(`${files.length} pictures, decoded ${(total / 1024 / 1024).toFixed(2)} MiB`);
 }
 
 void main();
