@@ -1,0 +1,158 @@
+// The room's decoration panels: three panel buttons at the bottom (toy, floor, wall), each
+// opening a row of four thumbnails. A chosen thumbnail changes the room at once and is written
+// to the shared state, so every later room (and both activities, for wall and floor) shows it.
+import { ImageButton, Layer, Menu, Sprite, type Color } from '../engine';
+import { GameScene, SOUND_CHOICE, SOUND_TAP } from '../shell/gameScene';
+import { comman, gameState } from '../shell/state';
+
+/** The tint of a disabled button: the open panel and the item last chosen. */
+export const SELECTED_TINT: Color = { r: 204, g: 232, b: 181 };
+
+const TOY = 0;
+const FLOOR = 1;
+const WALL = 2;
+const PANEL_GAP = 15;
+
+export const roomTile = (stem: 'Wall_' | 'Floor_' | 'Toy_', n: number): string => `RES/CS/${stem}${n}.png`;
+
+/** A button whose three looks are one picture, the disabled one tinted. */
+function tintedButton(picture: string, tag: number, onTap: (b: ImageButton) => void): ImageButton {
+  const b = new ImageButton(picture, picture, picture, onTap);
+  b.disabledColor = SELECTED_TINT;
+  b.tag = tag;
+  return b;
+}
+
+/** The room with its decoration: the room scene fills in the tiles and the toy before `createPanels`. */
+export abstract class DecoratedRoom extends GameScene {
+  Wall: Sprite[] = [];
+  Floor: Sprite[] = [];
+  Toy!: Sprite;
+  /** True when `rewardItem` is a level button, false when it is a decoration item. */
+  isLevelSelect = false;
+
+  lyl_panel!: Layer;
+  mainBtn: ImageButton[] = [];
+  mainMenu!: Menu;
+  subMenu: Menu[] = [];
+  subBtn: ImageButton[][] = [];
+  readonly subBtnCount = [4, 4, 4];
+  readonly subBtnSeq = [
+    [1, 2, 3, 4],
+    [1, 2, 3, 4],
+    [1, 2, 3, 4],
+  ];
+  readonly subBtnName = ['Toy_', 'Floor_', 'Wall_'] as const;
+  selectedMainPanel = 0;
+  btn_pn_close!: ImageButton;
+  CloseMenu!: Menu;
+
+  createPanels(): void {
+    this.lyl_panel = new Layer();
+    this.addChild(this.lyl_panel, 5);
+
+    this.mainMenu = new Menu();
+    this.mainBtn = [1, 2, 3].map((n, panel) => tintedButton(`RES/CS/Btn_${n}.png`, panel, (b) => this.onMainPanelSelect(b)));
+    for (const b of this.mainBtn) this.mainMenu.addChild(b);
+    this.mainMenu.alignHorizontally(PANEL_GAP);
+    this.mainMenu.setPosition(252, 80);
+    this.lyl_panel.addChild(this.mainMenu);
+
+    this.subMenu = [];
+    this.subBtn = [];
+    for (let panel = 0; panel < this.subBtnCount.length; panel++) {
+      const menu = new Menu();
+      const row: ImageButton[] = [];
+      for (let i = 0; i < this.subBtnCount[panel]; i++) {
+        const n = this.subBtnSeq[panel][i];
+        const item = tintedButton(`RES/CS/${this.subBtnName[panel]}Th_${n}.png`, n, (b) => this.onItemSelect(b));
+        this.addLockBadge(item, 0.5, item.width, 0, gameState.subBtnLock[panel].includes(n));
+        menu.addChild(item);
+        row.push(item);
+      }
+      menu.alignHorizontally(PANEL_GAP);
+      menu.setPosition(252, 210);
+      menu.setScale(0);
+      this.lyl_panel.addChild(menu);
+      this.subMenu.push(menu);
+      this.subBtn.push(row);
+    }
+
+    this.btn_pn_close = new ImageButton('RES/CB/btn_close.png', undefined, undefined, (b) => this.onPnCloseClick(b));
+    this.btn_pn_close.setPosition(475, 270);
+    this.btn_pn_close.setScale(0);
+    this.CloseMenu = new Menu(this.btn_pn_close);
+    this.lyl_panel.addChild(this.CloseMenu);
+  }
+
+  private closeAllPanels(): void {
+    for (const m of this.subMenu) m.setScale(0);
+    for (const b of this.mainBtn) b.setEnabled(true);
+  }
+
+  onMainPanelSelect(button: ImageButton): void {
+    if (!this.isTouchOn) return;
+    this.closeAllPanels();
+    this.selectedMainPanel = button.tag;
+    button.setEnabled(false);
+    this.buttonClickAction(button);
+    this.subMenu[button.tag].setScale(1);
+    this.btn_pn_close.setScale(0.7);
+    comman.playEffect(SOUND_TAP);
+    comman.stopAllEffect();
+    comman.showInterstitial();
+  }
+
+  onItemSelect(button: ImageButton): void {
+    if (!this.isTouchOn || button.numberOfRunningActions() > 0) return;
+    if (this.isLocked(button)) {
+      if (comman.canShowReward()) this.isLevelSelect = false;
+      this.requestReward(button);
+      return;
+    }
+    this.chooseItem(this.panelOf(button), button);
+  }
+
+  /** The panel that an item button belongs to. */
+  panelOf(button: ImageButton): number {
+    return this.subBtn.findIndex((row) => row.includes(button));
+  }
+
+  /**
+   * Shows item `button` of `panel` in the room and records it. The reward claim calls it too,
+   * without the gate check: a watched advertisement always gets its item.
+   */
+  protected chooseItem(panel: number, button: ImageButton): void {
+    this.buttonClickAction(button);
+    for (const b of this.subBtn[panel]) b.setEnabled(true);
+    button.setEnabled(false);
+    comman.playEffect(SOUND_CHOICE);
+    const n = button.tag;
+    if (panel === TOY) {
+      gameState.selectedToy = n;
+      this.Toy.setTexture(roomTile('Toy_', n));
+      this.Toy.visible = true;
+    } else if (panel === FLOOR) {
+      gameState.selectedFloor = n;
+      for (const tile of this.Floor) tile.setTexture(roomTile('Floor_', n));
+    } else if (panel === WALL) {
+      gameState.selectedWall = n;
+      for (const tile of this.Wall) tile.setTexture(roomTile('Wall_', n));
+    }
+  }
+
+  /** A claimed item reward: the lock goes for the rest of the game and the item is chosen. */
+  protected claimItem(button: ImageButton): void {
+    const panel = this.panelOf(button);
+    if (panel < 0) return;
+    gameState.subBtnLock[panel] = comman.arrayRemoveValue(gameState.subBtnLock[panel], button.tag);
+    this.chooseItem(panel, button);
+  }
+
+  onPnCloseClick(_button: ImageButton): void {
+    if (!this.isTouchOn) return;
+    this.closeAllPanels();
+    this.btn_pn_close.setScale(0);
+    comman.playEffect(SOUND_TAP);
+  }
+}
