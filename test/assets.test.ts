@@ -9,6 +9,8 @@ import { generateAssets } from '../tools/assets/main';
 import { encodePicture } from '../tools/assets/encode';
 import { readMp3 } from '../tools/assets/mp3info';
 import { sparkle1 } from '../tools/assets/particles';
+import { soundSamples } from '../tools/assets/sounds';
+import { loudness } from '../tools/assets/synth';
 import type { NamedProducer } from '../tools/assets/producers';
 import type { AssetFile } from '../tools/assets/types';
 import { checkAssetFile, readPlist } from './support/assetFiles';
@@ -114,6 +116,25 @@ describe('the generated asset tree', () => {
       const effect = readMp3(readFileSync(join(first, `RES/PA/sound/Sound_${n}.mp3`)));
       expect(effect?.seconds, `Sound_${n}`).toBeLessThan(3);
     }
+  });
+});
+
+describe('the sounds', () => {
+  const sounds = soundSamples();
+  const peak = (samples: Float32Array) => samples.reduce((max, s) => Math.max(max, Math.abs(s)), 0);
+  const effects = [...sounds].filter(([path]) => path.includes('/sound/'));
+
+  it('stay below full scale, start and end in silence (so neither a start nor a loop clicks)', () => {
+    for (const [path, samples] of sounds) {
+      expect(peak(samples), path).toBeLessThan(0.9);
+      expect(Math.max(Math.abs(samples[0]), Math.abs(samples[samples.length - 1])), path).toBeLessThan(0.001);
+    }
+  });
+
+  it('play the effects at an even loudness and the music well below them', () => {
+    const levels = effects.map(([, samples]) => loudness(samples));
+    expect(Math.max(...levels) / Math.min(...levels)).toBeLessThan(1.4);
+    expect(loudness(sounds.get('RES/CI/bg_sound.mp3')!)).toBeLessThan(0.6 * Math.min(...levels));
   });
 });
 

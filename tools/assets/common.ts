@@ -1,7 +1,7 @@
 // RES/CB: the common buttons, the lock badge, the popups, the hint indicators and the brush.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import { picture } from './picture';
-import { circle, fillAndOutline, glyph, outlineWidth, palette, pastel, pillButton, roundButton, roundRect, type Glyph } from './style';
+import { circle, ellipse, fillAndOutline, withAlpha, glyph, outlineWidth, palette, pastel, pillButton, roundButton, roundRect, type Glyph } from './style';
 import type { AssetFile, AssetProducer } from './types';
 
 /** The size of the round common buttons; scenes place them by fractions of this size. */
@@ -11,7 +11,7 @@ function roundGlyphButton(path: string, fill: string, kind: Glyph, size = BUTTON
   return picture(path, size, size, (ctx) => {
     const r = size * 0.45;
     roundButton(ctx, size / 2, size * 0.47, r, fill);
-    glyph(ctx, kind, size / 2, size * 0.47, size * 0.5);
+    glyph(ctx, kind, size / 2, size * 0.47, size * 0.58);
   });
 }
 
@@ -60,27 +60,33 @@ function brush(hardness: number) {
 
 /** A pointing hand, index finger down, its fingertip at (0.55, 0.9) of the picture (image coordinates). */
 function pointingHand(ctx: SKRSContext2D, w: number, h: number): void {
-  const line = 4;
+  const line = 3.5;
   const tipX = w * 0.55;
   const tipY = h * 0.9;
-  ctx.save();
-  // Index finger, pointing down to the tip.
-  roundRect(ctx, tipX - 8, h * 0.3, 16, tipY - h * 0.3 + 2, 8);
-  fillAndOutline(ctx, palette.cream, line);
-  // Palm with the folded fingers.
-  roundRect(ctx, w * 0.2, h * 0.1, w * 0.6, h * 0.42, 16);
-  fillAndOutline(ctx, palette.cream, line);
-  for (let i = 0; i < 2; i++) {
-    roundRect(ctx, w * 0.2 + i * 14 + 2, h * 0.38, 14, 16, 7);
-    fillAndOutline(ctx, palette.cream, line * 0.75);
+  const skin = palette.cream;
+  // Curled fingers beside the index finger, then the back of the hand over them.
+  for (const y of [36, 45]) {
+    ellipse(ctx, tipX + 12, y, 8, 6.5);
+    fillAndOutline(ctx, skin, line);
   }
-  // Thumb resting along the index finger.
-  roundRect(ctx, tipX + 6, h * 0.3, 12, 24, 6);
-  fillAndOutline(ctx, palette.cream, line * 0.75);
-  // Cuff.
-  roundRect(ctx, w * 0.22, 2, w * 0.56, h * 0.12, 6);
-  fillAndOutline(ctx, palette.sky, line);
+  roundRect(ctx, w * 0.18, h * 0.14, w * 0.62, h * 0.46, 15);
+  fillAndOutline(ctx, skin, line);
+  // The index finger, reaching down to the tip.
+  roundRect(ctx, tipX - 8, h * 0.36, 16, tipY - h * 0.36 + 2, 8);
+  fillAndOutline(ctx, skin, line);
+  ctx.fillStyle = withAlpha(palette.pink, 0.7);
+  ellipse(ctx, tipX, tipY - 7, 4, 3);
+  ctx.fill();
+  // The thumb, lying along the left of the hand.
+  ctx.save();
+  ctx.translate(w * 0.2, h * 0.5);
+  ctx.rotate(-0.5);
+  ellipse(ctx, 0, 0, 6, 11);
+  fillAndOutline(ctx, skin, line);
   ctx.restore();
+  // Sleeve cuff.
+  roundRect(ctx, w * 0.14, 2, w * 0.7, h * 0.15, 6);
+  fillAndOutline(ctx, palette.sky, line);
 }
 
 /** A ring indicator that marks a place to touch. */

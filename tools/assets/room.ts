@@ -44,11 +44,11 @@ function tileThumb(path: string, paint: (ctx: SKRSContext2D) => void, sourceTop:
 }
 
 function toyPicture(n: number): AssetFile {
-  return picture(`RES/CS/Toy_${n}.png`, TOY_SIZE, TOY_SIZE + 10, (ctx) => {
-    ellipse(ctx, TOY_SIZE / 2, TOY_SIZE - 2, TOY_SIZE * 0.42, 10);
+  return picture(`RES/CS/Toy_${n}.png`, TOY_SIZE, TOY_SIZE, (ctx) => {
+    ellipse(ctx, TOY_SIZE / 2, TOY_SIZE - 8, TOY_SIZE * 0.42, 7);
     ctx.fillStyle = 'rgba(90, 61, 43, 0.22)';
     ctx.fill();
-    drawToy(ctx, n, 4, 0, TOY_SIZE - 8);
+    drawToy(ctx, n, 5, 0, TOY_SIZE - 10);
   });
 }
 

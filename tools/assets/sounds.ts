@@ -75,16 +75,15 @@ function backgroundTune(): Float32Array {
     for (let beat = 0; beat < 4; beat++) {
       const start = barStart + beat * BEAT;
       if (bar === BARS - 1 && beat === 3) continue;
-      notes.push({ start, frequency: midi(chord[0] - 12 + (beat % 2 === 1 ? 7 : 0)), decay: 0.25, gain: 0.5 });
+      notes.push({ start, frequency: midi(chord[0] + (beat % 2 === 1 ? 7 : 0)), decay: 0.25, gain: 0.45 });
       if (beat % 2 === 0) for (const note of chord) notes.push({ start, frequency: midi(note + 12), decay: 0.35, gain: 0.12 });
     }
-    // Melody: a phrase of eighth notes with rests, landing on a chord tone at the bar's start.
+    // Melody: eighth notes with a few rests, on the chord's root at each bar's start.
     for (let eighth = 0; eighth < 8; eighth++) {
       if (bar === BARS - 1 && eighth >= 4) break;
       if (eighth > 0 && random() < 0.3) continue;
-      const degree = eighth === 0 ? chord[0] % 12 : 60 + PENTATONIC[Math.floor(random() * PENTATONIC.length)];
-      const note = eighth === 0 ? 72 + (degree - 0) : degree + 12;
-      notes.push({ start: barStart + eighth * (BEAT / 2), frequency: midi(note - (eighth === 0 ? 12 : 0)), decay: 0.16, gain: 0.35 });
+      const note = 72 + (eighth === 0 ? chord[0] % 12 : PENTATONIC[Math.floor(random() * PENTATONIC.length)]);
+      notes.push({ start: barStart + eighth * (BEAT / 2), frequency: midi(note), decay: 0.16, gain: 0.35 });
     }
   }
   const samples = new Float32Array(Math.round(end * SAMPLE_RATE));
@@ -96,17 +95,21 @@ function backgroundTune(): Float32Array {
   return samples;
 }
 
-function sound(path: string, samples: Float32Array, loudness: number, edge: number): AssetFile {
-  return { path, kind: 'bytes', bytes: encodeMp3(fadeEdges(level(path, samples, loudness), edge)) };
+/** Every sound as levelled samples with faded edges, by path, before encoding. */
+export function soundSamples(): Map<string, Float32Array> {
+  const prepare = (path: string, samples: Float32Array, loudness: number, edge: number) =>
+    [path, fadeEdges(level(path, samples, loudness), edge)] as const;
+  return new Map([
+    prepare('RES/PA/sound/Sound_1.mp3', fanfare(), EFFECT_LOUDNESS, 0.01),
+    prepare('RES/PA/sound/Sound_2.mp3', chime(), EFFECT_LOUDNESS, 0.01),
+    prepare('RES/PA/sound/Sound_3.mp3', scratchLoop(3, 1.2, 12, 0.5, 0.15, 0.6), EFFECT_LOUDNESS * 0.8, 0.006),
+    prepare('RES/PA/sound/Sound_4.mp3', sparkleRun(), EFFECT_LOUDNESS, 0.01),
+    prepare('RES/PA/sound/Sound_5.mp3', scratchLoop(5, 1.2, 4, 0.12, 0.02, 0.5), EFFECT_LOUDNESS * 0.8, 0.006),
+    prepare('RES/PA/sound/Sound_6.mp3', tap(), EFFECT_LOUDNESS, 0.003),
+    prepare('RES/PA/sound/Sound_7.mp3', pop(), EFFECT_LOUDNESS, 0.003),
+    prepare('RES/CI/bg_sound.mp3', backgroundTune(), MUSIC_LOUDNESS, 0.01),
+  ]);
 }
 
-export const soundAssets: AssetProducer = () => [
-  sound('RES/PA/sound/Sound_1.mp3', fanfare(), EFFECT_LOUDNESS, 0.01),
-  sound('RES/PA/sound/Sound_2.mp3', chime(), EFFECT_LOUDNESS, 0.01),
-  sound('RES/PA/sound/Sound_3.mp3', scratchLoop(3, 1.2, 12, 0.5, 0.15, 0.6), EFFECT_LOUDNESS * 0.8, 0.006),
-  sound('RES/PA/sound/Sound_4.mp3', sparkleRun(), EFFECT_LOUDNESS, 0.01),
-  sound('RES/PA/sound/Sound_5.mp3', scratchLoop(5, 1.2, 4, 0.12, 0.02, 0.5), EFFECT_LOUDNESS * 0.8, 0.006),
-  sound('RES/PA/sound/Sound_6.mp3', tap(), EFFECT_LOUDNESS, 0.003),
-  sound('RES/PA/sound/Sound_7.mp3', pop(), EFFECT_LOUDNESS, 0.003),
-  sound('RES/CI/bg_sound.mp3', backgroundTune(), MUSIC_LOUDNESS, 0.01),
-];
+export const soundAssets: AssetProducer = () =>
+  [...soundSamples()].map(([path, samples]): AssetFile => ({ path, kind: 'bytes', bytes: encodeMp3(samples) }));

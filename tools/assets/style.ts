@@ -221,15 +221,22 @@ export function glyph(ctx: SKRSContext2D, kind: Glyph, cx: number, cy: number, s
       break;
     case 'reset':
     case 'replay': {
+      // Most of a circle, with an arrow head at its end pointing on round the circle.
+      const radius = s * 0.6;
+      const from = -Math.PI * 0.25;
+      const to = Math.PI * 1.3;
       ctx.beginPath();
-      ctx.arc(cx, cy, s * 0.55, -Math.PI * 0.35, Math.PI * 1.35);
-      strokeTwice(size * 0.16);
-      const ax = cx + Math.cos(-Math.PI * 0.35) * s * 0.55;
-      const ay = cy + Math.sin(-Math.PI * 0.35) * s * 0.55;
+      ctx.arc(cx, cy, radius, from, to);
+      strokeTwice(size * 0.15);
+      const ex = cx + Math.cos(to) * radius;
+      const ey = cy + Math.sin(to) * radius;
+      const tx = -Math.sin(to);
+      const ty = Math.cos(to);
+      const head = s * 0.5;
       ctx.beginPath();
-      ctx.moveTo(ax - s * 0.38, ay - s * 0.12);
-      ctx.lineTo(ax + s * 0.22, ay - s * 0.3);
-      ctx.lineTo(ax + s * 0.08, ay + s * 0.32);
+      ctx.moveTo(ex + tx * head, ey + ty * head);
+      ctx.lineTo(ex - ty * head * 0.9, ey + tx * head * 0.9);
+      ctx.lineTo(ex + ty * head * 0.9, ey - tx * head * 0.9);
       ctx.closePath();
       fillShape();
       break;

@@ -12,7 +12,7 @@ const SIZE = 84;
 function button(path: string, fill: string, kind: Glyph, size = SIZE): AssetFile {
   return picture(path, size, size, (ctx) => {
     roundButton(ctx, size / 2, size * 0.47, size * 0.45, fill);
-    glyph(ctx, kind, size / 2 + (kind === 'play' ? 3 : 0), size * 0.47, size * 0.5);
+    glyph(ctx, kind, size / 2 + (kind === 'play' ? 3 : 0), size * 0.47, size * 0.58);
   });
 }
 
