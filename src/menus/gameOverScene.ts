@@ -1,0 +1,110 @@
+// The end scene: a second after it starts, the more, related-game and replay buttons rise from
+// below the bottom edge. Replay resets the game and runs a fresh, plain room.
+import { ImageButton, Sprite, easeBackOut, moveTo, type Menu, type Point } from '../engine';
+import { CreateLinksInGame } from '../shell/links';
+import { res_comman, res_mainScene, res_resource } from '../shell/resources';
+import { GameScene } from '../shell/gameScene';
+import { runSceneNamed } from '../shell/sceneFlow';
+import { comman, gameState, resetGame } from '../shell/state';
+
+/** Shown in the related-game frame when the portal offers no related game. */
+export const NO_RELATED_GAME_PICTURE = 'RES/CS/Toy_Th_1.png';
+/** The thumbnail fills the frame less this margin in each direction. */
+const THUMB_MARGIN = 20;
+
+export class GameOverScene extends GameScene {
+  bg!: Sprite;
+  btn_replay!: ImageButton;
+  btn_relatedGames!: ImageButton;
+  relatedGames_Img!: Sprite;
+  MainMenu!: Menu;
+
+  static scene(): GameOverScene {
+    return new GameOverScene();
+  }
+
+  constructor() {
+    super();
+    this.init();
+  }
+
+  init(): void {
+    this.bg = new Sprite(res_mainScene.main_BG);
+    this.bg.setPosition(252, 400);
+    this.addChild(this.bg);
+    this.createMainMenu();
+    this.scheduleOnce('onDoneScreen', () => this.onDoneScreen(), 1);
+  }
+
+  createMainMenu(): void {
+    // The chrome brings the logo and music buttons and the sparkle (z 11); the rest joins its menu.
+    this.MainMenu = this.createChrome({ screen: 'gameoverscene', menuZ: 10, sparkleZ: 11, sparkleScale: 1, more: false, done: false, next: false });
+
+    const more = new ImageButton(res_mainScene.btn_more, undefined, undefined, (b) => this.onMoreApp(b));
+    more.tag = 101;
+    more.setPosition(0.5 * more.width, -more.height);
+    this.MainMenu.addChild(more);
+    this.btn_more = more;
+
+    const replay = new ImageButton(res_mainScene.btn_replay, undefined, undefined, (b) => this.onReplayButton(b));
+    replay.setPosition(504 - 0.5 * replay.width, -replay.height);
+    this.MainMenu.addChild(replay);
+    this.btn_replay = replay;
+
+    const games = gameState.RelatedGames;
+    const r = games.length > 0 ? this.getRandomInt(0, games.length - 1) : -1;
+    const related = new ImageButton(res_comman.logo_bg, undefined, undefined, (b) => this.onRelatedGames(b));
+    related.tag = r;
+    related.setPosition(252, -related.height);
+    const thumbPath = r >= 0 ? res_resource[res_resource.length - games.length + r] : NO_RELATED_GAME_PICTURE;
+    const thumb = new Sprite(thumbPath);
+    const tw = thumb.width;
+    const th = thumb.height;
+    // Stretched to the frame less the margin; an empty picture (not loaded) stays empty.
+    if (tw > 0 && th > 0) thumb.setScale((related.width - THUMB_MARGIN) / tw, (related.height - THUMB_MARGIN) / th);
+    thumb.setPosition(related.width / 2, related.height / 2);
+    related.addChild(thumb, -1);
+    this.MainMenu.addChild(related);
+    this.btn_relatedGames = related;
+    this.relatedGames_Img = thumb;
+  }
+
+  getRandomInt(min: number, max: number): number {
+    return comman.getRandomInt(min, max);
+  }
+
+  onDoneScreen(): void {
+    const rise = (b: ImageButton, x: number, y: number): void => {
+      b.stopAllActions();
+      b.runAction(easeBackOut(moveTo(0.5, x, y)));
+    };
+    const more = this.btn_more;
+    if (more) rise(more, 0.6 * more.width, 80);
+    rise(this.btn_replay, 504 - 0.6 * this.btn_replay.width, 80);
+    rise(this.btn_relatedGames, 252, 100);
+  }
+
+  onReplayButton(button: ImageButton): void {
+    if (!this.isTouchOn || button.numberOfRunningActions() > 0) return;
+    button.setEnabled(false); // its disabled look is its normal picture
+    this.scheduleOnce('onNextScene', () => this.onNextScene(), 0.1);
+  }
+
+  onNextScene(): void {
+    resetGame();
+    comman.stopAllEffect();
+    comman.showInterstitial();
+    runSceneNamed('ChooseScene');
+  }
+
+  /** Opens the related game the button shows; with no related games the frame does nothing. */
+  onRelatedGames(button: ImageButton): void {
+    const game = gameState.RelatedGames[button.tag];
+    if (!game) return;
+    CreateLinksInGame(comman.GameId, 'gameoverscene', 'relatedgames', game.id);
+  }
+
+  override onMouseMove(p: Point): void {
+    if (!this.hoverButton(this.btn_more, 1.1, p)) this.hoverButton(this.btn_replay, 1.1, p);
+  }
+}
