@@ -1,6 +1,6 @@
 // Runs the asset generator when its output is missing or older than its sources.
 // Used by `npm start`, `npm run build` and the tests; plain Node, so it runs before any TypeScript tool.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,8 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
 const stamp = join(publicDir, '.assets-stamp');
-/** The generator's sources: its own folder and the resource tables that name every file. */
-const sources = [join(root, 'tools/assets'), join(root, 'src/shell/resources.ts')];
+const generatorDir = join(root, 'tools/assets');
 const outputs = ['RES', '100x50.png', 'trim.json'];
 
 function newestMtime(path) {
@@ -20,11 +19,27 @@ function newestMtime(path) {
   return newest;
 }
 
+/** Local modules outside the generator's folder that it imports, directly or not (tables it draws from). */
+function importedModules() {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const [, spec] of readFileSync(file, 'utf8').matchAll(/from\s+'(\.{1,2}\/[^']+)'/g)) {
+      const base = resolve(dirname(file), spec);
+      const target = [base, `${base}.ts`, join(base, 'index.ts')].find((path) => existsSync(path) && statSync(path).isFile());
+      if (target) visit(target);
+    }
+  };
+  visit(join(generatorDir, 'main.ts'));
+  return [...seen].filter((file) => !file.startsWith(generatorDir));
+}
+
 function staleReason() {
   if (!existsSync(stamp)) return 'no stamp';
   const missing = outputs.find((entry) => !existsSync(join(publicDir, entry)));
   if (missing) return `${missing} is missing`;
-  const sourceTime = Math.max(...sources.filter((path) => existsSync(path)).map(newestMtime));
+  const sourceTime = Math.max(newestMtime(generatorDir), ...importedModules().map(newestMtime));
   return sourceTime > statSync(stamp).mtimeMs ? 'sources changed' : null;
 }
 

@@ -48,7 +48,8 @@ function toyPicture(n: number): AssetFile {
     ellipse(ctx, TOY_SIZE / 2, TOY_SIZE - 8, TOY_SIZE * 0.42, 7);
     ctx.fillStyle = 'rgba(90, 61, 43, 0.22)';
     ctx.fill();
-    drawToy(ctx, n, 5, 0, TOY_SIZE - 10);
+    // The toy stands in the lower part of its picture, so it covers little of the wall picture behind it.
+    drawToy(ctx, n, 15, 28, TOY_SIZE - 30);
   });
 }
 
