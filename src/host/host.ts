@@ -1,0 +1,93 @@
+// The host test page: embeds the game in a phone-sized frame, logs every message that the game
+// posts, pretends to show advertisements and answers rewarded requests as the tester chooses.
+import type { PortalInterface } from '../shell/portal';
+
+const INTERSTITIAL_SECONDS = 3;
+
+const byId = <T extends HTMLElement>(id: string): T => {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`host page: #${id} is missing`);
+  return el as T;
+};
+
+const frame = byId<HTMLIFrameElement>('game');
+const interstitial = byId('interstitial');
+const countdown = byId('countdown');
+const reward = byId('reward');
+const rewardReady = byId<HTMLInputElement>('rewardReady');
+const related = byId<HTMLInputElement>('related');
+const log = byId('log');
+
+function logLine(text: string): void {
+  const line = document.createElement('div');
+  line.textContent = `${new Date().toLocaleTimeString()}  ${text}`;
+  log.append(line);
+  log.scrollTop = log.scrollHeight;
+}
+
+/** The game's portal object; the frame is same-origin. */
+function gamePortal(): PortalInterface | undefined {
+  try {
+    return (frame.contentWindow as (Window & { Pelloran?: PortalInterface }) | null)?.Pelloran;
+  } catch {
+    return undefined;
+  }
+}
+
+function applyRewardReady(): void {
+  const p = gamePortal();
+  if (p) p.rewardReady = rewardReady.checked;
+}
+
+let interstitialTimer: ReturnType<typeof setInterval> | undefined;
+function showInterstitial(): void {
+  // A request while one shows starts its 3 s again.
+  clearInterval(interstitialTimer);
+  let left = INTERSTITIAL_SECONDS;
+  countdown.textContent = `${left} s`;
+  interstitial.classList.add('shown');
+  interstitialTimer = setInterval(() => {
+    left--;
+    countdown.textContent = `${left} s`;
+    if (left > 0) return;
+    clearInterval(interstitialTimer);
+    interstitial.classList.remove('shown');
+  }, 1000);
+}
+
+function answerReward(answer: string | null): void {
+  reward.classList.remove('shown');
+  if (answer === null) {
+    logLine('(no answer sent)');
+    return;
+  }
+  frame.contentWindow?.postMessage(answer, '*');
+  logLine(`-> ${answer}`);
+}
+
+window.addEventListener('message', (event) => {
+  if (event.source !== frame.contentWindow) return;
+  logLine(`<- ${String(event.data)}`);
+  if (event.data === 'nowAdForInsert') showInterstitial();
+  else if (event.data === 'nowAdForReward') reward.classList.add('shown');
+});
+
+byId('watched').addEventListener('click', () => answerReward('adViewed'));
+byId('dismissed').addEventListener('click', () => answerReward('adDismissed'));
+byId('silent').addEventListener('click', () => answerReward(null));
+
+function loadGame(): void {
+  interstitial.classList.remove('shown');
+  reward.classList.remove('shown');
+  frame.src = related.checked ? 'index.html?related=1' : 'index.html';
+  logLine(`loading ${frame.src}`);
+}
+
+// The portal object exists before the game starts; set the flag as soon as the frame has loaded.
+frame.addEventListener('load', applyRewardReady);
+rewardReady.addEventListener('change', () => {
+  applyRewardReady();
+  logLine(`rewardReady = ${rewardReady.checked}`);
+});
+related.addEventListener('change', loadGame);
+byId('reload').addEventListener('click', loadGame);

@@ -1,0 +1,44 @@
+// The game script: the engine, the whole game and the page load handler that starts it.
+/// <reference types="vite/client" />
+import { getDirector, setPlatform } from './engine';
+import { browserPlatform, startBrowserEngine } from './engine/browser';
+import { HowlerAudio } from './engine/howlerAudio';
+import './game';
+import { CreateLinksInGame } from './shell/links';
+import { initPortal, startLoadImages } from './shell/startup';
+import { comman } from './shell/state';
+
+declare global {
+  interface Window {
+    startLoadImages: () => void;
+    CreateLinksInGame: typeof CreateLinksInGame;
+    /** Handles for the browser tests; only in the development server. */
+    __tivolane?: { director: ReturnType<typeof getDirector>; audio: HowlerAudio; comman: typeof comman };
+  }
+}
+
+window.startLoadImages = startLoadImages;
+window.CreateLinksInGame = CreateLinksInGame;
+
+/** Asset paths are relative to the page. */
+const ASSET_ROOT = '';
+
+function startEngine(): void {
+  const canvas = document.getElementById('gameCanvas');
+  if (!(canvas instanceof HTMLCanvasElement)) return;
+  setPlatform(browserPlatform(ASSET_ROOT));
+  const director = getDirector();
+  const audio = new HowlerAudio(ASSET_ROOT);
+  // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device
+  // pixel ratio; no frame statistics are drawn.
+  startBrowserEngine(director, canvas, audio);
+  if (import.meta.env.DEV) window.__tivolane = { director, audio, comman };
+  onEngineStarted();
+}
+
+/** The engine is ready: hand over to the portal, which completes into the loading screen. */
+function onEngineStarted(): void {
+  initPortal();
+}
+
+window.addEventListener('load', startEngine, { once: true });

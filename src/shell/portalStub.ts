@@ -1,0 +1,49 @@
+// The page's own portal: no real advertisements, related games or navigation. It asks the host
+// window for advertisements with bare text messages and takes the host's next message, whatever
+// it says, as the end of a rewarded advertisement.
+import type { PortalInterface, RelatedGame } from './portal';
+
+/** The part of a window the stub needs; tests pass a small fake. */
+export interface StubWindow {
+  parent: { postMessage(message: string, targetOrigin: string): void };
+  location: { search: string };
+  addEventListener(type: 'message', listener: (event: { source: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { source: unknown }) => void): void;
+}
+
+/** Pretend related games for the host test page (`?related=1`): pictures the game ships. */
+export const PRETEND_RELATED_GAMES: readonly RelatedGame[] = [
+  { thumb: 'RES/CS/Toy_Th_1.png', id: 'game-41' },
+  { thumb: 'RES/CS/Toy_Th_2.png', id: 'game-42' },
+];
+
+export function createPortalStub(win: StubWindow, log: (line: string) => void = console.log): PortalInterface {
+  const related = new URLSearchParams(win.location.search).get('related') === '1';
+  return {
+    rewardReady: true,
+    forgames: related ? PRETEND_RELATED_GAMES.map((g) => ({ ...g })) : [],
+    init(options) {
+      options.complete?.();
+    },
+    navigate() {},
+    showInterstitial() {
+      // The host is not known by origin; the message carries nothing private.
+      win.parent.postMessage('nowAdForInsert', '*');
+    },
+    showReward(callbacks) {
+      win.parent.postMessage('nowAdForReward', '*');
+      log('nowAdForReward');
+      const answer = (event: { source: unknown }): void => {
+        // Only the host answers; a message from any other window (a child frame, a popup) is ignored.
+        if (event.source !== win.parent) return;
+        win.removeEventListener('message', answer);
+        callbacks.rewardComplete?.();
+      };
+      win.addEventListener('message', answer);
+    },
+  };
+}
+
+if (typeof window !== 'undefined') {
+  window.Pelloran = createPortalStub(window as unknown as StubWindow);
+}

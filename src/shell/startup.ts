@@ -1,0 +1,37 @@
+// Start-up after the engine is ready: the portal's init, the related games' thumbnails added to
+// the resource list, the loading screen, and the title scene with the music when play is pressed.
+import { Preloader } from './preloader';
+import { portal } from './portal';
+import { res_comman, res_resource } from './resources';
+import { runSceneNamed } from './sceneFlow';
+import { comman, gameState } from './state';
+
+let loadingStarted = false;
+
+/** The engine start callback's last step: the portal calls `complete` when its lists are final. */
+export function initPortal(): void {
+  portal()?.init({ appName: comman.GameId, channel: 1, debugOpen: 0, complete: startLoadImages });
+}
+
+/** Called by the portal through `complete`: related games, their thumbnails, the loading screen. */
+export function startLoadImages(): void {
+  // A portal that completes twice must not load (and append thumbnails) twice.
+  if (loadingStarted) return;
+  loadingStarted = true;
+  const related = portal()?.forgames ?? [];
+  gameState.RelatedGames = related;
+  // The last N entries are the N thumbnails in the order of RelatedGames (the end scene relies on it).
+  for (const game of related) res_resource.push(game.thumb);
+  Preloader.preload(res_resource, onLoadingDone, globalThis);
+}
+
+/** Play was pressed: the title scene, with the music from its beginning, looping. */
+export function onLoadingDone(): void {
+  runSceneNamed('MainScene');
+  comman.playMusic(res_comman.bg_sound, true, true);
+}
+
+/** For tests that start over. */
+export function resetStartupForTests(): void {
+  loadingStarted = false;
+}

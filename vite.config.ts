@@ -1,0 +1,16 @@
+// The game page and the host test page; relative base so dist/ works from any sub-path.
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  base: './',
+  publicDir: 'public',
+  build: {
+    rollupOptions: {
+      input: {
+        index: resolve(__dirname, 'index.html'),
+        host: resolve(__dirname, 'host.html'),
+      },
+    },
+  },
+});

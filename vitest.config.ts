@@ -1,0 +1,10 @@
+// Unit and headless scene tests: plain Node, the engine on @napi-rs/canvas.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['test/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 30_000,
+  },
+});
