@@ -160,6 +160,7 @@ describe('the generator', () => {
     writeFileSync(join(dir, 'RES/keep.txt'), 'earlier');
     await expect(generateAssets(dir, { producers, required })).rejects.toThrow(message);
     expect(readFileSync(join(dir, 'RES/keep.txt'), 'utf8')).toBe('earlier');
+    expect(existsSync(join(dir, '.assets-tmp'))).toBe(false);
   });
 
   it('only warns about activity paths while their producer returns nothing, and swaps the new tree in', async () => {

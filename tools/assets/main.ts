@@ -13,6 +13,8 @@ import type { AssetFile } from './types';
 /** What the generator writes at the top of the public folder; everything else there is left alone. */
 export const GENERATED_ENTRIES = ['RES', '100x50.png', 'trim.json'];
 export const STAMP = '.assets-stamp';
+/** A relative path of plain names: no "..", no leading slash, nothing a URL would need to escape. */
+const SAFE_PATH = /^(?!.*\.\.)[A-Za-z0-9_]+[A-Za-z0-9_./-]*$/;
 
 export interface GenerateReport {
   files: number;
@@ -42,6 +44,7 @@ async function collect(producers: NamedProducer[], required: string[], warnings:
     const produced = await producer.produce();
     if (producer.ownFolder && produced.length === 0) emptyFolders.push(producer.ownFolder);
     for (const file of produced) {
+      if (!SAFE_PATH.test(file.path)) throw new Error(`${file.path}: not a plain relative path`);
       const earlier = byPath.get(file.path);
       if (earlier) throw new Error(`${file.path}: produced twice (by ${earlier} and by ${producer.name})`);
       byPath.set(file.path, producer.name);
@@ -89,7 +92,7 @@ export async function generateAssets(publicDir: string, options: GenerateOptions
   await mkdir(tmp, { recursive: true });
   const trim: Record<string, TrimEntry> = {};
   let bytes = 0;
-  await Promise.all(
+  const written = await Promise.allSettled(
     files.map(async (file) => {
       let data: Uint8Array;
       if (file.kind === 'picture') {
@@ -105,6 +108,12 @@ export async function generateAssets(publicDir: string, options: GenerateOptions
       await writeInto(tmp, file.path, data);
     }),
   );
+  const failed = written.find((result) => result.status === 'rejected');
+  if (failed) {
+    // Every write has settled, so the unfinished tree can go; the earlier tree stays untouched.
+    await rm(tmp, { recursive: true, force: true });
+    throw failed.reason;
+  }
   // Sorted keys keep the manifest byte-identical whatever order the pictures finished in.
   const sortedTrim = Object.fromEntries(Object.keys(trim).sort().map((path) => [path, trim[path]]));
   await writeFile(join(tmp, 'trim.json'), JSON.stringify(sortedTrim, null, 0) + '\n');
