@@ -1,0 +1,648 @@
+// The block-filling activity: a level's block picture is filled cell by cell with a pen that
+// follows the finger's travel, colour by colour, then framed on the room's wall and kept as the
+// level's keepsake picture. Five steps: clamp type and pen, filling, the finished picture, the
+// frame, and the character with the done button.
+import {
+  ColorLayer,
+  ImageButton,
+  JumpBy,
+  Label,
+  Layer,
+  Menu,
+  Node,
+  Sprite,
+  Texture,
+  call,
+  delay,
+  moveBy,
+  moveTo,
+  scaleTo,
+  sequence,
+  setScale,
+  spawn,
+  type Color,
+  type Point,
+  type Touch,
+} from '../engine';
+import { GameScene } from '../shell/gameScene';
+import { CommonHandIndicator } from '../shell/hintHand';
+import { captureKeepsake } from '../shell/keepsake';
+import { res_common_button, res_sound } from '../shell/resources';
+import { runSceneNamed } from '../shell/sceneFlow';
+import { comman, gameState } from '../shell/state';
+import { clamPosFor, totClamType, type CellPoint } from './cellTable';
+import { followWithinEdges, nextColourWithCells, pa1_Pen_Scale } from './penRules';
+
+const GREY: Color = { r: 150, g: 150, b: 150 };
+const BLACK: Color = { r: 0, g: 0, b: 0 };
+const WHITE: Color = { r: 255, g: 255, b: 255 };
+const FAINT = 100;
+const BRIGHT = 255;
+/** Where the brush waits until the first move of the filling step. */
+const BRUSH_PARKED: Point = { x: 1000, y: 1000 };
+
+const CLAMP_PANEL = 'RES/PA/2/Clamp_Panel.png';
+const COL_PANEL = 'RES/PA/1/Col_Panel.png';
+const FRAME_PANEL = 'RES/PA/1/Frame_Panel.png';
+const COL_SELECT = 'RES/PA/2/pa1_P_CT_Select.png';
+const COL_COUNT_BADGE = 'RES/PA/2/pa1_Number_Panel.png';
+
+/** Panel numbers: the clamp-type row lies on an invisible panel that stays up with the others. */
+const PANEL_CLAMP = 0;
+const PANEL_PEN = 1;
+const PANEL_COL = 2;
+const PANEL_FRAME = 3;
+
+export class PlayScene_2 extends GameScene {
+  current_part = 1;
+  current_sub_part = 1;
+  selected_ClampType = 1;
+  selected_Pen = 1;
+  selected_Col = 1;
+  selected_Frame = 1;
+  readonly pa1_lyl_page_size = { width: 880, height: 968 };
+  readonly pa1_lyl_page_s_pos: Point = { x: 440, y: 484 };
+  readonly pa1_lyl_page_pos: readonly Point[] = [
+    { x: 252, y: 400 },
+    { x: 32, y: 642 },
+    { x: 32, y: 158 },
+    { x: 32, y: 158 },
+    { x: 472, y: 642 },
+    { x: 472, y: 642 },
+  ];
+
+  bg!: Sprite;
+  Wall!: Sprite;
+  Floor!: Sprite;
+  lyl_play!: Layer;
+  /** Entry 1 is the content layer that holds the activity. */
+  lyl_part: Layer[] = [];
+  lyl_panel!: Layer;
+  dummyBrush!: Sprite;
+  /** The page, positioned by its centre; its black fill is its first child. */
+  pa1_lyl_page!: Node;
+  pa1_Page!: Sprite;
+  pa1_Frame!: Sprite;
+  pa1_Line_Up!: Sprite;
+  pa1_Pen!: Sprite;
+  pa1_Pen_Main!: Sprite;
+  pa1_Character!: Sprite;
+  CommonHandIndicator!: CommonHandIndicator;
+
+  /** Cell centres by colour (from 1), page-layer coordinates. */
+  clamPos: CellPoint[][] = [];
+  /** Unfilled cell markers by colour; a marker's tag is its cell's index in `clamPos`. */
+  pa1_clam_H: Sprite[][] = [];
+  /** Filled blocks by colour and cell index; hidden until filled. */
+  pa1_clam: Sprite[][] = [];
+
+  panels: Sprite[] = [];
+  selectedMainPanel = 0;
+  selectedSubPanel = 0;
+  btn_ClampType: ImageButton[] = [];
+  btn_Pen: ImageButton[] = [];
+  btn_Col: ImageButton[] = [];
+  btn_Frame: ImageButton[] = [];
+  readonly btn_ClampType_Seq = [1, 2, 3];
+  readonly btn_Pen_Seq = [1, 3, 2, 4];
+  btn_Col_Seq: number[] = [];
+  readonly btn_Frame_Seq = [1, 2, 3, 4];
+  /** Count badges and their labels by colour (from 1). */
+  btn_Col_Count: Sprite[] = [];
+  lbl_Col_Count: Label[] = [];
+  ClampType_Menu!: Menu;
+  Pen_Menu!: Menu;
+  Col_Menu!: Menu;
+  Frame_Menu!: Menu;
+
+  startLocation: Point = { x: 0, y: 0 };
+  startPos: Point = { x: 0, y: 0 };
+  endLocation: Point = { x: 0, y: 0 };
+
+  static scene(): PlayScene_2 {
+    return new PlayScene_2();
+  }
+
+  constructor() {
+    super();
+    this.init();
+  }
+
+  get level(): number {
+    return gameState.selectedLevels;
+  }
+  get isHintShow(): boolean {
+    return this.CommonHandIndicator.isHintShow;
+  }
+
+  init(): void {
+    this.isTouchOn = false;
+    this.bg = new Sprite('RES/CS/CS_Bg.png');
+    this.bg.setPosition(252, 400).setScale(1.45);
+    this.addChild(this.bg, 0);
+
+    this.Wall = new Sprite(`RES/CS/Wall_${gameState.selectedWall}.png`);
+    this.Wall.setPosition(252, 400);
+    this.Wall.visible = false;
+    this.Floor = new Sprite(`RES/CS/Floor_${gameState.selectedFloor}.png`);
+    this.Floor.setPosition(252, 400);
+    this.Wall.addChild(this.Floor);
+    this.addChild(this.Wall, 0);
+
+    this.createPlayarea();
+    this.createPanels();
+
+    this.createChrome({ screen: 'game', menuZ: 100, sparkleZ: 500, sparkleScale: 1.5, more: true, done: true, next: true });
+    this.CommonHandIndicator = new CommonHandIndicator();
+    this.addChild(this.CommonHandIndicator, 100);
+
+    this.startNextPart();
+  }
+
+  // ---- the play area ----
+  createPlayarea(): void {
+    this.lyl_play = new Layer();
+    this.addChild(this.lyl_play, 0);
+    const content = new Layer();
+    content.setScale(0);
+    this.lyl_part[1] = content;
+    this.lyl_play.addChild(content, 0);
+
+    const { width, height } = this.pa1_lyl_page_size;
+    const centre = this.pa1_lyl_page_s_pos;
+    const page = new Node();
+    page.contentSize = { width, height };
+    page.setAnchor(0.5, 0.5);
+    page.setPosition(252, 400).setScale(0.5);
+    // The fill is a child so that its opacity does not fade the pictures on the page.
+    page.addChild(new ColorLayer(BLACK, 200, width, height), -1);
+    this.pa1_lyl_page = page;
+    content.addChild(page, 0);
+
+    this.pa1_Page = new Sprite(`RES/PA/2/pa1_Page_${this.level}.png`);
+    this.pa1_Page.setPosition(centre.x, centre.y);
+    page.addChild(this.pa1_Page, 0);
+    this.createCells();
+
+    this.pa1_Frame = new Sprite(`RES/PA/1/Frame_${this.selected_Frame}.png`);
+    this.pa1_Frame.setPosition(centre.x, centre.y).setScale(1.97);
+    this.pa1_Frame.visible = false;
+    page.addChild(this.pa1_Frame, 4);
+    this.pa1_Line_Up = new Sprite('RES/PA/1/pa1_Line_Up.png');
+    this.pa1_Line_Up.setPosition(centre.x, centre.y);
+    page.addChild(this.pa1_Line_Up, 3);
+
+    this.pa1_Pen = new Sprite(`RES/PA/2/pa1_Pen_${this.selected_Pen}.png`);
+    this.pa1_Pen.setAnchor(0.5, 0.13).setScale(0.4);
+    this.pa1_Pen.setPosition(1199, 526);
+    this.pa1_Pen_Main = new Sprite(`RES/PA/2/pa1_Pen_Main_${this.selected_ClampType}.png`);
+    this.pa1_Pen_Main.setAnchor(0, 0).setPosition(0, 0);
+    this.pa1_Pen.addChild(this.pa1_Pen_Main, -2);
+    content.addChild(this.pa1_Pen, 2);
+
+    this.pa1_Character = new Sprite('RES/PA/1/pa1_Character.png');
+    this.pa1_Character.setPosition(252, 400);
+    this.pa1_Character.visible = false;
+    content.addChild(this.pa1_Character, 5);
+
+    // Behind the background and never seen: it only lends its rectangle to the hit test.
+    this.dummyBrush = new Sprite(res_common_button.PA_Brush);
+    this.dummyBrush.setPosition(BRUSH_PARKED.x, BRUSH_PARKED.y);
+    this.addChild(this.dummyBrush, -100);
+  }
+
+  /** A marker (faint, tag = cell index) and a hidden filled block on every cell of the level. */
+  private createCells(): void {
+    this.clamPos = clamPosFor(this.level);
+    this.pa1_clam_H = [[]];
+    this.pa1_clam = [[]];
+    for (let c = 1; c <= totClamType[this.level]; c++) {
+      const markers: Sprite[] = [];
+      const blocks: Sprite[] = [];
+      this.clamPos[c].forEach((cell, e) => {
+        const marker = new Sprite(`RES/PA/2/pa1_Block_${c}.png`);
+        marker.setPosition(cell.x, cell.y);
+        marker.opacity = FAINT;
+        marker.tag = e;
+        this.pa1_lyl_page.addChild(marker, 0);
+        markers.push(marker);
+        const block = new Sprite(`RES/PA/2/pa1_P_${this.level}_C_${c}.png`);
+        block.setPosition(cell.x, cell.y);
+        block.visible = false;
+        block.tag = 1;
+        this.pa1_lyl_page.addChild(block, 0);
+        blocks.push(block);
+      });
+      this.pa1_clam_H.push(markers);
+      this.pa1_clam.push(blocks);
+    }
+  }
+
+  // ---- panels ----
+  createPanels(): void {
+    this.lyl_panel = new Layer();
+    this.lyl_panel.setScale(0);
+    this.lyl_play.addChild(this.lyl_panel, 5);
+
+    // Panel 0 keeps the size of its picture (its row is placed in it) but draws nothing. An
+    // opacity of 0 would do the same in a renderer that does not pass opacity on to children.
+    const clampRowPanel = new Sprite(CLAMP_PANEL);
+    clampRowPanel.texture = Texture.empty;
+    this.panels = [clampRowPanel, new Sprite(CLAMP_PANEL), new Sprite(COL_PANEL), new Sprite(FRAME_PANEL)];
+    for (const panel of this.panels) {
+      panel.setPosition(252, 400);
+      this.lyl_panel.addChild(panel);
+    }
+
+    this.btn_ClampType = this.btn_ClampType_Seq.map((k) =>
+      this.makeItem(`RES/PA/2/ClampType_Th_${k}_1.png`, `RES/PA/2/ClampType_Th_${k}.png`, k, null, false, (b) =>
+        this.onClampTypeSelect(b),
+      ),
+    );
+    this.ClampType_Menu = this.addRow(this.panels[PANEL_CLAMP], this.btn_ClampType, 755, 15);
+
+    this.btn_Pen = this.btn_Pen_Seq.map((k) => {
+      const picture = `RES/PA/2/Clamp_Th_${k}.png`;
+      return this.makeItem(picture, picture, k, GREY, k === 2 || k === 4, (b) => this.onPenSelect(b));
+    });
+    this.Pen_Menu = this.addRow(this.panels[PANEL_PEN], this.btn_Pen, 55, 20);
+
+    this.btn_Col_Seq = Array.from({ length: totClamType[this.level] }, (_, i) => i + 1);
+    this.btn_Col = this.btn_Col_Seq.map((c) => {
+      const thumb = `RES/PA/2/pa1_P_${this.level}_CT_${c}.png`;
+      return this.makeItem(thumb, thumb, c, null, false, (b) => this.onColSelect(b));
+    });
+    this.Col_Menu = new Menu();
+    this.btn_Col.forEach((b, i) => {
+      b.setPosition(52 + 80 * i, 55);
+      this.Col_Menu.addChild(b);
+      this.addColLook(b);
+    });
+    this.panels[PANEL_COL].addChild(this.Col_Menu);
+
+    this.btn_Frame = this.btn_Frame_Seq.map((k) => {
+      const picture = `RES/PA/1/Frame_Th_${k}.png`;
+      return this.makeItem(picture, picture, k, GREY, k === 3 || k === 4, (b) => this.onFrameSelect(b));
+    });
+    this.Frame_Menu = this.addRow(this.panels[PANEL_FRAME], this.btn_Frame, 55, 20);
+  }
+
+  private makeItem(
+    normal: string,
+    disabled: string,
+    tag: number,
+    disabledTint: Color | null,
+    locked: boolean,
+    handler: (b: ImageButton) => void,
+  ): ImageButton {
+    const b = new ImageButton(normal, normal, disabled, handler);
+    b.tag = tag;
+    b.disabledColor = disabledTint;
+    this.addLockBadge(b, 0.65, b.width, 0, locked);
+    return b;
+  }
+
+  private addRow(panel: Sprite, buttons: ImageButton[], y: number, padding: number): Menu {
+    const menu = new Menu(...buttons);
+    menu.alignHorizontally(padding);
+    menu.setPosition(252, y);
+    panel.addChild(menu);
+    return menu;
+  }
+
+  /** The select marker and the count badge that the selected or completed colour shows. */
+  private addColLook(b: ImageButton): void {
+    const c = b.tag;
+    const marker = new Sprite(COL_SELECT);
+    marker.name = 'pa1_P_CT_Select_tmp';
+    marker.setPosition(b.width / 2, b.height / 2);
+    b.addChild(marker);
+    const badge = new Sprite(COL_COUNT_BADGE);
+    badge.name = 'colcount';
+    badge.setAnchor(0.5, 0).setPosition(0.5 * b.width, 1.03 * b.height);
+    b.addChild(badge);
+    const label = new Label(String(this.clamPos[c].length), 'gfont', 15, BLACK, { color: WHITE, width: 1 });
+    label.setPosition(20, 12 + gameState.safari_lbl_pos_diff);
+    badge.addChild(label);
+    this.btn_Col_Count[c] = badge;
+    this.lbl_Col_Count[c] = label;
+    this.showColLook(b);
+  }
+
+  /** The marker and badge belong to a colour button's disabled look. */
+  private showColLook(b: ImageButton): void {
+    const onDisabledLook = !b.enabled;
+    b.getChildByName('pa1_P_CT_Select_tmp')!.visible = onDisabledLook;
+    b.getChildByName('colcount')!.visible = onDisabledLook;
+  }
+
+  private setColEnabled(b: ImageButton, on: boolean): void {
+    b.setEnabled(on);
+    this.showColLook(b);
+  }
+
+  openPanel(k: number): void {
+    this.selectedMainPanel = k;
+    for (let i = PANEL_PEN; i <= PANEL_FRAME; i++) this.panels[i].setScale(0);
+    this.panels[k].setScale(1);
+    this.lyl_panel.setScale(1);
+  }
+
+  closePanel(): void {
+    for (let i = PANEL_PEN; i <= PANEL_FRAME; i++) this.panels[i].setScale(0);
+  }
+
+  /**
+   * The shared start of every selection: ignore a pulsing button, turn a tap on a locked one
+   * into a rewarded request. Answers whether the tap selects the button.
+   */
+  private beginSelection(b: ImageButton): boolean {
+    if (b.numberOfRunningActions() > 0) return false;
+    if (this.isLocked(b)) {
+      this.requestReward(b);
+      return false;
+    }
+    this.buttonClickAction(b);
+    return true;
+  }
+
+  private selectInRow(row: ImageButton[], b: ImageButton): void {
+    for (const other of row) other.setEnabled(true);
+    b.setEnabled(false);
+  }
+
+  onClampTypeSelect(b: ImageButton): void {
+    if (!this.beginSelection(b)) return;
+    const k = b.tag;
+    this.selected_ClampType = k;
+    this.pa1_Pen_Main.setTexture(`RES/PA/2/pa1_Pen_Main_${k}.png`);
+    const s = pa1_Pen_Scale[k];
+    this.dummyBrush.setScale(s.x, s.y);
+    this.selectInRow(this.btn_ClampType, b);
+    comman.playEffect(res_sound.sound_2);
+  }
+
+  onPenSelect(b: ImageButton): void {
+    if (!this.beginSelection(b)) return;
+    this.selected_Pen = b.tag;
+    this.pa1_Pen.setTexture(`RES/PA/2/pa1_Pen_${b.tag}.png`);
+    this.selectInRow(this.btn_Pen, b);
+    this.showNext();
+    comman.playEffect(res_sound.sound_2);
+  }
+
+  onColSelect(b: ImageButton): void {
+    const c = b.tag;
+    // A completed colour has nothing left to fill and is never chosen again.
+    if (!this.pa1_clam_H[c] || this.pa1_clam_H[c].length === 0) return;
+    if (!this.beginSelection(b)) return;
+    this.btn_Col.forEach((other) => this.setColEnabled(other, this.pa1_clam_H[other.tag].length > 0));
+    this.selected_Col = c;
+    for (let k = 1; k < this.pa1_clam_H.length; k++) {
+      const opacity = k === c ? BRIGHT : FAINT;
+      for (const marker of this.pa1_clam_H[k]) marker.opacity = opacity;
+    }
+    this.setColEnabled(b, false);
+    comman.playEffect(res_sound.sound_6);
+  }
+
+  onFrameSelect(b: ImageButton): void {
+    if (!this.isTouchOn) return;
+    if (!this.beginSelection(b)) return;
+    this.selected_Frame = b.tag;
+    this.pa1_Frame.setTexture(`RES/PA/1/Frame_${b.tag}.png`);
+    this.pa1_Frame.visible = true;
+    this.selectInRow(this.btn_Frame, b);
+    this.showNext();
+    comman.playEffect(res_sound.sound_2);
+  }
+
+  /**
+   * A watched advertisement unlocks the item for the rest of the scene. It is also chosen when
+   * its row is still the one on offer; a reward that arrives after the step moved on only
+   * unlocks, so a late pen or frame can neither bring the next button back nor change the keepsake.
+   */
+  protected override onRewardClaimed(item: ImageButton): void {
+    if (this.selectedMainPanel === PANEL_PEN && this.current_sub_part === 1 && this.btn_Pen.includes(item)) {
+      this.onPenSelect(item);
+    } else if (this.selectedMainPanel === PANEL_FRAME && this.current_sub_part === 4 && this.btn_Frame.includes(item)) {
+      this.onFrameSelect(item);
+    }
+  }
+
+  // ---- steps ----
+  startNextPart(): void {
+    if (this.current_part !== 1) return;
+    switch (this.current_sub_part) {
+      case 1:
+        return this.enterChoosePen();
+      case 2:
+        return this.enterFilling();
+      case 3:
+        return this.enterFinished();
+      case 4:
+        return this.enterFraming();
+      case 5:
+        return this.enterKeepsake();
+    }
+  }
+
+  private enterChoosePen(): void {
+    this.lyl_part[1].setScale(1);
+    this.openPanel(PANEL_CLAMP);
+    this.onClampTypeSelect(this.btn_ClampType[0]);
+    const at = this.pa1_lyl_page_pos[this.level];
+    this.pa1_lyl_page.runAction(
+      sequence(
+        delay(0.2),
+        spawn(scaleTo(0.3, 1), moveTo(0.3, at.x, at.y)),
+        call(() => {
+          this.openPanel(PANEL_PEN);
+          this.onPenSelect(this.btn_Pen[0]);
+        }),
+      ),
+    );
+    this.pa1_Pen.setPosition(1000, 526);
+    this.pa1_Pen.runAction(sequence(delay(0.5), moveTo(0.2, 399, 526)));
+    this.setTouchOff(0.6);
+    this.armHint(0.5);
+  }
+
+  private enterFilling(): void {
+    this.closePanel();
+    this.openPanel(PANEL_COL);
+    this.onColSelect(this.btn_Col[0]);
+    this.setTouchOff(0);
+    this.armHint(0);
+  }
+
+  private enterFinished(): void {
+    this.panels[PANEL_CLAMP].setScale(0);
+    this.closePanel();
+    this.pa1_Pen.stopAllActions();
+    this.pa1_Pen.runAction(sequence(moveBy(0.3, 800, 0), setScale(0)));
+    this.setTouchOff(0.3);
+    this.unschedule('showNext');
+    this.scheduleOnce('showNext', () => this.showNext(), 0.2);
+  }
+
+  private enterFraming(): void {
+    this.pa1_lyl_page.runAction(
+      sequence(
+        delay(0.2),
+        spawn(scaleTo(0.3, 0.5), moveTo(0.3, 252, 400)),
+        spawn(scaleTo(0.3, 0.3), moveTo(0.3, 252, 500)),
+        call(() => {
+          this.openPanel(PANEL_FRAME);
+          this.onFrameSelect(this.btn_Frame[0]);
+        }),
+      ),
+    );
+    this.Wall.visible = true;
+    this.setTouchOff(0.6);
+    this.armHint(0.5);
+  }
+
+  private enterKeepsake(): void {
+    this.closePanel();
+    gameState.dirayPartTexture[this.level] = captureKeepsake(this.pa1_lyl_page);
+    // Shown after the capture, so the character is not part of the keepsake.
+    this.pa1_Character.visible = true;
+    this.setTouchOff(0.6);
+    this.unschedule('showDone');
+    this.scheduleOnce('showDone', () => this.showDone(), 0.5);
+  }
+
+  private armHint(seconds: number): void {
+    this.unschedule('RandomCommonHandInd');
+    this.scheduleOnce('RandomCommonHandInd', () => this.RandomCommonHandInd(), seconds);
+  }
+
+  /** At the filling step the hand glides from the pen to a random cell of colour 1. */
+  RandomCommonHandInd(): void {
+    if (this.current_sub_part !== 2) return;
+    const cells = this.clamPos[1];
+    const cell = cells[comman.getRandomInt(0, cells.length - 1)];
+    const target = this.pa1_lyl_page.convertToWorldSpace(cell);
+    this.CommonHandIndicator.RandomCommonHandIndOneWay({ ...this.pa1_Pen.position }, target);
+  }
+
+  hideHint(): void {
+    this.CommonHandIndicator.hideHint();
+  }
+
+  override onNextClick(): void {
+    const b = this.btn_next;
+    if (!b || !this.isTouchOn || !this.isNextShow || b.numberOfRunningActions() > 0) return;
+    this.slideNextOut();
+    comman.stopAllEffect();
+    comman.showInterstitial();
+    this.current_sub_part++;
+    this.startNextPart();
+  }
+
+  override onDoneClick(): void {
+    if (!this.isTouchOn) return;
+    this.hideDone();
+    this.setTouchOff(2.5);
+    this.scheduleOnce('onNextScene', () => this.onNextScene(), 0.5);
+  }
+
+  onNextScene(): void {
+    comman.stopAllEffect();
+    comman.showInterstitial();
+    runSceneNamed('ChooseScene');
+  }
+
+  override onMouseMove(p: Point): void {
+    this.hoverButton(this.btn_done, 1.03, p, this.btn_done?.opacity === 255);
+  }
+
+  // ---- filling with the pen ----
+  override onTouchBegan(touch: Touch): boolean {
+    if (!this.isTouchOn) return false;
+    this.startLocation = touch.location;
+    this.startPos = touch.location;
+    return true;
+  }
+
+  override onTouchMoved(touch: Touch): void {
+    this.endLocation = touch.location;
+    // The travel always counts from the previous event, so a move that was ignored (gate
+    // closed, another step) never turns into a leap of the pen later in the same drag.
+    const from = this.startLocation;
+    this.startLocation = this.endLocation;
+    if (!this.isTouchOn || this.current_part !== 1 || this.current_sub_part !== 2) return;
+
+    const pen = this.pa1_Pen.position;
+    const x = followWithinEdges(pen.x, this.endLocation.x - from.x, 504);
+    const y = followWithinEdges(pen.y, this.endLocation.y - from.y, 800);
+    this.pa1_Pen.setPosition(x, y);
+    this.dummyBrush.setPosition(x, y);
+    this.fillUnderBrush();
+    this.hideHint();
+  }
+
+  override onTouchEnded(_touch: Touch): void {}
+
+  /**
+   * Fills every unfilled cell of the selected colour whose centre lies in the brush rectangle.
+   * Only the selected colour's markers are looked at, and nothing is allocated per marker.
+   */
+  private fillUnderBrush(): void {
+    const c = this.selected_Col;
+    const markers = this.pa1_clam_H[c];
+    const hit = this.dummyBrush.boundingBox();
+    const t = this.pa1_lyl_page.worldTransform();
+    let filled = false;
+    for (let i = 0; i < markers.length; ) {
+      const m = markers[i].position;
+      const sx = t.a * m.x + t.c * m.y + t.tx;
+      const sy = t.b * m.x + t.d * m.y + t.ty;
+      if (sx < hit.x || sx > hit.x + hit.width || sy < hit.y || sy > hit.y + hit.height) {
+        i++;
+        continue;
+      }
+      this.fillCell(c, i);
+      filled = true;
+    }
+    if (filled && markers.length === 0) this.completeColour(c);
+  }
+
+  private fillCell(c: number, index: number): void {
+    const markers = this.pa1_clam_H[c];
+    const marker = markers[index];
+    marker.removeFromParent();
+    comman.arrayRemoveIndex(markers, index);
+    this.pa1_clam[c][marker.tag].visible = true;
+    this.lbl_Col_Count[c].setString(String(markers.length));
+    if (this.pa1_Pen_Main.numberOfRunningActions() === 0) {
+      this.pa1_Pen_Main.runAction(new JumpBy(0.1, { x: 0, y: 0 }, 10, 1));
+      comman.playEffect(res_sound.sound_7);
+    }
+  }
+
+  private completeColour(c: number): void {
+    const b = this.btn_Col[c - 1];
+    b.disabledColor = GREY;
+    this.btn_Col_Count[c].setScale(0);
+    this.checkColDone();
+  }
+
+  /** After the selected colour ran out: the next colour with cells, or the finished picture. */
+  checkColDone(): void {
+    if (this.pa1_clam_H[this.selected_Col].length > 0) return;
+    const left = this.pa1_clam_H.map((list) => list.length);
+    const next = nextColourWithCells(left, this.selected_Col);
+    if (next === 0) {
+      this.current_sub_part++;
+      this.startNextPart();
+      return;
+    }
+    // The automatic choice must not be lost to a click pulse still running from an earlier tap.
+    const b = this.btn_Col[next - 1];
+    b.stopAllActions();
+    b.setScale(1);
+    this.onColSelect(b);
+  }
+}
