@@ -1,0 +1,37 @@
+// The highlight that marks the area about to be coloured: the select-area picture kept only
+// where the area's own picture is opaque, built in two page-sized off-screen pictures.
+import { RenderTarget, Sprite, type Texture } from '../engine';
+
+const SELECT_AREA = 'RES/PA/1/pa1_Select_Area.png';
+export const PAGE_WIDTH = 880;
+export const PAGE_HEIGHT = 968;
+
+export class AreaHighlight {
+  readonly pa1_Select_Area = this.atPageCentre(new Sprite(SELECT_AREA));
+  readonly pa1_Select_Area1 = this.atPageCentre(new Sprite(SELECT_AREA));
+  readonly pa1_Select_Area_White = this.atPageCentre(new Sprite(SELECT_AREA), true);
+  readonly pa1_Select_Area_White1 = this.atPageCentre(new Sprite(SELECT_AREA), true);
+  readonly pa1_rt_1 = new RenderTarget(PAGE_WIDTH, PAGE_HEIGHT);
+  readonly pa1_rt_2 = new RenderTarget(PAGE_WIDTH, PAGE_HEIGHT);
+
+  /** Answers the highlight of the area whose picture is given (a live picture of `pa1_rt_2`). */
+  build(areaPicture: string): Texture {
+    // The first picture: the select area with the area's shape cut out.
+    this.pa1_Select_Area_White.setTexture(areaPicture);
+    this.pa1_rt_1.clear();
+    this.pa1_rt_1.drawNode(this.pa1_Select_Area);
+    this.pa1_rt_1.drawNode(this.pa1_Select_Area_White);
+    // Cutting that out of a whole select area leaves it only inside the area.
+    this.pa1_Select_Area_White1.setTexture(this.pa1_rt_1.picture);
+    this.pa1_rt_2.clear();
+    this.pa1_rt_2.drawNode(this.pa1_Select_Area1);
+    this.pa1_rt_2.drawNode(this.pa1_Select_Area_White1);
+    return this.pa1_rt_2.picture;
+  }
+
+  private atPageCentre(sprite: Sprite, erasing = false): Sprite {
+    sprite.setPosition(PAGE_WIDTH / 2, PAGE_HEIGHT / 2);
+    if (erasing) sprite.blend = 'erase';
+    return sprite;
+  }
+}

@@ -1,0 +1,758 @@
+// The drawing activity: on one large page of the level the child picks a picture style and a
+// pen, holds a finger down while the pen traces each line, rubs colour into each area, picks a
+// frame, and the framed page becomes the level's keepsake on the room's wall.
+//
+// Tracing and colouring reveal their work by erasing: a snapshot of the page lies in the cover
+// picture over the page, the page underneath already shows the result, and an eraser brush cuts
+// holes into the snapshot where the pen goes.
+import {
+  ColorLayer,
+  ImageButton,
+  Layer,
+  Menu,
+  Node,
+  RenderTarget,
+  Sprite,
+  call,
+  moveBy,
+  moveTo,
+  scaleTo,
+  sequence,
+  spawn,
+  delay,
+  type Point,
+  type Touch,
+} from '../engine';
+import { GameScene } from '../shell/gameScene';
+import { CommonHandIndicator } from '../shell/hintHand';
+import { captureKeepsake } from '../shell/keepsake';
+import { res_common_button, res_sound } from '../shell/resources';
+import { runSceneNamed } from '../shell/sceneFlow';
+import { comman, gameState } from '../shell/state';
+import { AreaHighlight, PAGE_HEIGHT, PAGE_WIDTH } from './areaHighlight';
+import {
+  LAST_COLOUR_PAGE,
+  PANEL_COLOUR,
+  PANEL_FRAME,
+  PANEL_PEN,
+  PANEL_PICSTYLE,
+  btn_Col_Seq,
+  btn_Frame_Seq,
+  btn_Pen_Seq,
+  btn_PicStyle_Seq,
+  colourPageRange,
+  colourThumb,
+  frameThumb,
+  itemRow,
+  lockedFrames,
+  lockedPens,
+  lockedPicStyles,
+  makeItem,
+  pa1_Colour_Codes,
+  panelPictures,
+  penThumb,
+  picStyleThumb,
+} from './toolPanels';
+import { copyPoints, isLineShow, totalNoOfLine, totalNoOfWhite } from './tracePaths';
+
+const DIR = 'RES/PA/1/';
+const OFF_SCREEN: Point = { x: 1000, y: 1000 };
+const PAGE_CENTRE: Point = { x: PAGE_WIDTH / 2, y: PAGE_HEIGHT / 2 };
+const UNTINTED = { r: 255, g: 255, b: 255 };
+const YELLOW = { r: 255, g: 255, b: 0 };
+/** Where the hint hand bobs while a line waits for its press. */
+const TRACE_HINT: Point = { x: 212, y: 263 };
+/** Width of the revealed trail while tracing, by level. */
+const pencilScale = [1, 1, 0.5, 0.5, 1, 0.5];
+const RUB_BRUSH_SCALE = 1.2;
+
+/** The page layer's centre on screen: index 0 the whole page at half scale, 1-5 each level at scale 1. */
+export const pa1_lyl_page_pos: readonly Point[] = [
+  { x: 252, y: 400 },
+  { x: 32, y: 642 },
+  { x: 32, y: 158 },
+  { x: 32, y: 158 },
+  { x: 472, y: 642 },
+  { x: 472, y: 642 },
+];
+
+/** Step numbers of `current_sub_part`. */
+export const STEP_PICSTYLE = 1;
+export const STEP_PEN = 2;
+export const STEP_TRACE = 3;
+export const STEP_COLOUR = 4;
+export const STEP_FRAME = 5;
+export const STEP_FINISHED = 6;
+/** Phases of an area in step 4 (`current_sub_sub_part`). */
+const COLOUR_CHOICE = 1;
+const RUB_PHASE = 2;
+
+/** Colour pen tags: can be taken, or done with the area. */
+const PEN_READY = 1;
+const PEN_DONE = 2;
+
+export class PlayScene_1 extends GameScene {
+  // ---- progress ----
+  current_part = 1;
+  current_sub_part = 1;
+  current_sub_sub_part = 1;
+  pa1_White_Cur = 1;
+  selected_PicStyle = 1;
+  selected_Pen = 1;
+  selected_Col = 1;
+  selected_Frame = 1;
+  dummyPoints: Point[] = [];
+  remainCount = 0;
+  isBrushSoundStart = false;
+  move_tool: Sprite | null = null;
+
+  // ---- nodes ----
+  Wall!: Sprite;
+  Floor!: Sprite;
+  lyl_play!: Layer;
+  lyl_part: Layer[] = [];
+  pa1_lyl_page!: Node;
+  pa1_Page!: Sprite;
+  pa1_PicDotLine!: Sprite;
+  pa1_PicLine!: Sprite;
+  pa1_Frame!: Sprite;
+  pa1_Line_Up!: Sprite;
+  /** Line sprites by line number (entry 0 unused). */
+  pa1_PicLines: Sprite[] = [];
+  /** White-area sprites by area number (entry 0 unused). */
+  pa1_White: Sprite[] = [];
+  pa1_Character!: Sprite;
+  pa1_rt!: RenderTarget;
+  pa1_HoldToDraw!: Sprite;
+  pa1_E_dot!: Sprite;
+  pa1_S_dot!: Sprite;
+  pa1_Pen!: Sprite;
+  pa1_Colour_Pen!: Sprite;
+  pa1_Colour_Pen_Colour!: Sprite;
+  pa1_Colour_Pen_Hilight!: Sprite;
+  dummyBrush!: Sprite;
+  highlight!: AreaHighlight;
+  CommonHandIndicator!: CommonHandIndicator;
+
+  // ---- panels ----
+  lyl_panel!: Layer;
+  panels: Sprite[] = [];
+  selectedMainPanel = PANEL_PICSTYLE;
+  selectedSubPanel = 0;
+  btn_PicStyle: ImageButton[] = [];
+  btn_Pen: ImageButton[] = [];
+  btn_Col: ImageButton[] = [];
+  btn_Frame: ImageButton[] = [];
+  btn_Prv!: ImageButton;
+  btn_Next!: ImageButton;
+  PicStyle_Menu!: Menu;
+  Pen_Menu!: Menu;
+  Col_Menu!: Menu;
+  NextPrv_Menu!: Menu;
+  Frame_Menu!: Menu;
+
+  static scene(): PlayScene_1 {
+    return new PlayScene_1();
+  }
+
+  constructor() {
+    super();
+    this.init();
+  }
+
+  get level(): number {
+    return gameState.selectedLevels;
+  }
+  get lineCount(): number {
+    return totalNoOfLine[this.level][this.selected_PicStyle];
+  }
+  get areaCount(): number {
+    return totalNoOfWhite[this.level][this.selected_PicStyle];
+  }
+
+  init(): void {
+    this.setTouchOff(0);
+    const bg = new Sprite('RES/CS/CS_Bg.png');
+    bg.setPosition(252, 400);
+    this.addChild(bg, 0);
+    this.Wall = new Sprite(`RES/CS/Wall_${gameState.selectedWall}.png`);
+    this.Wall.setPosition(252, 400);
+    this.Wall.visible = false;
+    this.addChild(this.Wall, 0);
+    this.Floor = new Sprite(`RES/CS/Floor_${gameState.selectedFloor}.png`);
+    this.Floor.setPosition(252, 400);
+    this.Wall.addChild(this.Floor);
+
+    this.createPlayarea();
+    this.createPanels();
+
+    this.dummyBrush = new Sprite(res_common_button.PA_Brush);
+    this.dummyBrush.blend = 'erase';
+    this.dummyBrush.setPosition(OFF_SCREEN.x, OFF_SCREEN.y).setScale(0);
+    // Only ever drawn into off-screen pictures (drawing forces it visible for that draw).
+    this.dummyBrush.visible = false;
+    this.addChild(this.dummyBrush, -100);
+
+    this.createChrome({ screen: 'game', menuZ: 100, sparkleZ: 500, sparkleScale: 1.5, more: true, done: true, next: true });
+    this.CommonHandIndicator = new CommonHandIndicator();
+    this.addChild(this.CommonHandIndicator, 100);
+    this.highlight = new AreaHighlight();
+    this.startNextPart();
+  }
+
+  createPlayarea(): void {
+    this.lyl_play = new Layer();
+    this.addChild(this.lyl_play, 0);
+    const content = new Layer();
+    content.setScale(0);
+    this.lyl_part[1] = content;
+    this.lyl_play.addChild(content, 0);
+
+    // The page: a black fill at opacity 200 under the pictures. The fill is a child so that its
+    // opacity does not cascade onto the pictures.
+    const page = new Node();
+    page.contentSize = { width: PAGE_WIDTH, height: PAGE_HEIGHT };
+    page.setAnchor(0.5, 0.5);
+    page.setPosition(252, 400).setScale(0.5);
+    page.addChild(new ColorLayer({ r: 0, g: 0, b: 0 }, 200, PAGE_WIDTH, PAGE_HEIGHT), -1);
+    this.pa1_lyl_page = page;
+    content.addChild(page, 0);
+    this.pa1_Page = this.onPage(`${DIR}pa1_Page_${this.level}.png`, 0);
+    this.pa1_PicDotLine = this.onPage(undefined, 2);
+    this.pa1_PicDotLine.visible = false;
+    this.pa1_PicLine = this.onPage(this.lineDrawingPicture(), 2);
+    this.pa1_PicLine.opacity = 100;
+    this.pa1_Frame = this.onPage(`${DIR}Frame_1.png`, 4);
+    this.pa1_Frame.setScale(1.97);
+    this.pa1_Frame.visible = false;
+    this.pa1_Line_Up = this.onPage(`${DIR}pa1_Line_Up.png`, 3);
+
+    this.pa1_Character = this.inContent(`${DIR}pa1_Character.png`, 5, { x: 252, y: 400 });
+    this.pa1_Character.visible = false;
+    this.pa1_rt = new RenderTarget(504, 800);
+    this.pa1_rt.setPosition(252, 400);
+    content.addChild(this.pa1_rt, 0);
+    this.pa1_HoldToDraw = this.inContent(`${DIR}pa1_HoldToDraw.png`, 5, { x: 252, y: 120 });
+    this.pa1_HoldToDraw.visible = false;
+    this.pa1_E_dot = this.inContent(`${DIR}pa1_E_dot.png`, 0, OFF_SCREEN);
+    this.pa1_E_dot.visible = false;
+    this.pa1_S_dot = this.inContent(`${DIR}pa1_S_dot.png`, 3, OFF_SCREEN);
+    this.pa1_S_dot.visible = false;
+    this.pa1_Pen = this.inContent(`${DIR}pa1_Pen_1.png`, 2, OFF_SCREEN);
+    this.pa1_Pen.setAnchor(0.01, 0.99).setScale(0.4);
+    this.pa1_Colour_Pen = this.inContent(`${DIR}pa1_Colour_Pen.png`, 2, OFF_SCREEN);
+    this.pa1_Colour_Pen.setAnchor(0.01, 0.99).setScale(0.3);
+    this.pa1_Colour_Pen_Colour = new Sprite(`${DIR}pa1_Colour_Pen_Colour.png`).setAnchor(0, 0);
+    this.pa1_Colour_Pen.addChild(this.pa1_Colour_Pen_Colour, -2);
+    this.pa1_Colour_Pen_Hilight = new Sprite(`${DIR}pa1_Colour_Pen_Hilight.png`).setAnchor(0, 0);
+    this.pa1_Colour_Pen.addChild(this.pa1_Colour_Pen_Hilight, -1);
+
+    this.lyl_panel = new Layer();
+    this.lyl_panel.setScale(0);
+    this.lyl_play.addChild(this.lyl_panel, 5);
+  }
+
+  private onPage(picture: string | undefined, z: number): Sprite {
+    const s = new Sprite(picture);
+    s.setPosition(PAGE_CENTRE.x, PAGE_CENTRE.y);
+    this.pa1_lyl_page.addChild(s, z);
+    return s;
+  }
+  private inContent(picture: string, z: number, at: Point): Sprite {
+    const s = new Sprite(picture);
+    s.setPosition(at.x, at.y);
+    this.lyl_part[1].addChild(s, z);
+    return s;
+  }
+  private lineDrawingPicture(): string {
+    return `${DIR}pa1_Page_${this.level}_L_${this.selected_PicStyle}.png`;
+  }
+
+  // ---- panels ----
+  createPanels(): void {
+    for (const picture of panelPictures) {
+      const panel = new Sprite(picture);
+      panel.setPosition(252, 400).setScale(0);
+      this.lyl_panel.addChild(panel);
+      this.panels.push(panel);
+    }
+    const lockable = (items: ImageButton[], locked: readonly number[]): void => {
+      for (const b of items) this.addLockBadge(b, 0.65, b.width, 0, locked.includes(b.tag));
+    };
+    this.btn_PicStyle = btn_PicStyle_Seq.map((n) => makeItem(picStyleThumb(this.level, n), n, (b) => this.onPicStyleSelect(b)));
+    lockable(this.btn_PicStyle, lockedPicStyles);
+    this.PicStyle_Menu = itemRow(this.btn_PicStyle, 20);
+    this.panels[PANEL_PICSTYLE].addChild(this.PicStyle_Menu);
+
+    this.btn_Pen = btn_Pen_Seq.map((n) => makeItem(penThumb(n), n, (b) => this.onPenSelect(b)));
+    lockable(this.btn_Pen, lockedPens);
+    this.Pen_Menu = itemRow(this.btn_Pen, 20);
+    this.panels[PANEL_PEN].addChild(this.Pen_Menu);
+
+    this.btn_Col = btn_Col_Seq.map((n, k) => {
+      const item = makeItem(colourThumb(n), n, (b) => this.onColSelect(b));
+      item.setPosition(82 + 85 * (k % 5), 55);
+      return item;
+    });
+    lockable(this.btn_Col, []);
+    this.Col_Menu = new Menu(...this.btn_Col);
+    this.panels[PANEL_COLOUR].addChild(this.Col_Menu);
+    this.btn_Prv = makeItem(`${DIR}Prew.png`, 101, (b) => this.onNextPrvClick(b));
+    this.btn_Next = makeItem(`${DIR}Next.png`, 102, (b) => this.onNextPrvClick(b));
+    this.NextPrv_Menu = itemRow([this.btn_Prv, this.btn_Next], 430);
+    this.panels[PANEL_COLOUR].addChild(this.NextPrv_Menu);
+    this.showColourPage();
+
+    this.btn_Frame = btn_Frame_Seq.map((n) => makeItem(frameThumb(n), n, (b) => this.onFrameSelect(b)));
+    lockable(this.btn_Frame, lockedFrames);
+    this.Frame_Menu = itemRow(this.btn_Frame, 20);
+    this.panels[PANEL_FRAME].addChild(this.Frame_Menu);
+  }
+
+  openPanel(n: number): void {
+    this.selectedMainPanel = n;
+    for (const p of this.panels) p.setScale(0);
+    this.panels[n].setScale(1);
+    this.lyl_panel.setScale(1);
+  }
+  closePanel(): void {
+    for (const p of this.panels) p.setScale(0);
+    this.lyl_panel.setScale(0);
+  }
+  /** Whether the given panel is the one on screen now. */
+  private isPanelOpen(n: number): boolean {
+    return this.lyl_panel.scale === 1 && this.panels[n].scale === 1;
+  }
+
+  onPicStyleSelect(item: ImageButton): void {
+    if (item.numberOfRunningActions() > 0) return;
+    if (this.isLocked(item)) return this.requestReward(item);
+    this.chooseItem(item, this.btn_PicStyle, () => {
+      this.selected_PicStyle = item.tag;
+      this.pa1_PicLine.setTexture(this.lineDrawingPicture());
+    });
+  }
+  onPenSelect(item: ImageButton): void {
+    if (!this.isTouchOn || item.numberOfRunningActions() > 0) return;
+    if (this.isLocked(item)) return this.requestReward(item);
+    this.choosePen(item);
+  }
+  onFrameSelect(item: ImageButton): void {
+    if (!this.isTouchOn || item.numberOfRunningActions() > 0) return;
+    if (this.isLocked(item)) return this.requestReward(item);
+    this.chooseFrame(item);
+  }
+  onColSelect(item: ImageButton): void {
+    if (!this.isTouchOn || item.numberOfRunningActions() > 0) return;
+    // Only the colour choice of an area takes a colour.
+    if (this.current_sub_part !== STEP_COLOUR || this.current_sub_sub_part !== COLOUR_CHOICE) return;
+    if (this.pa1_White_Cur > this.areaCount) return;
+    this.buttonClickAction(item);
+    for (const b of this.btn_Col) b.setEnabled(true);
+    this.selected_Col = item.tag;
+    this.current_sub_sub_part = RUB_PHASE;
+    this.startNextPart();
+    comman.playEffect(res_sound.sound_2);
+  }
+
+  private choosePen(item: ImageButton): void {
+    this.chooseItem(item, this.btn_Pen, () => {
+      this.selected_Pen = item.tag;
+      this.pa1_Pen.setTexture(`${DIR}pa1_Pen_${item.tag}.png`);
+    });
+  }
+  private chooseFrame(item: ImageButton): void {
+    this.chooseItem(item, this.btn_Frame, () => {
+      this.selected_Frame = item.tag;
+      this.pa1_Frame.setTexture(`${DIR}Frame_${item.tag}.png`);
+      this.pa1_Frame.visible = true;
+    });
+  }
+  /** Pulse, free the panel's other items, apply, grey the chosen one out, offer next, sound. */
+  private chooseItem(item: ImageButton, row: ImageButton[], apply: () => void): void {
+    this.buttonClickAction(item);
+    for (const b of row) b.setEnabled(true);
+    apply();
+    item.setEnabled(false);
+    this.showNext();
+    comman.playEffect(res_sound.sound_2);
+  }
+
+  /** A claimed reward chooses its item, but only while its panel is still the one on screen. */
+  protected override onRewardClaimed(item: ImageButton): void {
+    const panel = this.btn_PicStyle.includes(item)
+      ? PANEL_PICSTYLE
+      : this.btn_Pen.includes(item)
+        ? PANEL_PEN
+        : this.btn_Frame.includes(item)
+          ? PANEL_FRAME
+          : -1;
+    if (panel < 0 || panel !== this.selectedMainPanel || !this.isPanelOpen(panel)) return;
+    if (panel === PANEL_PICSTYLE) this.onPicStyleSelect(item);
+    else if (panel === PANEL_PEN) this.onPenSelect(item);
+    else this.onFrameSelect(item);
+  }
+
+  onNextPrvClick(arrow: ImageButton): void {
+    if (!this.isTouchOn || arrow.numberOfRunningActions() > 0) return;
+    this.buttonClickAction(arrow);
+    const step = arrow.tag === 101 ? -1 : 1;
+    this.selectedSubPanel = Math.max(0, Math.min(LAST_COLOUR_PAGE, this.selectedSubPanel + step));
+    this.showColourPage();
+  }
+  private showColourPage(): void {
+    const [first, last] = colourPageRange(this.selectedSubPanel);
+    this.btn_Col.forEach((b, k) => b.setScale(k >= first && k <= last ? 1 : 0));
+    this.btn_Prv.setEnabled(this.selectedSubPanel > 0);
+    this.btn_Next.setEnabled(this.selectedSubPanel < LAST_COLOUR_PAGE);
+  }
+
+  // ---- the step machine ----
+  startNextPart(): void {
+    switch (this.current_sub_part) {
+      case STEP_PICSTYLE:
+        return this.enterPicStyle();
+      case STEP_PEN:
+        return this.enterPen();
+      case STEP_TRACE:
+        return this.enterLine();
+      case STEP_COLOUR:
+        return this.current_sub_sub_part === RUB_PHASE ? this.enterRubPhase() : this.enterColourChoice();
+      case STEP_FRAME:
+        return this.enterFrame();
+      case STEP_FINISHED:
+        return this.enterFinished();
+    }
+  }
+
+  /** Fills `dummyPoints` with a fresh copy of the list that the scene state names. */
+  addDummyPoints(): void {
+    const level = this.level;
+    const style = this.selected_PicStyle;
+    const k = this.current_sub_sub_part;
+    if (this.current_sub_part === STEP_PEN) this.dummyPoints = copyPoints(level, style, 'line', 1);
+    else if (this.current_sub_part === STEP_TRACE && k >= 2 && k <= this.lineCount) this.dummyPoints = copyPoints(level, style, 'line', k);
+    else if (this.current_sub_part === STEP_COLOUR && k === RUB_PHASE) this.dummyPoints = copyPoints(level, style, 'area', this.pa1_White_Cur);
+    else this.dummyPoints = [];
+  }
+
+  private enterPicStyle(): void {
+    this.lyl_part[1].setScale(1);
+    const to = pa1_lyl_page_pos[this.level];
+    this.pa1_lyl_page.runAction(
+      sequence(
+        delay(0.2),
+        spawn(scaleTo(0.3, 1), moveTo(0.3, to.x, to.y)),
+        call(() => {
+          this.openPanel(PANEL_PICSTYLE);
+          this.onPicStyleSelect(this.btn_PicStyle[0]);
+        }),
+      ),
+    );
+    this.setTouchOff(0.6);
+  }
+
+  private enterPen(): void {
+    this.addDummyPoints();
+    this.closePanel();
+    this.pa1_PicLine.visible = false;
+    this.createLines();
+    this.showDotted(1);
+    this.openPanel(PANEL_PEN);
+    this.choosePen(this.btn_Pen[0]);
+    this.pa1_Pen.setPosition(1000, 438);
+    this.pa1_Pen.runAction(moveTo(0.2, 211, 438));
+    this.placeDots();
+    this.setTouchOff(0.3);
+  }
+
+  private createLines(): void {
+    for (let n = 1; n <= this.lineCount; n++) {
+      const line = new Sprite(this.linePicture(n, true));
+      line.setPosition(PAGE_CENTRE.x, PAGE_CENTRE.y);
+      line.visible = false;
+      line.color = YELLOW;
+      this.pa1_lyl_page.addChild(line, 0);
+      this.pa1_PicLines[n] = line;
+    }
+  }
+  private linePicture(n: number, dotted: boolean): string {
+    return `${DIR}pa1_Page_${this.level}_${dotted ? 'LD' : 'L'}_${this.selected_PicStyle}_${n}.png`;
+  }
+  private showDotted(n: number): void {
+    this.pa1_PicLines[n].setTexture(this.linePicture(n, true));
+    this.pa1_PicLines[n].visible = true;
+  }
+  private placeDots(): void {
+    const first = this.dummyPoints[0];
+    const last = this.dummyPoints[this.dummyPoints.length - 1];
+    if (!first || !last) return;
+    this.pa1_S_dot.setPosition(first.x, first.y);
+    this.pa1_E_dot.setPosition(last.x, last.y);
+    this.pa1_S_dot.visible = true;
+    this.pa1_E_dot.visible = true;
+  }
+
+  private isShownOnly(k: number): boolean {
+    return isLineShow[this.level][this.selected_PicStyle].includes(k);
+  }
+
+  private enterLine(): void {
+    let k = this.current_sub_sub_part;
+    if (k > 1 && this.isShownOnly(k)) {
+      this.pa1_PicLines[k].setTexture(this.linePicture(k, false));
+      this.pa1_PicLines[k].visible = true;
+      k = ++this.current_sub_sub_part;
+    }
+    if (k > this.lineCount) return this.enterTracingFinished();
+    if (k > 1) {
+      this.addDummyPoints();
+      this.showDotted(k);
+      this.placeDots();
+    }
+    const first = this.dummyPoints[0];
+    this.pa1_Pen.stopAllActions();
+    if (first) this.pa1_Pen.setPosition(first.x, first.y);
+    this.takeSnapshot();
+    this.pa1_PicLines[k].setTexture(this.linePicture(k, false));
+    this.closePanel();
+    this.pa1_HoldToDraw.visible = true;
+    this.pa1_HoldToDraw.stopAllActions();
+    this.pa1_HoldToDraw.setScale(1);
+    this.buttonSelectedAction(this.pa1_HoldToDraw);
+    this.setTouchOff(0.1);
+    this.CommonHandIndicator.RandomCommonHandInd_blink(TRACE_HINT);
+  }
+
+  /** The cover picture takes a snapshot of the page as it is now. */
+  private takeSnapshot(): void {
+    this.pa1_rt.clear();
+    this.pa1_rt.drawNode(this.pa1_lyl_page);
+  }
+
+  private enterTracingFinished(): void {
+    this.pa1_PicLine.visible = true;
+    this.pa1_PicLine.opacity = 255;
+    for (const line of this.pa1_PicLines) if (line) line.visible = false;
+    this.pa1_Pen.stopAllActions();
+    this.pa1_Pen.runAction(sequence(moveBy(0.3, 800, 0), scaleTo(0, 0)));
+    this.setTouchOff(0.3);
+    this.current_sub_sub_part = 1;
+    this.showNextLater();
+  }
+
+  /** Slides the next button in 0.2 s from now; an earlier pending one is replaced. */
+  private showNextLater(): void {
+    this.unschedule('showNext');
+    this.scheduleOnce('showNext', () => this.showNext(), 0.2);
+  }
+
+  // ---- tracing ----
+  startPen(): void {
+    comman.stopAllEffect();
+    comman.playEffect1(res_sound.sound_3);
+    this.unschedule('runPen');
+    this.schedule('runPen', () => this.runPen());
+  }
+  endPen(): void {
+    comman.stopAllEffect();
+    this.unschedule('runPen');
+  }
+  /** One path point per frame: the pen moves on and the brush cuts the cover open there. */
+  runPen(): void {
+    const p = this.dummyPoints.shift();
+    if (!p) {
+      this.unschedule('runPen');
+      return;
+    }
+    this.pa1_Pen.setPosition(p.x, p.y);
+    this.dummyBrush.setPosition(p.x, p.y);
+    this.dummyBrush.setScale(pencilScale[this.level]);
+    this.pa1_rt.drawNode(this.dummyBrush);
+    if (this.dummyPoints.length > 0) return;
+    comman.stopAllEffect();
+    this.pa1_rt.clear();
+    this.pa1_E_dot.visible = false;
+    this.current_sub_sub_part++;
+    this.unschedule('runPen');
+    this.startNextPart();
+  }
+
+  // ---- colouring ----
+  private enterColourChoice(): void {
+    this.pa1_PicLine.opacity = 255;
+    if (this.pa1_White.length === 0) this.createAreas();
+    const area = this.pa1_White[this.pa1_White_Cur];
+    area.color = UNTINTED;
+    area.visible = true;
+    const at = pa1_lyl_page_pos[this.level];
+    this.pa1_lyl_page.stopAllActions();
+    this.pa1_lyl_page.setPosition(at.x, at.y).setScale(1);
+    this.pa1_PicDotLine.setTexture(this.highlight.build(this.areaPicture(this.pa1_White_Cur)));
+    this.pa1_PicDotLine.visible = true;
+    this.closePanel();
+    this.openPanel(PANEL_COLOUR);
+    this.setTouchOff(0.1);
+  }
+
+  private createAreas(): void {
+    for (let n = 1; n <= this.areaCount; n++) {
+      const area = new Sprite(this.areaPicture(n));
+      area.setPosition(PAGE_CENTRE.x, PAGE_CENTRE.y);
+      area.visible = false;
+      this.pa1_lyl_page.addChild(area, 0);
+      this.pa1_White[n] = area;
+    }
+  }
+  private areaPicture(n: number): string {
+    return `${DIR}pa1_Page_${this.level}_W_${this.selected_PicStyle}_${n}.png`;
+  }
+
+  private enterRubPhase(): void {
+    this.addDummyPoints();
+    this.takeSnapshot();
+    const colour = pa1_Colour_Codes[this.selected_Col];
+    this.pa1_White[this.pa1_White_Cur].color = colour;
+    this.pa1_Colour_Pen_Colour.color = colour;
+    this.pa1_PicDotLine.visible = false;
+    const first = this.dummyPoints[0] ?? { x: 252, y: 400 };
+    this.pa1_Colour_Pen.tag = PEN_READY;
+    this.pa1_Colour_Pen.stopAllActions();
+    this.pa1_Colour_Pen.setPosition(1000, first.y);
+    this.pa1_Colour_Pen.runAction(moveTo(0.2, first.x, first.y));
+    this.remainCount = this.dummyPoints.length / 10;
+    this.closePanel();
+    this.setTouchOff(0.1);
+  }
+
+  private isRubbing(): boolean {
+    return this.current_sub_part === STEP_COLOUR && this.current_sub_sub_part === RUB_PHASE;
+  }
+
+  private takePen(p: Point): void {
+    const pen = this.pa1_Colour_Pen;
+    if (!this.isRubbing() || this.move_tool || pen.tag !== PEN_READY || !pen.visible) return;
+    if (pen.numberOfRunningActions() > 0 || !this.checkTouchObject(pen, p)) return;
+    this.move_tool = pen;
+    this.dummyBrush.setScale(RUB_BRUSH_SCALE);
+  }
+
+  private dragPen(p: Point): void {
+    if (!this.move_tool) return;
+    this.move_tool.setPosition(p.x, p.y);
+    this.dummyBrush.setPosition(p.x, p.y);
+    if (!this.isRubbing() || this.dummyPoints.length === 0) return;
+    if (!this.isBrushSoundStart) {
+      this.isBrushSoundStart = true;
+      comman.stopAllEffect();
+      comman.playEffect1(res_sound.sound_5);
+    }
+    this.pa1_rt.drawNode(this.dummyBrush);
+    const i = this.dummyPoints.findIndex((q) => this.checkTouchObject(this.dummyBrush, q));
+    if (i >= 0) this.dummyPoints.splice(i, 1);
+    if (this.dummyPoints.length <= this.remainCount) this.completeArea();
+  }
+
+  private completeArea(): void {
+    this.isBrushSoundStart = false;
+    comman.stopAllEffect();
+    this.dummyPoints = [];
+    this.pa1_rt.clear();
+    this.pa1_Colour_Pen.tag = PEN_DONE;
+    this.pa1_Colour_Pen.runAction(moveBy(0.2, 700, 0));
+    this.move_tool = null;
+    this.setTouchOff(0.3);
+    this.pa1_White_Cur++;
+    this.current_sub_sub_part = COLOUR_CHOICE;
+    if (this.pa1_White_Cur > this.areaCount) return this.showNextLater();
+    this.unschedule('startNextPart');
+    this.scheduleOnce('startNextPart', () => this.startNextPart(), 0.2);
+  }
+
+  private releasePen(): void {
+    if (!this.move_tool) return;
+    if (this.isRubbing()) {
+      this.isBrushSoundStart = false;
+      comman.stopAllEffect();
+    }
+    this.move_tool = null;
+    this.setTouchOff(0.2);
+  }
+
+  // ---- frame and keepsake ----
+  private enterFrame(): void {
+    const half = pa1_lyl_page_pos[0];
+    this.pa1_lyl_page.runAction(
+      sequence(
+        delay(0.2),
+        spawn(scaleTo(0.3, 0.5), moveTo(0.3, half.x, half.y)),
+        spawn(scaleTo(0.3, 0.3), moveTo(0.3, 252, 500)),
+        call(() => {
+          this.openPanel(PANEL_FRAME);
+          this.chooseFrame(this.btn_Frame[0]);
+        }),
+      ),
+    );
+    this.Wall.visible = true;
+    this.setTouchOff(0.6);
+  }
+
+  private enterFinished(): void {
+    this.closePanel();
+    gameState.dirayPartTexture[this.level] = captureKeepsake(this.pa1_lyl_page);
+    this.pa1_Character.visible = true;
+    this.setTouchOff(0.6);
+    this.unschedule('showDone');
+    this.scheduleOnce('showDone', () => this.showDone(), 0.5);
+  }
+
+  // ---- buttons ----
+  override onNextClick(): void {
+    const next = this.btn_next;
+    if (!next || !this.isTouchOn || !this.isNextShow || next.numberOfRunningActions() > 0) return;
+    this.slideNextOut();
+    comman.stopAllEffect();
+    comman.showInterstitial();
+    this.current_sub_part++;
+    this.startNextPart();
+  }
+
+  override onDoneClick(): void {
+    if (!this.isTouchOn || !this.isDoneShow) return;
+    this.hideDone();
+    this.setTouchOff(2.5);
+    this.scheduleOnce('onNextScene', () => this.onNextScene(), 0.5);
+  }
+
+  onNextScene(): void {
+    comman.stopAllEffect();
+    comman.showInterstitial();
+    runSceneNamed('ChooseScene');
+  }
+
+  // ---- input ----
+  override onTouchBegan(touch: Touch): boolean {
+    if (!this.isTouchOn) return false;
+    if (this.current_sub_part === STEP_TRACE) {
+      this.CommonHandIndicator.hideHint();
+      this.pa1_S_dot.visible = false;
+      this.pa1_HoldToDraw.stopAllActions();
+      this.pa1_HoldToDraw.visible = false;
+      this.startPen();
+    } else if (this.current_sub_part === STEP_COLOUR) {
+      this.takePen(touch.location);
+    }
+    return true;
+  }
+  override onTouchMoved(touch: Touch): void {
+    if (this.isTouchOn && this.current_sub_part === STEP_COLOUR) this.dragPen(touch.location);
+  }
+  override onTouchEnded(_touch: Touch): void {
+    // A finger lifted while the gate is closed still lets go of what it held.
+    if (this.current_sub_part === STEP_TRACE) this.endPen();
+    else if (this.current_sub_part === STEP_COLOUR) this.releasePen();
+  }
+  override onMouseMove(p: Point): void {
+    this.hoverButton(this.btn_done, 1.03, p, this.btn_done?.opacity === 255);
+  }
+}

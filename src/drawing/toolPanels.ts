@@ -1,0 +1,73 @@
+// The drawing activity's tool panels: which items each panel offers and in which order, their
+// thumbnails, the colour table, and the row and page layout of the items.
+import { ImageButton, Menu, type Color } from '../engine';
+
+const DIR = 'RES/PA/1/';
+
+export const PANEL_PICSTYLE = 0;
+export const PANEL_PEN = 1;
+export const PANEL_COLOUR = 2;
+export const PANEL_FRAME = 3;
+
+export const panelPictures: readonly string[] = [
+  `${DIR}PicStyle_Panel.png`,
+  `${DIR}Pen_Panel.png`,
+  `${DIR}Col_Panel.png`,
+  `${DIR}Frame_Panel.png`,
+];
+
+export const btn_PicStyle_Seq: readonly number[] = [1, 3, 2];
+export const btn_Pen_Seq: readonly number[] = [1, 3, 2, 4];
+/** Colour 20 equals colour 15 and is not offered. */
+export const btn_Col_Seq: readonly number[] = [...Array.from({ length: 19 }, (_, i) => i + 1), 21, 22, 23, 24, 25];
+export const btn_Frame_Seq: readonly number[] = [1, 2, 3, 4];
+
+/** Items locked behind a rewarded advertisement at the start of every run. */
+export const lockedPicStyles: readonly number[] = [2];
+export const lockedPens: readonly number[] = [2, 4];
+export const lockedFrames: readonly number[] = [3, 4];
+
+export const COLOURS_PER_PAGE = 5;
+export const LAST_COLOUR_PAGE = Math.ceil(btn_Col_Seq.length / COLOURS_PER_PAGE) - 1;
+
+/** Colours by number; tinting the white area pictures with one shows that colour. */
+export const pa1_Colour_Codes: readonly Color[] = [
+  [0, 0, 0], [210, 68, 67], [136, 38, 37], [62, 141, 0], [138, 211, 0], [237, 242, 0],
+  [242, 201, 209], [18, 6, 20], [67, 32, 98], [196, 127, 158], [69, 222, 254], [255, 200, 170],
+  [255, 226, 0], [227, 82, 95], [3, 24, 67], [1, 13, 255], [255, 151, 0], [157, 88, 255],
+  [255, 255, 255], [255, 57, 118], [1, 13, 255], [247, 52, 218], [149, 233, 83], [253, 188, 53],
+  [165, 121, 77], [217, 168, 127],
+].map(([r, g, b]) => ({ r, g, b }));
+
+/** Levels 1 and 2 show another thumbnail for style 3, levels 3 and 4 for styles 2 and 3. */
+export function picStyleThumb(level: number, style: number): string {
+  const alternative = (style === 3 && level <= 4) || (style === 2 && (level === 3 || level === 4));
+  return `${DIR}PicStyle_Th_${style}${alternative ? '_1' : ''}.png`;
+}
+export const penThumb = (n: number): string => `${DIR}Pen_Th_${n}.png`;
+export const colourThumb = (n: number): string => `${DIR}Col_Th_${n}.png`;
+export const frameThumb = (n: number): string => `${DIR}Frame_Th_${n}.png`;
+
+const DISABLED_LOOK: Color = { r: 150, g: 150, b: 150 };
+
+/** An item button: its thumbnail in every state, greyed when disabled, tagged with its number. */
+export function makeItem(picture: string, tag: number, callback: (b: ImageButton) => void): ImageButton {
+  const item = new ImageButton(picture, picture, picture, callback);
+  item.disabledColor = DISABLED_LOOK;
+  item.tag = tag;
+  return item;
+}
+
+/** A menu holding the items in one row centred on (252, 55) of the panel picture, `gap` apart. */
+export function itemRow(items: readonly ImageButton[], gap: number): Menu {
+  const menu = new Menu(...items);
+  menu.setPosition(252, 55);
+  menu.alignHorizontally(gap);
+  return menu;
+}
+
+/** Index range (inclusive) of the colour items shown on a page. */
+export function colourPageRange(page: number): [number, number] {
+  const first = page * COLOURS_PER_PAGE;
+  return [first, Math.min(first + COLOURS_PER_PAGE, btn_Col_Seq.length) - 1];
+}
