@@ -21,7 +21,13 @@ function walk(dir: string, root: string, visit: (path: string, full: string) => 
 }
 
 function row(figure: string, value: number, unit: string, limit: number): BenchRow {
-  return { figure, value: Math.round(value * 100) / 100, unit, target: `< ${limit} ${unit}`, pass: value < limit };
+  return {
+    figure,
+    value: Math.round(value * 100) / 100,
+    unit,
+    target: `< ${limit} ${unit}`,
+    pass: value < limit,
+  };
 }
 
 /** The activity folders; everything else (shell, menus, sounds, fonts, particles) is the shell's share. */

@@ -1,6 +1,15 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  mkdirSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -54,7 +63,10 @@ describe('the generated asset tree', () => {
     for (const path of checked) {
       const file = join(first, path);
       if (!existsSync(file)) failures.push(`${path}: missing`);
-      else await checkAssetFile(path, readFileSync(file)).catch((error: Error) => failures.push(`${path}: ${error.message}`));
+      else
+        await checkAssetFile(path, readFileSync(file)).catch((error: Error) =>
+          failures.push(`${path}: ${error.message}`),
+        );
     }
     expect(failures).toEqual([]);
   });
@@ -95,14 +107,43 @@ describe('the generated asset tree', () => {
   it('writes the hover sparkle with exactly its parameters and the engine default particle', () => {
     const entries = readPlist(readFileSync(join(first, 'RES/CI/Sparkle_1.plist'), 'utf8'));
     const expected: Record<string, number> = {
-      maxParticles: 100, duration: 0.1, particleLifespan: 0.64, particleLifespanVariance: 0.44, angle: 18.5, angleVariance: 249,
-      speed: 200, speedVariance: 100, gravityx: 0, gravityy: -65.4, radialAcceleration: -182, tangentialAcceleration: 0,
-      tangentialAccelVariance: 106.5, sourcePositionVariancex: 30, sourcePositionVariancey: 30, startParticleSize: 15,
-      startParticleSizeVariance: 5, finishParticleSize: 0, startColorRed: 1, startColorGreen: 0.9, startColorBlue: 0.7,
-      startColorAlpha: 1, startColorVarianceRed: 1, startColorVarianceGreen: 1, startColorVarianceBlue: 1, startColorVarianceAlpha: 0,
-      finishColorRed: 0.59, finishColorGreen: 0.71, finishColorBlue: 1, finishColorAlpha: 0, finishColorVarianceRed: 1,
-      finishColorVarianceGreen: 1, finishColorVarianceBlue: 1, finishColorVarianceAlpha: 0, blendFuncSource: 1,
-      blendFuncDestination: 771, emitterType: 0,
+      maxParticles: 100,
+      duration: 0.1,
+      particleLifespan: 0.64,
+      particleLifespanVariance: 0.44,
+      angle: 18.5,
+      angleVariance: 249,
+      speed: 200,
+      speedVariance: 100,
+      gravityx: 0,
+      gravityy: -65.4,
+      radialAcceleration: -182,
+      tangentialAcceleration: 0,
+      tangentialAccelVariance: 106.5,
+      sourcePositionVariancex: 30,
+      sourcePositionVariancey: 30,
+      startParticleSize: 15,
+      startParticleSizeVariance: 5,
+      finishParticleSize: 0,
+      startColorRed: 1,
+      startColorGreen: 0.9,
+      startColorBlue: 0.7,
+      startColorAlpha: 1,
+      startColorVarianceRed: 1,
+      startColorVarianceGreen: 1,
+      startColorVarianceBlue: 1,
+      startColorVarianceAlpha: 0,
+      finishColorRed: 0.59,
+      finishColorGreen: 0.71,
+      finishColorBlue: 1,
+      finishColorAlpha: 0,
+      finishColorVarianceRed: 1,
+      finishColorVarianceGreen: 1,
+      finishColorVarianceBlue: 1,
+      finishColorVarianceAlpha: 0,
+      blendFuncSource: 1,
+      blendFuncDestination: 771,
+      emitterType: 0,
     };
     expect(Object.fromEntries([...entries].filter(([key]) => key in expected))).toEqual(expected);
     expect(entries.has('textureFileName')).toBe(false);
@@ -144,16 +185,36 @@ describe('the generator', () => {
     if (!empty) canvas.getContext('2d').fillRect(5, 5, 4, 4);
     return { path, kind: 'picture', canvas };
   };
-  const producer = (name: string, files: AssetFile[], ownFolder?: string): NamedProducer => ({ name, produce: () => files, ownFolder });
+  const producer = (name: string, files: AssetFile[], ownFolder?: string): NamedProducer => ({
+    name,
+    produce: () => files,
+    ownFolder,
+  });
   const required = ['100x50.png', 'RES/CB/a.png', 'RES/PA/1/x.png', 'RES/PA/1/y.png'];
   const base = producer('base', [dot('100x50.png'), dot('RES/CB/a.png')]);
   const drawingStub = producer('drawing', [], 'RES/PA/1/');
 
   it.each([
-    ['an empty picture', [producer('base', [dot('100x50.png'), dot('RES/CB/a.png', true)]), drawingStub], /RES\/CB\/a\.png: the picture is empty/],
-    ['a path produced twice', [base, drawingStub, producer('again', [dot('RES/CB/a.png')])], /RES\/CB\/a\.png: produced twice/],
-    ['a missing path of the shell', [producer('base', [dot('100x50.png')]), drawingStub], /1 required files are not produced: RES\/CB\/a\.png$/],
-    ['a missing activity path once its producer returns files', [base, producer('drawing', [dot('RES/PA/1/x.png')], 'RES/PA/1/')], /RES\/PA\/1\/y\.png/],
+    [
+      'an empty picture',
+      [producer('base', [dot('100x50.png'), dot('RES/CB/a.png', true)]), drawingStub],
+      /RES\/CB\/a\.png: the picture is empty/,
+    ],
+    [
+      'a path produced twice',
+      [base, drawingStub, producer('again', [dot('RES/CB/a.png')])],
+      /RES\/CB\/a\.png: produced twice/,
+    ],
+    [
+      'a missing path of the shell',
+      [producer('base', [dot('100x50.png')]), drawingStub],
+      /1 required files are not produced: RES\/CB\/a\.png$/,
+    ],
+    [
+      'a missing activity path once its producer returns files',
+      [base, producer('drawing', [dot('RES/PA/1/x.png')], 'RES/PA/1/')],
+      /RES\/PA\/1\/y\.png/,
+    ],
   ])('fails loudly on %s and leaves the earlier tree in place', async (_name, producers, message) => {
     const dir = join(work, `fail-${_name.replace(/\W+/g, '-')}`);
     mkdirSync(join(dir, 'RES'), { recursive: true });

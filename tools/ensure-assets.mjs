@@ -27,7 +27,9 @@ function importedModules() {
     seen.add(file);
     for (const [, spec] of readFileSync(file, 'utf8').matchAll(/from\s+'(\.{1,2}\/[^']+)'/g)) {
       const base = resolve(dirname(file), spec);
-      const target = [base, `${base}.ts`, join(base, 'index.ts')].find((path) => existsSync(path) && statSync(path).isFile());
+      const target = [base, `${base}.ts`, join(base, 'index.ts')].find(
+        (path) => existsSync(path) && statSync(path).isFile(),
+      );
       if (target) visit(target);
     }
   };
@@ -46,6 +48,10 @@ function staleReason() {
 const reason = staleReason();
 if (reason) {
   console.log(`assets: regenerating (${reason})`);
-  const result = spawnSync('npx', ['tsx', 'tools/assets/main.ts'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  const result = spawnSync('npx', ['tsx', 'tools/assets/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

@@ -80,7 +80,11 @@ export const res_playScene_1 = folderTable('RES/PA/1/', [
 ] as const);
 
 /** The block activity's fixed pictures. */
-export const res_playScene_2 = folderTable('RES/PA/2/', ['Clamp_Panel', 'pa1_Number_Panel', 'pa1_P_CT_Select'] as const);
+export const res_playScene_2 = folderTable('RES/PA/2/', [
+  'Clamp_Panel',
+  'pa1_Number_Panel',
+  'pa1_P_CT_Select',
+] as const);
 
 /** The end scene loads nothing of its own. */
 export const res_gameoverscene: Readonly<Record<string, string>> = {};
@@ -144,7 +148,10 @@ export const preloaderStagePictures: readonly string[] = [
 ];
 
 /** The loading screen's own pictures, which are not in the resource list. */
-export const preloaderOwnPictures: readonly string[] = ['RES/COM/play.png', 'RES/COM/vornel_icon_200x150.png'];
+export const preloaderOwnPictures: readonly string[] = [
+  'RES/COM/play.png',
+  'RES/COM/vornel_icon_200x150.png',
+];
 
 /** The room pictures: per item number, activity buttons, panel buttons, decoration and the level picture. */
 function appendRoomPictures(list: string[]): void {
@@ -214,7 +221,8 @@ function appendBlockNames(list: string[]): void {
 /** Builds the list of every path that the loading screen loads, in loading order (482 paths). */
 export function buildResourceList(): string[] {
   const list: string[] = [];
-  for (const table of [res_comman, res_sound, res_mainScene, res_chooseScene]) list.push(...Object.values(table));
+  for (const table of [res_comman, res_sound, res_mainScene, res_chooseScene])
+    list.push(...Object.values(table));
   appendRoomPictures(list);
   list.push(...Object.values(res_playScene_1));
   appendDrawingNames(list);

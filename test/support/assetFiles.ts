@@ -9,7 +9,8 @@ const REQUIRED_FONT_TABLES = ['cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'p
 export function readFontTables(bytes: Uint8Array): string[] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const version = view.getUint32(0);
-  if (version !== 0x00010000 && version !== 0x74727565) throw new Error(`not a TrueType font (version ${version.toString(16)})`);
+  if (version !== 0x00010000 && version !== 0x74727565)
+    throw new Error(`not a TrueType font (version ${version.toString(16)})`);
   const count = view.getUint16(4);
   const tags: string[] = [];
   for (let i = 0; i < count; i++) {
@@ -21,13 +22,17 @@ export function readFontTables(bytes: Uint8Array): string[] {
     tags.push(tag);
   }
   const missing = REQUIRED_FONT_TABLES.filter((tag) => !tags.includes(tag));
-  if (missing.length > 0 || !(tags.includes('glyf') || tags.includes('CFF '))) throw new Error(`missing tables ${missing.join(', ')}`);
+  if (missing.length > 0 || !(tags.includes('glyf') || tags.includes('CFF ')))
+    throw new Error(`missing tables ${missing.join(', ')}`);
   return tags;
 }
 
 /** Parses a flat particle property list into key -> number or string; throws on malformed XML. */
 export function readPlist(text: string): Map<string, number | string> {
-  const body = /^<\?xml[^>]*\?>\s*<!DOCTYPE plist[^>]*>\s*<plist version="1.0">\s*<dict>([\s\S]*)<\/dict>\s*<\/plist>\s*$/.exec(text);
+  const body =
+    /^<\?xml[^>]*\?>\s*<!DOCTYPE plist[^>]*>\s*<plist version="1.0">\s*<dict>([\s\S]*)<\/dict>\s*<\/plist>\s*$/.exec(
+      text,
+    );
   if (!body) throw new Error('not a property list of one dictionary');
   const entries = new Map<string, number | string>();
   const pair = /\s*<key>([^<]+)<\/key>\s*<(real|integer|string)>([^<]*)<\/\2>/y;
@@ -39,7 +44,8 @@ export function readPlist(text: string): Map<string, number | string> {
     entries.set(key, type === 'string' ? value : Number(value));
     end = pair.lastIndex;
   }
-  if (body[1].slice(end).trim() !== '') throw new Error(`unexpected content after key ${[...entries.keys()].pop()}`);
+  if (body[1].slice(end).trim() !== '')
+    throw new Error(`unexpected content after key ${[...entries.keys()].pop()}`);
   return entries;
 }
 

@@ -11,7 +11,8 @@ export function skyAndHills(ctx: SKRSContext2D, w: number, h: number, seed: numb
   ctx.fillStyle = sky;
   ctx.fillRect(0, 0, w, h);
   const random = seededRandom(seed);
-  for (let i = 0; i < 4; i++) cloud(ctx, 60 + random() * (w - 120), 80 + i * 120 + random() * 40, 40 + random() * 20);
+  for (let i = 0; i < 4; i++)
+    cloud(ctx, 60 + random() * (w - 120), 80 + i * 120 + random() * 40, 40 + random() * 20);
   hill(ctx, w, h, h * 0.74, palette.leaf, 0.0);
   hill(ctx, w, h, h * 0.82, palette.grass, 1.7);
 }
@@ -29,7 +30,13 @@ function hill(ctx: SKRSContext2D, w: number, h: number, top: number, fill: strin
 /** A white puffy cloud. */
 export function cloud(ctx: SKRSContext2D, cx: number, cy: number, r: number): void {
   ctx.fillStyle = 'rgba(255, 255, 255, 0.92)';
-  for (const [dx, dy, k] of [[-1, 0.2, 0.7], [0, 0, 1], [1, 0.2, 0.75], [0.5, 0.35, 0.7], [-0.5, 0.35, 0.7]] as const) {
+  for (const [dx, dy, k] of [
+    [-1, 0.2, 0.7],
+    [0, 0, 1],
+    [1, 0.2, 0.75],
+    [0.5, 0.35, 0.7],
+    [-0.5, 0.35, 0.7],
+  ] as const) {
     circle(ctx, cx + dx * r, cy + dy * r, r * k);
     ctx.fill();
   }

@@ -1,7 +1,20 @@
 // RES/CB: the common buttons, the lock badge, the popups, the hint indicators and the brush.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import { picture } from './picture';
-import { circle, ellipse, fillAndOutline, withAlpha, glyph, outlineWidth, palette, pastel, pillButton, roundButton, roundRect, type Glyph } from './style';
+import {
+  circle,
+  ellipse,
+  fillAndOutline,
+  withAlpha,
+  glyph,
+  outlineWidth,
+  palette,
+  pastel,
+  pillButton,
+  roundButton,
+  roundRect,
+  type Glyph,
+} from './style';
 import type { AssetFile, AssetProducer } from './types';
 
 /** The size of the round common buttons; scenes place them by fractions of this size. */
@@ -133,10 +146,16 @@ export const commonAssets: AssetProducer = () => [
   picture('RES/CB/Watch_Reward.png', 44, 40, lockBadge),
   picture('RES/CB/Popup.png', 400, 200, popup(palette.cream, palette.sun)),
   picture('RES/CB/Popup1.png', 400, 200, popup(pastel.sky, palette.sky)),
-  picture('RES/CB/PopupBG.png', 504, 800, (ctx, w, h) => {
-    ctx.fillStyle = 'rgba(60, 40, 28, 0.55)';
-    ctx.fillRect(0, 0, w, h);
-  }, 0.125),
+  picture(
+    'RES/CB/PopupBG.png',
+    504,
+    800,
+    (ctx, w, h) => {
+      ctx.fillStyle = 'rgba(60, 40, 28, 0.55)';
+      ctx.fillRect(0, 0, w, h);
+    },
+    0.125,
+  ),
   picture('RES/CB/dummy_img.png', 100, 100, (ctx, w, h) => {
     pillButton(ctx, 0, 0, w, h, pastel.lemon);
   }),

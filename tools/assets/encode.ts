@@ -47,11 +47,18 @@ export function opaqueBounds(canvas: Canvas): Bounds | null {
 }
 
 /** Encodes one picture; throws (naming the path) when it is fully transparent. */
-export async function encodePicture(path: string, canvas: Canvas, storeScale?: number): Promise<EncodedPicture> {
+export async function encodePicture(
+  path: string,
+  canvas: Canvas,
+  storeScale?: number,
+): Promise<EncodedPicture> {
   const bounds = opaqueBounds(canvas);
   if (!bounds) throw new Error(`${path}: the picture is empty (fully transparent)`);
   const full = canvas.width * canvas.height;
-  const crop = bounds.width * bounds.height < full * (1 - MIN_SAVING) ? bounds : { x: 0, y: 0, width: canvas.width, height: canvas.height };
+  const crop =
+    bounds.width * bounds.height < full * (1 - MIN_SAVING)
+      ? bounds
+      : { x: 0, y: 0, width: canvas.width, height: canvas.height };
   const cropped = crop.width !== canvas.width || crop.height !== canvas.height;
   const scale = storeScale ?? 1;
   if (!(scale > 0 && scale <= 1)) throw new Error(`${path}: storeScale ${scale} is outside (0, 1]`);
@@ -65,7 +72,17 @@ export async function encodePicture(path: string, canvas: Canvas, storeScale?: n
   const ctx = stored.getContext('2d');
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(canvas, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width * scale, crop.height * scale);
+  ctx.drawImage(
+    canvas,
+    crop.x,
+    crop.y,
+    crop.width,
+    crop.height,
+    0,
+    0,
+    crop.width * scale,
+    crop.height * scale,
+  );
   const trim: TrimEntry =
     storeScale === undefined
       ? [canvas.width, canvas.height, crop.x, crop.y]

@@ -14,7 +14,9 @@ export const fontAssets: AssetProducer = () => [
     kind: 'bytes',
     bytes: new Uint8Array(
       Buffer.concat([
-        Buffer.from('gfont.ttf is Fredoka SemiBold and gpfont.ttf is Fredoka Regular, under the SIL Open Font License 1.1:\n\n'),
+        Buffer.from(
+          'gfont.ttf is Fredoka SemiBold and gpfont.ttf is Fredoka Regular, under the SIL Open Font License 1.1:\n\n',
+        ),
         readFileSync(require.resolve('@expo-google-fonts/fredoka/LICENSE_FONT')),
       ]),
     ),

@@ -32,7 +32,12 @@ function gameFrame(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.lineWidth = line;
   ctx.strokeStyle = palette.outline;
   ctx.stroke();
-  for (const [x, y] of [[12, 12], [w - 12, 12], [12, h - 12], [w - 12, h - 12]]) {
+  for (const [x, y] of [
+    [12, 12],
+    [w - 12, 12],
+    [12, h - 12],
+    [w - 12, h - 12],
+  ]) {
     star(ctx, x, y, 9, 4);
     fillAndOutline(ctx, palette.sun, 2.5);
   }
@@ -44,10 +49,16 @@ export const loadingAssets: AssetProducer = () => [
     glyph(ctx, 'play', w / 2 + 5, w * 0.47, w * 0.5);
   }),
   picture('RES/COM/vornel_icon_200x150.png', 200, 150, makerBadge),
-  picture('RES/COM/bg_white.png', 504, 800, (ctx, w, h) => {
-    ctx.fillStyle = palette.white;
-    ctx.fillRect(0, 0, w, h);
-  }, 0.125),
+  picture(
+    'RES/COM/bg_white.png',
+    504,
+    800,
+    (ctx, w, h) => {
+      ctx.fillStyle = palette.white;
+      ctx.fillRect(0, 0, w, h);
+    },
+    0.125,
+  ),
   picture('RES/COM/logo_bg.png', 150, 150, gameFrame),
   picture('100x50.png', 100, 50, makerBadge),
 ];

@@ -36,7 +36,11 @@ export interface GenerateOptions {
 }
 
 /** Collects every producer's files and fails on a path produced twice or a required path missing. */
-async function collect(producers: NamedProducer[], required: string[], warnings: string[]): Promise<AssetFile[]> {
+async function collect(
+  producers: NamedProducer[],
+  required: string[],
+  warnings: string[],
+): Promise<AssetFile[]> {
   const files: AssetFile[] = [];
   const byPath = new Map<string, string>();
   const emptyFolders: string[] = [];
@@ -55,10 +59,14 @@ async function collect(producers: NamedProducer[], required: string[], warnings:
   const excused = missing.filter((path) => emptyFolders.some((folder) => path.startsWith(folder)));
   const failing = missing.filter((path) => !excused.includes(path));
   if (failing.length > 0) {
-    throw new Error(`${failing.length} required files are not produced: ${failing.slice(0, 10).join(', ')}${failing.length > 10 ? ', ...' : ''}`);
+    throw new Error(
+      `${failing.length} required files are not produced: ${failing.slice(0, 10).join(', ')}${failing.length > 10 ? ', ...' : ''}`,
+    );
   }
   if (excused.length > 0) {
-    warnings.push(`${excused.length} files of ${emptyFolders.join(' and ')} are not produced yet (their producer returns nothing)`);
+    warnings.push(
+      `${excused.length} files of ${emptyFolders.join(' and ')} are not produced yet (their producer returns nothing)`,
+    );
   }
   return files;
 }
@@ -83,10 +91,17 @@ async function swapInto(publicDir: string, tmp: string): Promise<void> {
 }
 
 /** Generates every asset into `publicDir` (created when missing) and writes the stamp last. */
-export async function generateAssets(publicDir: string, options: GenerateOptions = {}): Promise<GenerateReport> {
+export async function generateAssets(
+  publicDir: string,
+  options: GenerateOptions = {},
+): Promise<GenerateReport> {
   const started = performance.now();
   const warnings: string[] = [];
-  const files = await collect(options.producers ?? allProducers, options.required ?? requiredAssetPaths(), warnings);
+  const files = await collect(
+    options.producers ?? allProducers,
+    options.required ?? requiredAssetPaths(),
+    warnings,
+  );
   const tmp = join(publicDir, '.assets-tmp');
   await rm(tmp, { recursive: true, force: true });
   await mkdir(tmp, { recursive: true });
@@ -115,21 +130,28 @@ export async function generateAssets(publicDir: string, options: GenerateOptions
     throw failed.reason;
   }
   // Sorted keys keep the manifest byte-identical whatever order the pictures finished in.
-  const sortedTrim = Object.fromEntries(Object.keys(trim).sort().map((path) => [path, trim[path]]));
+  const sortedTrim = Object.fromEntries(
+    Object.keys(trim)
+      .sort()
+      .map((path) => [path, trim[path]]),
+  );
   await writeFile(join(tmp, 'trim.json'), JSON.stringify(sortedTrim, null, 0) + '\n');
   await swapInto(publicDir, tmp);
   await writeFile(join(publicDir, STAMP), `${files.length} files\n`);
   return { files: files.length, bytes, warnings, milliseconds: performance.now() - started };
 }
 
-const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+const isMain =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
 if (isMain) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
   const publicDir = resolve(process.argv[2] ?? join(root, 'public'));
   generateAssets(publicDir).then(
     (report) => {
       for (const warning of report.warnings) console.warn(`assets: warning: ${warning}`);
-      console.log(`assets: ${report.files} files, ${(report.bytes / 1024).toFixed(0)} KiB, ${(report.milliseconds / 1000).toFixed(1)} s -> ${publicDir}`);
+      console.log(
+        `assets: ${report.files} files, ${(report.bytes / 1024).toFixed(0)} KiB, ${(report.milliseconds / 1000).toFixed(1)} s -> ${publicDir}`,
+      );
     },
     (error: unknown) => {
       console.error(`assets: FAILED: ${error instanceof Error ? error.message : String(error)}`);

@@ -210,8 +210,10 @@ const pictures: AssetFile[] = [
 
 export const particleAssets: AssetProducer = () => [
   { path: 'RES/CI/Sparkle_1.plist', kind: 'bytes', bytes: new TextEncoder().encode(plistDocument(sparkle1)) },
-  ...Object.entries(ours).map(
-    ([path, entries]): AssetFile => ({ path, kind: 'bytes', bytes: new TextEncoder().encode(plistDocument(entries)) }),
-  ),
+  ...Object.entries(ours).map(([path, entries]): AssetFile => ({
+    path,
+    kind: 'bytes',
+    bytes: new TextEncoder().encode(plistDocument(entries)),
+  })),
   ...pictures,
 ];

@@ -6,7 +6,18 @@ import { confettiField } from './backdrop';
 import { drawSubject, sparkles, type Subject } from './subjects';
 import { drawToy, TOY_COUNT } from './toys';
 import { drawFloor, drawWall, FLOOR_TOP, TILE_HEIGHT, TILE_WIDTH, WALL_COUNT } from './roomTiles';
-import { ellipse, fillAndOutline, levelSubjects, outlineWidth, palette, pastel, roundButton, roundRect, shade, withAlpha } from './style';
+import {
+  ellipse,
+  fillAndOutline,
+  levelSubjects,
+  outlineWidth,
+  palette,
+  pastel,
+  roundButton,
+  roundRect,
+  shade,
+  withAlpha,
+} from './style';
 import type { AssetFile, AssetProducer } from './types';
 
 /** Panel thumbnails are square; four in a row with 15 px gaps fit the 504 wide screen. */
@@ -35,7 +46,12 @@ function card(ctx: SKRSContext2D, w: number, h: number, inner: (ctx: SKRSContext
 }
 
 /** A thumbnail showing part of a full tile, scaled into the card. */
-function tileThumb(path: string, paint: (ctx: SKRSContext2D) => void, sourceTop: number, sourceHeight: number): AssetFile {
+function tileThumb(
+  path: string,
+  paint: (ctx: SKRSContext2D) => void,
+  sourceTop: number,
+  sourceHeight: number,
+): AssetFile {
   const tile = createCanvas(TILE_WIDTH, TILE_HEIGHT);
   paint(tile.getContext('2d'));
   return picture(path, THUMB_SIZE, THUMB_SIZE, (ctx, w, h) =>
@@ -84,7 +100,10 @@ function levelPicture(level: number): AssetFile {
     framed(ctx, w, h, levelLook[subject].wood, levelLook[subject].mat);
     const size = w * 0.72;
     drawSubject(ctx, subject, (w - size) / 2, (h - size) / 2 - 4, size);
-    sparkles(ctx, [[w * 0.2, h * 0.2, 11], [w * 0.8, h * 0.78, 9]]);
+    sparkles(ctx, [
+      [w * 0.2, h * 0.2, 11],
+      [w * 0.8, h * 0.78, 9],
+    ]);
   });
 }
 
@@ -174,17 +193,34 @@ function panelButton(n: number): AssetFile {
 /** The keepsake frame placeholders: never shown (a keepsake replaces them), so stored small. */
 function framePlaceholder(n: number): AssetFile {
   const woods = [palette.wood, palette.berry, palette.grass, palette.sea];
-  return picture(`RES/CS/Frame_${n}.png`, KEEPSAKE.width, KEEPSAKE.height, (ctx, w, h) => framed(ctx, w, h, woods[n - 1], palette.cream), 0.25);
+  return picture(
+    `RES/CS/Frame_${n}.png`,
+    KEEPSAKE.width,
+    KEEPSAKE.height,
+    (ctx, w, h) => framed(ctx, w, h, woods[n - 1], palette.cream),
+    0.25,
+  );
 }
 
 export const roomAssets: AssetProducer = () => {
-  const files: AssetFile[] = [picture('RES/CS/CS_Bg.png', TILE_WIDTH, TILE_HEIGHT, (ctx, w, h) => confettiField(ctx, w, h, pastel.peach, 3))];
+  const files: AssetFile[] = [
+    picture('RES/CS/CS_Bg.png', TILE_WIDTH, TILE_HEIGHT, (ctx, w, h) =>
+      confettiField(ctx, w, h, pastel.peach, 3),
+    ),
+  ];
   for (let n = 0; n < WALL_COUNT; n++) {
     files.push(picture(`RES/CS/Wall_${n}.png`, TILE_WIDTH, TILE_HEIGHT, (ctx) => drawWall(ctx, n)));
     files.push(picture(`RES/CS/Floor_${n}.png`, TILE_WIDTH, TILE_HEIGHT, (ctx) => drawFloor(ctx, n)));
     if (n > 0) {
       files.push(tileThumb(`RES/CS/Wall_Th_${n}.png`, (ctx) => drawWall(ctx, n), 40, 240));
-      files.push(tileThumb(`RES/CS/Floor_Th_${n}.png`, (ctx) => drawFloor(ctx, n), FLOOR_TOP - 20, TILE_HEIGHT - FLOOR_TOP + 20));
+      files.push(
+        tileThumb(
+          `RES/CS/Floor_Th_${n}.png`,
+          (ctx) => drawFloor(ctx, n),
+          FLOOR_TOP - 20,
+          TILE_HEIGHT - FLOOR_TOP + 20,
+        ),
+      );
     }
   }
   for (let n = 1; n <= TOY_COUNT; n++) {
@@ -202,7 +238,11 @@ export const roomAssets: AssetProducer = () => {
   }
   for (let n = 1; n <= 3; n++) files.push(panelButton(n));
   for (let level = 1; level < levelSubjects.length; level++) files.push(levelPicture(level));
-  files.push(picture('RES/CS/CS_LVL1_1.png', ACTIVITY_BUTTON_SIZE, ACTIVITY_BUTTON_SIZE, drawAndColourButton));
-  files.push(picture('RES/CS/CS_LVL1_2.png', ACTIVITY_BUTTON_SIZE, ACTIVITY_BUTTON_SIZE, fillTheBlocksButton));
+  files.push(
+    picture('RES/CS/CS_LVL1_1.png', ACTIVITY_BUTTON_SIZE, ACTIVITY_BUTTON_SIZE, drawAndColourButton),
+  );
+  files.push(
+    picture('RES/CS/CS_LVL1_2.png', ACTIVITY_BUTTON_SIZE, ACTIVITY_BUTTON_SIZE, fillTheBlocksButton),
+  );
   return files;
 };

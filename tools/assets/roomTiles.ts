@@ -30,7 +30,11 @@ function wallBase(ctx: SKRSContext2D, fill: string): void {
 }
 
 /** Repeats `mark` on a staggered grid that is symmetric about the tile's vertical edges. */
-function scatter(ctx: SKRSContext2D, spacing: number, mark: (x: number, y: number, row: number) => void): void {
+function scatter(
+  ctx: SKRSContext2D,
+  spacing: number,
+  mark: (x: number, y: number, row: number) => void,
+): void {
   for (let row = 0; 60 + row * spacing < WALL_BOTTOM - 20; row++) {
     const y = 60 + row * spacing;
     const shift = row % 2 === 0 ? 0 : spacing / 2;
@@ -48,7 +52,11 @@ const walls: Painter[] = [
     wallBase(ctx, pastel.sky);
     scatter(ctx, 126, (x, y) => {
       ctx.fillStyle = withAlpha(palette.white, 0.85);
-      for (const [dx, dy, r] of [[-18, 4, 14], [0, -4, 20], [20, 4, 14]] as const) {
+      for (const [dx, dy, r] of [
+        [-18, 4, 14],
+        [0, -4, 20],
+        [20, 4, 14],
+      ] as const) {
         circle(ctx, x + dx, y + dy, r);
         ctx.fill();
       }
@@ -152,7 +160,8 @@ const floors: Painter[] = [
     floorBase(ctx, '#8fd3f0');
     bands((top, height) => {
       ctx.beginPath();
-      for (let x = 0; x <= TILE_WIDTH; x += 6) ctx.lineTo(x, top + height / 2 + Math.cos((x / TILE_WIDTH) * Math.PI * 8) * 6);
+      for (let x = 0; x <= TILE_WIDTH; x += 6)
+        ctx.lineTo(x, top + height / 2 + Math.cos((x / TILE_WIDTH) * Math.PI * 8) * 6);
       ctx.lineWidth = 5;
       ctx.strokeStyle = withAlpha(palette.white, 0.55);
       ctx.stroke();

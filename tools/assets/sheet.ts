@@ -2,7 +2,7 @@
 // Run: npx tsx tools/assets/sheet.ts [publicDir] [outFile] [pathPrefix]
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TrimEntry } from './encode';
@@ -26,7 +26,8 @@ async function main(): Promise<void> {
   const publicDir = resolve(process.argv[2] ?? join(root, 'public'));
   const outFile = resolve(process.argv[3] ?? join(root, 'test-output/contact-sheet.png'));
   const prefix = process.argv[4] ?? '';
-  if (publicDir === join(root, 'public')) spawnSync('node', [join(root, 'tools/ensure-assets.mjs')], { stdio: 'inherit' });
+  if (publicDir === join(root, 'public'))
+    spawnSync('node', [join(root, 'tools/ensure-assets.mjs')], { stdio: 'inherit' });
   const trim = JSON.parse(readFileSync(join(publicDir, 'trim.json'), 'utf8')) as Record<string, TrimEntry>;
   const paths = listPictures(publicDir, publicDir).filter((path) => path.startsWith(prefix));
   const rows = Math.ceil(paths.length / COLUMNS);
@@ -39,7 +40,12 @@ async function main(): Promise<void> {
   for (const [index, path] of paths.entries()) {
     const image = await loadImage(readFileSync(join(publicDir, path)));
     // A trimmed picture is shown at its full size, its stored part at the recorded offset.
-    const [fullWidth, fullHeight, offsetX, offsetY, storeScale = 1] = trim[path] ?? [image.width, image.height, 0, 0];
+    const [fullWidth, fullHeight, offsetX, offsetY, storeScale = 1] = trim[path] ?? [
+      image.width,
+      image.height,
+      0,
+      0,
+    ];
     const fit = Math.min(1, (CELL - 12) / fullWidth, (CELL - 12) / fullHeight);
     const x = (index % COLUMNS) * CELL;
     const y = Math.floor(index / COLUMNS) * (CELL + LABEL);
@@ -47,7 +53,13 @@ async function main(): Promise<void> {
     const top = y + (CELL - fullHeight * fit) / 2;
     ctx.fillStyle = '#b8b8b8';
     ctx.fillRect(left, top, fullWidth * fit, fullHeight * fit);
-    ctx.drawImage(image, left + offsetX * fit, top + offsetY * fit, (image.width / storeScale) * fit, (image.height / storeScale) * fit);
+    ctx.drawImage(
+      image,
+      left + offsetX * fit,
+      top + offsetY * fit,
+      (image.width / storeScale) * fit,
+      (image.height / storeScale) * fit,
+    );
     ctx.fillStyle = '#111';
     ctx.fillText(path.replace(/^RES\//, ''), x + CELL / 2, y + CELL + 12, CELL - 4);
     ctx.fillText(`${fullWidth}x${fullHeight}`, x + CELL / 2, y + CELL + 24);

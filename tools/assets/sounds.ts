@@ -19,17 +19,28 @@ function chime(): Float32Array {
 }
 
 /** A looping texture: shaped noise whose loudness pulses `pulses` times per loop. */
-function scratchLoop(seed: number, seconds: number, pulses: number, lowPass: number, highPass: number, depth: number): Float32Array {
+function scratchLoop(
+  seed: number,
+  seconds: number,
+  pulses: number,
+  lowPass: number,
+  highPass: number,
+  depth: number,
+): Float32Array {
   const length = Math.round(seconds * SAMPLE_RATE);
   const noise = loopedNoise(length, seededRandom(seed), lowPass, highPass);
   // The pulse completes whole cycles in the loop, so the loop's end matches its start.
-  return noise.map((s, i) => s * (1 - depth + depth * (0.5 - 0.5 * Math.cos((2 * Math.PI * pulses * i) / length))));
+  return noise.map(
+    (s, i) => s * (1 - depth + depth * (0.5 - 0.5 * Math.cos((2 * Math.PI * pulses * i) / length))),
+  );
 }
 
 /** A sparkly upward run. */
 function sparkleRun(): Float32Array {
   const notes = [84, 86, 88, 91, 93, 96];
-  return render(0.7, (t) => notes.reduce((sum, note, k) => sum + 0.7 * bell(t, k * 0.05, midi(note), 0.1, 0.1), 0));
+  return render(0.7, (t) =>
+    notes.reduce((sum, note, k) => sum + 0.7 * bell(t, k * 0.05, midi(note), 0.1, 0.1), 0),
+  );
 }
 
 /** A soft wooden tap. */
@@ -76,7 +87,8 @@ function backgroundTune(): Float32Array {
       const start = barStart + beat * BEAT;
       if (bar === BARS - 1 && beat === 3) continue;
       notes.push({ start, frequency: midi(chord[0] + (beat % 2 === 1 ? 7 : 0)), decay: 0.25, gain: 0.45 });
-      if (beat % 2 === 0) for (const note of chord) notes.push({ start, frequency: midi(note + 12), decay: 0.35, gain: 0.12 });
+      if (beat % 2 === 0)
+        for (const note of chord) notes.push({ start, frequency: midi(note + 12), decay: 0.35, gain: 0.12 });
     }
     // Melody: eighth notes with a few rests, on the chord's root at each bar's start.
     for (let eighth = 0; eighth < 8; eighth++) {
@@ -90,7 +102,8 @@ function backgroundTune(): Float32Array {
   for (const note of notes) {
     const first = Math.round(note.start * SAMPLE_RATE);
     const last = Math.min(samples.length, first + Math.round(note.decay * 7 * SAMPLE_RATE));
-    for (let i = first; i < last; i++) samples[i] += note.gain * bell(i / SAMPLE_RATE, note.start, note.frequency, note.decay, 0.25);
+    for (let i = first; i < last; i++)
+      samples[i] += note.gain * bell(i / SAMPLE_RATE, note.start, note.frequency, note.decay, 0.25);
   }
   return samples;
 }
@@ -102,9 +115,19 @@ export function soundSamples(): Map<string, Float32Array> {
   return new Map([
     prepare('RES/PA/sound/Sound_1.mp3', fanfare(), EFFECT_LOUDNESS, 0.01),
     prepare('RES/PA/sound/Sound_2.mp3', chime(), EFFECT_LOUDNESS, 0.01),
-    prepare('RES/PA/sound/Sound_3.mp3', scratchLoop(3, 1.2, 12, 0.5, 0.15, 0.6), EFFECT_LOUDNESS * 0.8, 0.006),
+    prepare(
+      'RES/PA/sound/Sound_3.mp3',
+      scratchLoop(3, 1.2, 12, 0.5, 0.15, 0.6),
+      EFFECT_LOUDNESS * 0.8,
+      0.006,
+    ),
     prepare('RES/PA/sound/Sound_4.mp3', sparkleRun(), EFFECT_LOUDNESS, 0.01),
-    prepare('RES/PA/sound/Sound_5.mp3', scratchLoop(5, 1.2, 4, 0.12, 0.02, 0.5), EFFECT_LOUDNESS * 0.8, 0.006),
+    prepare(
+      'RES/PA/sound/Sound_5.mp3',
+      scratchLoop(5, 1.2, 4, 0.12, 0.02, 0.5),
+      EFFECT_LOUDNESS * 0.8,
+      0.006,
+    ),
     prepare('RES/PA/sound/Sound_6.mp3', tap(), EFFECT_LOUDNESS, 0.003),
     prepare('RES/PA/sound/Sound_7.mp3', pop(), EFFECT_LOUDNESS, 0.003),
     prepare('RES/CI/bg_sound.mp3', backgroundTune(), MUSIC_LOUDNESS, 0.01),
@@ -112,4 +135,8 @@ export function soundSamples(): Map<string, Float32Array> {
 }
 
 export const soundAssets: AssetProducer = () =>
-  [...soundSamples()].map(([path, samples]): AssetFile => ({ path, kind: 'bytes', bytes: encodeMp3(samples) }));
+  [...soundSamples()].map(([path, samples]): AssetFile => ({
+    path,
+    kind: 'bytes',
+    bytes: encodeMp3(samples),
+  }));

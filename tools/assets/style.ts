@@ -36,7 +36,12 @@ export function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h
 }
 
 /** Fill then stroke the current path in the house style. */
-export function fillAndOutline(ctx: SKRSContext2D, fill: string, width: number, outline: string = palette.outline): void {
+export function fillAndOutline(
+  ctx: SKRSContext2D,
+  fill: string,
+  width: number,
+  outline: string = palette.outline,
+): void {
   ctx.fillStyle = fill;
   ctx.fill();
   ctx.lineJoin = 'round';
@@ -146,7 +151,14 @@ export function roundButton(ctx: SKRSContext2D, cx: number, cy: number, r: numbe
 }
 
 /** The rounded-rectangle counterpart of `roundButton`. */
-export function pillButton(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, fill: string): void {
+export function pillButton(
+  ctx: SKRSContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: string,
+): void {
   const line = outlineWidth(Math.min(w, h));
   const r = Math.min(w, h) * 0.3;
   ctx.save();
@@ -162,7 +174,8 @@ export function pillButton(ctx: SKRSContext2D, x: number, y: number, w: number, 
 }
 
 /** The white glyphs drawn on buttons. */
-export type Glyph = 'check' | 'arrowRight' | 'arrowLeft' | 'cross' | 'reset' | 'play' | 'more' | 'note' | 'noteOff' | 'replay';
+export type Glyph =
+  'check' | 'arrowRight' | 'arrowLeft' | 'cross' | 'reset' | 'play' | 'more' | 'note' | 'noteOff' | 'replay';
 
 /** Draws a white glyph with a brown outline, centred on (cx, cy), about `size` across. */
 export function glyph(ctx: SKRSContext2D, kind: Glyph, cx: number, cy: number, size: number): void {
@@ -242,8 +255,20 @@ export function glyph(ctx: SKRSContext2D, kind: Glyph, cx: number, cy: number, s
       break;
     }
     case 'more':
-      for (const [dx, dy] of [[-1, -1], [1, -1], [-1, 1], [1, 1]] as const) {
-        roundRect(ctx, cx + dx * s * 0.33 - s * 0.27, cy + dy * s * 0.33 - s * 0.27, s * 0.54, s * 0.54, s * 0.14);
+      for (const [dx, dy] of [
+        [-1, -1],
+        [1, -1],
+        [-1, 1],
+        [1, 1],
+      ] as const) {
+        roundRect(
+          ctx,
+          cx + dx * s * 0.33 - s * 0.27,
+          cy + dy * s * 0.33 - s * 0.27,
+          s * 0.54,
+          s * 0.54,
+          s * 0.14,
+        );
         fillShape();
       }
       break;

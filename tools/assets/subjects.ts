@@ -1,7 +1,16 @@
 // The five level subjects in the house style, drawn into any box: the room's wall pictures use
 // them, and the activity pictures may reuse them for their thumbnails.
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { circle, ellipse, fillAndOutline, levelSubjects, outlineWidth, palette, roundRect, star } from './style';
+import {
+  circle,
+  ellipse,
+  fillAndOutline,
+  levelSubjects,
+  outlineWidth,
+  palette,
+  roundRect,
+  star,
+} from './style';
 
 export type Subject = Exclude<(typeof levelSubjects)[number], ''>;
 
@@ -110,7 +119,12 @@ const painters: Record<Subject, Painter> = {
     fillAndOutline(ctx, palette.sun, line);
     ellipse(ctx, 30, 20, 15, 10);
     fillAndOutline(ctx, palette.sun, line);
-    for (const [x, y, r] of [[50, 62, 5], [63, 69, 4], [36, 44, 3.5], [68, 60, 3]] as const) {
+    for (const [x, y, r] of [
+      [50, 62, 5],
+      [63, 69, 4],
+      [36, 44, 3.5],
+      [68, 60, 3],
+    ] as const) {
       circle(ctx, x, y, r);
       fillAndOutline(ctx, palette.orange, line * 0.6);
     }

@@ -32,7 +32,12 @@ export function midi(note: number): number {
  * White noise shaped by a one-pole low-pass and a high-pass, filtered round the buffer twice so
  * the end flows into the start: the result loops without a seam.
  */
-export function loopedNoise(length: number, random: () => number, lowPass: number, highPass: number): Float32Array {
+export function loopedNoise(
+  length: number,
+  random: () => number,
+  lowPass: number,
+  highPass: number,
+): Float32Array {
   const white = new Float32Array(length);
   for (let i = 0; i < length; i++) white[i] = random() * 2 - 1;
   const out = new Float32Array(length);

@@ -4,14 +4,22 @@ import { createRequire } from 'node:module';
 import { palette } from './style';
 
 const require = createRequire(import.meta.url);
-export const FONT_SEMIBOLD = require.resolve('@expo-google-fonts/fredoka/600SemiBold/Fredoka_600SemiBold.ttf');
+export const FONT_SEMIBOLD =
+  require.resolve('@expo-google-fonts/fredoka/600SemiBold/Fredoka_600SemiBold.ttf');
 export const FONT_REGULAR = require.resolve('@expo-google-fonts/fredoka/400Regular/Fredoka_400Regular.ttf');
 
 const FAMILY = 'TivolaneLettering';
 let registered = false;
 
 /** Writes centred text with a thick warm outline, `size` pixels high. */
-export function lettering(ctx: SKRSContext2D, text: string, cx: number, cy: number, size: number, fill: string = palette.white): void {
+export function lettering(
+  ctx: SKRSContext2D,
+  text: string,
+  cx: number,
+  cy: number,
+  size: number,
+  fill: string = palette.white,
+): void {
   if (!registered) {
     GlobalFonts.registerFromPath(FONT_SEMIBOLD, FAMILY);
     registered = true;

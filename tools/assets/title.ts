@@ -19,13 +19,26 @@ function button(path: string, fill: string, kind: Glyph, size = SIZE): AssetFile
 /** The game's name in big bouncy letters, each its own colour. */
 function titleLettering(ctx: SKRSContext2D, w: number, h: number): void {
   const letters = 'Tivolane';
-  const colours = [palette.coral, palette.orange, palette.sun, palette.leaf, palette.sky, palette.lilac, palette.pink, palette.coral];
+  const colours = [
+    palette.coral,
+    palette.orange,
+    palette.sun,
+    palette.leaf,
+    palette.sky,
+    palette.lilac,
+    palette.pink,
+    palette.coral,
+  ];
   const step = (w - 40) / letters.length;
   for (let i = 0; i < letters.length; i++) {
     const bounce = Math.sin(i * 1.1) * 10;
     lettering(ctx, letters[i], 20 + step * (i + 0.5), h * 0.5 + bounce, h * 0.62, colours[i]);
   }
-  for (const [x, y, r] of [[22, 30, 14], [w - 24, 34, 16], [w - 50, h - 24, 11]] as const) {
+  for (const [x, y, r] of [
+    [22, 30, 14],
+    [w - 24, 34, 16],
+    [w - 50, h - 24, 11],
+  ] as const) {
     star(ctx, x, y, r, r * 0.45);
     fillAndOutline(ctx, palette.sun, 3);
   }
