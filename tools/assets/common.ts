@@ -13,6 +13,7 @@ import {
   pillButton,
   roundButton,
   roundRect,
+  shade,
   type Glyph,
 } from './style';
 import type { AssetFile, AssetProducer } from './types';
@@ -43,7 +44,7 @@ function lockBadge(ctx: SKRSContext2D, w: number, h: number): void {
   glyph(ctx, 'play', w / 2 + 1, h / 2, h * 0.5);
 }
 
-/** A popup panel: cream card, thick outline, a sunny ribbon along the top. */
+/** A popup panel: a deep-coloured card (its text is white), thick outline, a bright ribbon along the top. */
 function popup(fill: string, ribbon: string) {
   return (ctx: SKRSContext2D, w: number, h: number) => {
     const line = outlineWidth(h);
@@ -144,8 +145,8 @@ export const commonAssets: AssetProducer = () => [
   roundGlyphButton('RES/CB/btn_more.png', palette.berry, 'more', 72),
   roundGlyphButton('RES/CB/btn_close.png', palette.coral, 'cross'),
   picture('RES/CB/Watch_Reward.png', 44, 40, lockBadge),
-  picture('RES/CB/Popup.png', 400, 200, popup(palette.cream, palette.sun)),
-  picture('RES/CB/Popup1.png', 400, 200, popup(pastel.sky, palette.sky)),
+  picture('RES/CB/Popup.png', 400, 200, popup(shade(palette.sea, -0.2), palette.sun)),
+  picture('RES/CB/Popup1.png', 400, 200, popup(palette.berry, palette.pink)),
   picture(
     'RES/CB/PopupBG.png',
     504,
