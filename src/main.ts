@@ -6,14 +6,22 @@ import { HowlerAudio } from './engine/howlerAudio';
 import './game';
 import { CreateLinksInGame } from './shell/links';
 import { initPortal, startLoadImages } from './shell/startup';
-import { comman } from './shell/state';
+import { runSceneNamed } from './shell/sceneFlow';
+import { comman, gameState } from './shell/state';
 
 declare global {
   interface Window {
     startLoadImages: () => void;
     CreateLinksInGame: typeof CreateLinksInGame;
     /** Handles for the browser tests; only in the development server. */
-    __tivolane?: { director: ReturnType<typeof getDirector>; audio: HowlerAudio; comman: typeof comman };
+    __tivolane?: {
+      director: ReturnType<typeof getDirector>;
+      audio: HowlerAudio;
+      comman: typeof comman;
+      /** For the bench's scene scenarios: pick a level and run a scene by name. */
+      gameState: typeof gameState;
+      runSceneNamed: typeof runSceneNamed;
+    };
   }
 }
 
@@ -32,7 +40,7 @@ function startEngine(): void {
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device
   // pixel ratio; no frame statistics are drawn.
   startBrowserEngine(director, canvas, audio);
-  if (import.meta.env.DEV) window.__tivolane = { director, audio, comman };
+  if (import.meta.env.DEV) window.__tivolane = { director, audio, comman, gameState, runSceneNamed };
   onEngineStarted();
 }
 
