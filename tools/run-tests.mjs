@@ -1,0 +1,65 @@
+// Runs every test: the unit and headless tests, then the browser tests when a Chromium exists.
+// Prints "N passed, N failed" over both as its last line and exits non-zero on any failure.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'test-output');
+const onCi = process.env.CI === 'true';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const path = join(dir, name);
+      if (dir && existsSync(path)) return path;
+    }
+  }
+  return null;
+}
+
+/** Runs vitest with a JSON report; a run that leaves no report counts as one failure. */
+function runVitest(name, args, env = {}) {
+  const report = join(outDir, `${name}-results.json`);
+  rmSync(report, { force: true });
+  const result = spawnSync('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    shell: process.platform === 'win32',
+  });
+  if (!existsSync(report)) {
+    console.log(`${name} tests: vitest left no report (exit ${result.status})`);
+    return { passed: 0, failed: 1 };
+  }
+  const data = JSON.parse(readFileSync(report, 'utf8'));
+  let failed = data.numFailedTests ?? 0;
+  // A file that fails to load has no tests to count: count it as one failure.
+  failed += (data.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  if (failed === 0 && result.status !== 0) failed = 1;
+  return { passed: data.numPassedTests ?? 0, failed };
+}
+
+mkdirSync(outDir, { recursive: true });
+const totals = { passed: 0, failed: 0 };
+const add = (r) => {
+  totals.passed += r.passed;
+  totals.failed += r.failed;
+};
+
+add(runVitest('unit', []));
+
+const browser = findChromium();
+if (browser) {
+  add(runVitest('e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: browser }));
+} else if (onCi) {
+  console.log('browser tests: no Chromium found (set CHROMIUM_PATH or put chromium on PATH); required under CI');
+  totals.failed += 1;
+} else {
+  console.log('browser tests: skipped, no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+}
+
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);
