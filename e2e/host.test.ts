@@ -1,0 +1,53 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, startServer } from './support';
+
+let server: ViteDevServer;
+let url: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  ({ server, url } = await startServer());
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function gameFrame(page: Page): Promise<Frame> {
+  await page.waitForFunction(() => {
+    const f = document.getElementById('game') as HTMLIFrameElement;
+    return (f.contentWindow as unknown as { __tivolane?: unknown } | null)?.__tivolane !== undefined;
+  });
+  return page.frames().find((f) => f.url().includes('index.html'))!;
+}
+
+describe('the host test page', () => {
+  it('logs the game messages, covers the frame for an interstitial and answers a rewarded request', async () => {
+    const { page, errors } = await openPage(browser, { viewport: { width: 1000, height: 720 } });
+    await page.goto(url + 'host.html');
+    const game = await gameFrame(page);
+
+    await game.evaluate(() => window.Pelloran!.showInterstitial({}));
+    await page.waitForSelector('#log >> text=nowAdForInsert');
+    expect(await page.isVisible('#interstitial')).toBe(true);
+
+    await game.evaluate(() => {
+      window.Pelloran!.showReward({ rewardComplete: () => ((window as unknown as { rewarded: boolean }).rewarded = true) });
+    });
+    await page.click('#watched');
+    await game.waitForFunction(() => (window as unknown as { rewarded?: boolean }).rewarded === true);
+    expect(await page.textContent('#log')).toContain('-> adViewed');
+
+    await page.uncheck('#rewardReady');
+    expect(await game.evaluate(() => window.Pelloran!.rewardReady)).toBe(false);
+
+    await page.check('#related');
+    const related = await gameFrame(page);
+    await related.waitForFunction(() => window.Pelloran!.forgames.length === 2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
