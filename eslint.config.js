@@ -10,6 +10,10 @@ export default tseslint.config(
     rules: {
       // Parameters named with a leading underscore are kept for the signature only.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Walking up the node tree starts from `this` (for (let n = this; n; n = n.parent)).
+      '@typescript-eslint/no-this-alias': 'off',
+      // Sanitisers match control characters on purpose.
+      'no-control-regex': 'off',
     },
   },
   {
