@@ -40,7 +40,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-const interstitials = (): Promise<number> => page.evaluate(() => (window as unknown as { interstitials: number }).interstitials);
+const interstitials = (): Promise<number> =>
+  page.evaluate(() => (window as unknown as { interstitials: number }).interstitials);
 
 /** Waits until a condition on the running scene of the game holds. */
 async function waitForScene(condition: string): Promise<void> {
@@ -53,14 +54,20 @@ async function waitForScene(condition: string): Promise<void> {
 
 /** Reads a value from the running scene (`s`) of the game. */
 function readScene<T>(expression: string): Promise<T> {
-  return game.evaluate(`(() => { const s = window.__tivolane.director.runningScene; return ${expression}; })()`) as Promise<T>;
+  return game.evaluate(
+    `(() => { const s = window.__tivolane.director.runningScene; return ${expression}; })()`,
+  ) as Promise<T>;
 }
 
 /** A design point of the game as a point of the host page, for the mouse. */
 async function toPage(x: number, y: number): Promise<{ x: number; y: number }> {
   const inFrame = await game.evaluate(
     ([dx, dy]) => {
-      const d = (window as unknown as { __tivolane: { director: { viewport: { scale: number; offsetX: number; offsetY: number } } } }).__tivolane.director;
+      const d = (
+        window as unknown as {
+          __tivolane: { director: { viewport: { scale: number; offsetX: number; offsetY: number } } };
+        }
+      ).__tivolane.director;
       const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
       const r = canvas.getBoundingClientRect();
       const v = d.viewport;
@@ -78,7 +85,9 @@ async function toPage(x: number, y: number): Promise<{ x: number; y: number }> {
 
 /** The design-space centre of a node of the running scene named by an expression on `s`. */
 function centreOf(node: string): Promise<{ x: number; y: number }> {
-  return readScene(`(() => { const n = ${node}; return n.convertToWorldSpace({ x: n.width / 2, y: n.height / 2 }); })()`);
+  return readScene(
+    `(() => { const n = ${node}; return n.convertToWorldSpace({ x: n.width / 2, y: n.height / 2 }); })()`,
+  );
 }
 
 async function click(x: number, y: number): Promise<void> {
@@ -124,11 +133,17 @@ describe('the room with real pointer input', () => {
     ];
     for (const { panel, item } of items) {
       await clickNode(`s.mainBtn[${panel}]`);
-      await waitForScene(`s.subMenu[${panel}].scale === 1 && s.mainBtn[${panel}].numberOfRunningActions() === 0`);
+      await waitForScene(
+        `s.subMenu[${panel}].scale === 1 && s.mainBtn[${panel}].numberOfRunningActions() === 0`,
+      );
       await clickNode(`s.subBtn[${panel}][${item}]`);
       await waitForScene(`!s.subBtn[${panel}][${item}].enabled`);
     }
-    await page.waitForFunction((n) => (window as unknown as { interstitials: number }).interstitials === n, before + 3, { timeout: 10_000 });
+    await page.waitForFunction(
+      (n) => (window as unknown as { interstitials: number }).interstitials === n,
+      before + 3,
+      { timeout: 10_000 },
+    );
     const shown = await readScene<{ toy: boolean; floor: string; wall: string }>(
       `({ toy: s.Toy.visible, floor: s.Floor[3].texture.source.src, wall: s.Wall[0].texture.source.src })`,
     );
@@ -141,11 +156,21 @@ describe('the room with real pointer input', () => {
     // Level 5 hangs in slot 2, at 850 in the room.
     const slot2 = await readScene<number>('s.lyl_play.position.x + s.btn_main_pos[2].x');
     await click(slot2, 480);
-    await waitForScene('s.btn_main_seq && s.btn_main && s.btn_main.length === 2 && s.btn_main[0].scale === 1');
-    await page.waitForFunction((n) => (window as unknown as { interstitials: number }).interstitials === n, before + 4, { timeout: 10_000 });
+    await waitForScene(
+      's.btn_main_seq && s.btn_main && s.btn_main.length === 2 && s.btn_main[0].scale === 1',
+    );
+    await page.waitForFunction(
+      (n) => (window as unknown as { interstitials: number }).interstitials === n,
+      before + 4,
+      { timeout: 10_000 },
+    );
 
     await clickNode('s.btn_main[0]');
-    await page.waitForFunction((n) => (window as unknown as { interstitials: number }).interstitials === n, before + 5, { timeout: 10_000 });
+    await page.waitForFunction(
+      (n) => (window as unknown as { interstitials: number }).interstitials === n,
+      before + 5,
+      { timeout: 10_000 },
+    );
     // The same module instance as the game's, served by the dev server under the same URL (a
     // string, so that the test runner leaves the page's own import alone).
     const state = await game.evaluate(`import('/src/shell/state.ts').then(({ gameState: g }) => ({

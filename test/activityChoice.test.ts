@@ -11,20 +11,23 @@ describe('choosing an activity', () => {
   it.each([
     { button: 0, activity: 1, next: 'PlayScene_1' },
     { button: 1, activity: 2, next: 'PlayScene_2' },
-  ])('button $button records activity $activity and runs $next 0.4 s later with one interstitial', ({ button, activity, next }) => {
-    const game = freshGame();
-    const scene = show(game.director, ChooseScene1.scene());
-    seconds(game.director, 0.3);
-    press(game.director, scene.btn_main[button]);
-    expect(gameState.selectedSubLevels).toBe(activity);
-    expect(effects(game.audio)).toEqual(['RES/PA/sound/Sound_6.mp3']);
-    seconds(game.director, 0.38);
-    expect(game.ran).toEqual([]);
-    seconds(game.director, 0.05);
-    expect(game.ran).toEqual([next]);
-    expect(game.portal.interstitials).toBe(1);
-    expect(game.audio.calls).toContain('stopAllEffects');
-  });
+  ])(
+    'button $button records activity $activity and runs $next 0.4 s later with one interstitial',
+    ({ button, activity, next }) => {
+      const game = freshGame();
+      const scene = show(game.director, ChooseScene1.scene());
+      seconds(game.director, 0.3);
+      press(game.director, scene.btn_main[button]);
+      expect(gameState.selectedSubLevels).toBe(activity);
+      expect(effects(game.audio)).toEqual(['RES/PA/sound/Sound_6.mp3']);
+      seconds(game.director, 0.38);
+      expect(game.ran).toEqual([]);
+      seconds(game.director, 0.05);
+      expect(game.ran).toEqual([next]);
+      expect(game.portal.interstitials).toBe(1);
+      expect(game.audio.calls).toContain('stopAllEffects');
+    },
+  );
 
   it('a tap on the second button while it grows is taken once it has an area; it snaps to 1 and dips', () => {
     const game = freshGame();

@@ -26,7 +26,11 @@ describe('the button rise', () => {
     const end = show(game.director, GameOverScene.scene());
     const more = end.btn_more as ImageButton;
     const { btn_replay: replay, btn_relatedGames: related } = end;
-    expect([more.position.y, replay.position.y, related.position.y]).toEqual([-more.height, -replay.height, -related.height]);
+    expect([more.position.y, replay.position.y, related.position.y]).toEqual([
+      -more.height,
+      -replay.height,
+      -related.height,
+    ]);
     seconds(game.director, 1);
     let highest = -Infinity;
     for (let i = 0; i < 30; i++) {
@@ -69,7 +73,7 @@ describe('the related game', () => {
     const undo = withRelatedGames(['RES/CS/Toy_Th_1.png', 'RES/CS/Toy_Th_2.png', 'RES/CS/Toy_Th_3.png']);
     try {
       let seed = 7;
-      comman.random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+      comman.random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
       const counts = [0, 0, 0];
       for (let i = 0; i < 300; i++) counts[new GameOverScene().btn_relatedGames.tag]++;
       for (const c of counts) expect(c).toBeGreaterThan(70);
@@ -105,7 +109,13 @@ describe('replay', () => {
   it('runs the room once, plain, sliding in, with the locks back and the sound switch as the player left it', () => {
     const game = freshGame({ ChooseScene: () => ChooseScene.scene() });
     // A game played through: decoration, unlocks, keepsakes, three levels, sound turned off here.
-    Object.assign(gameState, { selectedWall: 3, selectedFloor: 2, selectedToy: 4, isFirstTime: false, pagePos: -500 });
+    Object.assign(gameState, {
+      selectedWall: 3,
+      selectedFloor: 2,
+      selectedToy: 4,
+      isFirstTime: false,
+      pagePos: -500,
+    });
     gameState.completedLevels = [1, 2, 5];
     gameState.subBtnLock = [[4], [], [3]];
     gameState.selectedSubLevels = 2;
@@ -135,7 +145,9 @@ describe('replay', () => {
     expect(room.Toy.visible).toBe(false);
     expect(room.btn_frame.every((f) => !f.visible)).toBe(true);
     expect(room.btn_main.map((b) => room.isLocked(b))).toEqual([false, true, false, false, true]);
-    expect(room.subBtn.map((row) => row.map((b) => room.isLocked(b)))).toEqual(Array(3).fill([false, false, true, true]));
+    expect(room.subBtn.map((row) => row.map((b) => room.isLocked(b)))).toEqual(
+      Array(3).fill([false, false, true, true]),
+    );
     expect(room.btn_done?.position.x).toBeGreaterThan(504);
     expect(gameState.completedLevels).toEqual([]);
     expect(gameState.selectedSubLevels).toBe(2);

@@ -6,7 +6,16 @@ import { SELECTED_TINT } from '../src/menus/decorationPanels';
 import { NO_AD_TEXT, UNFINISHED_AD_TEXT } from '../src/shell/ads';
 import { comman, gameState } from '../src/shell/state';
 import { seconds } from './support/headless';
-import { drag, effects, freshGame, loadMenuAssets, press, show, tap, type MenuGame } from './support/menuScenes';
+import {
+  drag,
+  effects,
+  freshGame,
+  loadMenuAssets,
+  press,
+  show,
+  tap,
+  type MenuGame,
+} from './support/menuScenes';
 
 beforeAll(loadMenuAssets);
 
@@ -25,7 +34,8 @@ function roomAt(x: number, game: MenuGame = freshGame()): { game: MenuGame; room
 }
 
 /** The screen x of a level slot in the room as it is scrolled now. */
-const slotX = (room: ChooseScene, slot: number): number => room.lyl_play.position.x + room.btn_main_pos[slot].x;
+const slotX = (room: ChooseScene, slot: number): number =>
+  room.lyl_play.position.x + room.btn_main_pos[slot].x;
 
 function popupText(): string | undefined {
   const popup = comman.rewardFailedPopup;
@@ -103,7 +113,10 @@ describe('scrolling', () => {
 
   it('a dropped step does not hold up the rest of the drag', () => {
     const { game, room } = roomAt(-3);
-    drag(game.director, { x: 200, y: 400 }, [{ x: 210, y: 400 }, { x: 150, y: 400 }]);
+    drag(game.director, { x: 200, y: 400 }, [
+      { x: 210, y: 400 },
+      { x: 150, y: 400 },
+    ]);
     expect(room.lyl_play.position.x).toBe(-63);
   });
 });
@@ -112,18 +125,21 @@ describe('tapping a level picture', () => {
   it.each([
     { end: 9, tap: true },
     { end: 10, tap: false },
-  ])('a touch that ends $end px from its start after a long drag away and back: tap $tap', ({ end, tap: isTap }) => {
-    const { game, room } = roomAt(-200);
-    const from = { x: slotX(room, 1), y: SLOT_Y };
-    // Away 150 px, back to (roughly) the start: the room follows and returns.
-    drag(game.director, from, [
-      { x: from.x + 150, y: SLOT_Y },
-      { x: from.x + end, y: SLOT_Y },
-    ]);
-    expect(room.lyl_play.position.x).toBe(-200 + end);
-    seconds(game.director, 0.3);
-    expect(game.portal.rewards).toBe(isTap ? 1 : 0);
-  });
+  ])(
+    'a touch that ends $end px from its start after a long drag away and back: tap $tap',
+    ({ end, tap: isTap }) => {
+      const { game, room } = roomAt(-200);
+      const from = { x: slotX(room, 1), y: SLOT_Y };
+      // Away 150 px, back to (roughly) the start: the room follows and returns.
+      drag(game.director, from, [
+        { x: from.x + 150, y: SLOT_Y },
+        { x: from.x + end, y: SLOT_Y },
+      ]);
+      expect(room.lyl_play.position.x).toBe(-200 + end);
+      seconds(game.director, 0.3);
+      expect(game.portal.rewards).toBe(isTap ? 1 : 0);
+    },
+  );
 
   it('chooses an unlocked level: dip, sound, shared state, then the activity choice with one interstitial', () => {
     const { game, room } = roomAt(-1020);
@@ -178,17 +194,20 @@ describe('tapping a level picture', () => {
   it.each([
     { ready: false, watched: null, text: NO_AD_TEXT },
     { ready: true, watched: false, text: UNFINISHED_AD_TEXT },
-  ])('a locked level with rewardReady $ready, watched $watched, stays locked and says so', ({ ready, watched, text }) => {
-    const { game, room } = roomAt(-1360, freshGame({}, ready));
-    tap(game.director, { x: slotX(room, 4), y: SLOT_Y });
-    seconds(game.director, 0.25);
-    if (watched !== null) game.portal.answer(watched);
-    game.director.step();
-    expect(popupText()).toBe(text);
-    expect(room.isLocked(room.btn_main[4])).toBe(true);
-    expect(room.rewardItem).toBeNull();
-    expect(gameState.completedLevels).toEqual([]);
-  });
+  ])(
+    'a locked level with rewardReady $ready, watched $watched, stays locked and says so',
+    ({ ready, watched, text }) => {
+      const { game, room } = roomAt(-1360, freshGame({}, ready));
+      tap(game.director, { x: slotX(room, 4), y: SLOT_Y });
+      seconds(game.director, 0.25);
+      if (watched !== null) game.portal.answer(watched);
+      game.director.step();
+      expect(popupText()).toBe(text);
+      expect(room.isLocked(room.btn_main[4])).toBe(true);
+      expect(room.rewardItem).toBeNull();
+      expect(gameState.completedLevels).toEqual([]);
+    },
+  );
 
   it('a reward that arrives after another level was chosen chooses nothing more', () => {
     const { game, room } = roomAt(-340);
@@ -227,7 +246,12 @@ describe('keepsake frames', () => {
 
     const canvas = platform().createCanvas(504, 800);
     game.director.render(canvas);
-    const at = (x: number, y: number): number[] => Array.from(context2d(canvas).getImageData(x, 800 - y, 1, 1).data.slice(0, 3));
+    const at = (x: number, y: number): number[] =>
+      Array.from(
+        context2d(canvas)
+          .getImageData(x, 800 - y, 1, 1)
+          .data.slice(0, 3),
+      );
     // Shown 0.44 x 649 by 0.44 x 702 about (170, 480): red above the centre, blue below, edges inside.
     expect(at(170, 480 + 140)).toEqual([255, 0, 0]);
     expect(at(170, 480 - 140)).toEqual([0, 0, 255]);

@@ -69,7 +69,15 @@ export class ChooseScene extends DecoratedRoom {
 
     this.createPanels();
 
-    this.MainMenu_m = this.createChrome({ screen: 'game', menuZ: 5, sparkleZ: 5, sparkleScale: 1, more: true, done: true, next: false });
+    this.MainMenu_m = this.createChrome({
+      screen: 'game',
+      menuZ: 5,
+      sparkleZ: 5,
+      sparkleScale: 1,
+      more: true,
+      done: true,
+      next: false,
+    });
 
     if (gameState.isFirstTime) {
       this.setTouchOff(0.6);

@@ -30,7 +30,15 @@ export class ChooseScene1 extends GameScene {
     this.bg.setPosition(252, 400);
     this.addChild(this.bg);
     this.createMenus();
-    this.MainMenu_m = this.createChrome({ screen: 'game', menuZ: 5, sparkleZ: 5, sparkleScale: 1, more: true, done: false, next: false });
+    this.MainMenu_m = this.createChrome({
+      screen: 'game',
+      menuZ: 5,
+      sparkleZ: 5,
+      sparkleScale: 1,
+      more: true,
+      done: false,
+      next: false,
+    });
   }
 
   createMenus(): void {

@@ -3,6 +3,7 @@
 // to the shared state, so every later room (and both activities, for wall and floor) shows it.
 import { ImageButton, Layer, Menu, Sprite, type Color } from '../engine';
 import { GameScene, SOUND_CHOICE, SOUND_TAP } from '../shell/gameScene';
+import { res_common_button } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
 
 /** The tint of a disabled button: the open panel and the item last chosen. */
@@ -52,7 +53,9 @@ export abstract class DecoratedRoom extends GameScene {
     this.addChild(this.lyl_panel, 5);
 
     this.mainMenu = new Menu();
-    this.mainBtn = [1, 2, 3].map((n, panel) => tintedButton(`RES/CS/Btn_${n}.png`, panel, (b) => this.onMainPanelSelect(b)));
+    this.mainBtn = [1, 2, 3].map((n, panel) =>
+      tintedButton(`RES/CS/Btn_${n}.png`, panel, (b) => this.onMainPanelSelect(b)),
+    );
     for (const b of this.mainBtn) this.mainMenu.addChild(b);
     this.mainMenu.alignHorizontally(PANEL_GAP);
     this.mainMenu.setPosition(252, 80);
@@ -65,7 +68,9 @@ export abstract class DecoratedRoom extends GameScene {
       const row: ImageButton[] = [];
       for (let i = 0; i < this.subBtnCount[panel]; i++) {
         const n = this.subBtnSeq[panel][i];
-        const item = tintedButton(`RES/CS/${this.subBtnName[panel]}Th_${n}.png`, n, (b) => this.onItemSelect(b));
+        const item = tintedButton(`RES/CS/${this.subBtnName[panel]}Th_${n}.png`, n, (b) =>
+          this.onItemSelect(b),
+        );
         this.addLockBadge(item, 0.5, item.width, 0, gameState.subBtnLock[panel].includes(n));
         menu.addChild(item);
         row.push(item);
@@ -78,7 +83,9 @@ export abstract class DecoratedRoom extends GameScene {
       this.subBtn.push(row);
     }
 
-    this.btn_pn_close = new ImageButton('RES/CB/btn_close.png', undefined, undefined, (b) => this.onPnCloseClick(b));
+    this.btn_pn_close = new ImageButton(res_common_button.btn_close, undefined, undefined, (b) =>
+      this.onPnCloseClick(b),
+    );
     this.btn_pn_close.setPosition(475, 270);
     this.btn_pn_close.setScale(0);
     this.CloseMenu = new Menu(this.btn_pn_close);

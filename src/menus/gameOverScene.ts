@@ -38,7 +38,15 @@ export class GameOverScene extends GameScene {
 
   createMainMenu(): void {
     // The chrome brings the logo and music buttons and the sparkle (z 11); the rest joins its menu.
-    this.MainMenu = this.createChrome({ screen: 'gameoverscene', menuZ: 10, sparkleZ: 11, sparkleScale: 1, more: false, done: false, next: false });
+    this.MainMenu = this.createChrome({
+      screen: 'gameoverscene',
+      menuZ: 10,
+      sparkleZ: 11,
+      sparkleScale: 1,
+      more: false,
+      done: false,
+      next: false,
+    });
 
     const more = new ImageButton(res_mainScene.btn_more, undefined, undefined, (b) => this.onMoreApp(b));
     more.tag = 101;
@@ -46,7 +54,9 @@ export class GameOverScene extends GameScene {
     this.MainMenu.addChild(more);
     this.btn_more = more;
 
-    const replay = new ImageButton(res_mainScene.btn_replay, undefined, undefined, (b) => this.onReplayButton(b));
+    const replay = new ImageButton(res_mainScene.btn_replay, undefined, undefined, (b) =>
+      this.onReplayButton(b),
+    );
     replay.setPosition(504 - 0.5 * replay.width, -replay.height);
     this.MainMenu.addChild(replay);
     this.btn_replay = replay;
@@ -61,7 +71,8 @@ export class GameOverScene extends GameScene {
     const tw = thumb.width;
     const th = thumb.height;
     // Stretched to the frame less the margin; an empty picture (not loaded) stays empty.
-    if (tw > 0 && th > 0) thumb.setScale((related.width - THUMB_MARGIN) / tw, (related.height - THUMB_MARGIN) / th);
+    if (tw > 0 && th > 0)
+      thumb.setScale((related.width - THUMB_MARGIN) / tw, (related.height - THUMB_MARGIN) / th);
     thumb.setPosition(related.width / 2, related.height / 2);
     related.addChild(thumb, -1);
     this.MainMenu.addChild(related);

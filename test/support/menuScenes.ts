@@ -9,12 +9,21 @@ import { comman, resetGame } from '../../src/shell/state';
 import { installFakePortal, type FakePortal } from './fakePortal';
 import { startHeadless } from './headless';
 
-const SCENE_NAMES: SceneName[] = ['MainScene', 'ChooseScene', 'ChooseScene1', 'PlayScene_1', 'PlayScene_2', 'GameOverScene'];
+const SCENE_NAMES: SceneName[] = [
+  'MainScene',
+  'ChooseScene',
+  'ChooseScene1',
+  'PlayScene_1',
+  'PlayScene_2',
+  'GameOverScene',
+];
 
 /** The pictures and particle files of the menus (the activities' assets are not needed here). */
 export async function loadMenuAssets(): Promise<void> {
   const { audio } = startHeadless();
-  const menuPaths = res_resource.filter((p) => /^RES\/(CS|MS|COM|CB|CI)\//.test(p) && !p.endsWith('.mp3'));
+  const menuPaths = res_resource.filter(
+    (p) => /^(RES\/(CS|MS|COM|CB|CI)\/|100x50\.png$)/.test(p) && !p.endsWith('.mp3'),
+  );
   await loadResources(menuPaths, audio);
 }
 
