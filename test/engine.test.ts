@@ -176,3 +176,18 @@ describe('drawing', () => {
     expect(target.pixelAt(15, 15)[3]).toBe(0);
   });
 });
+
+describe('action ends', () => {
+  it('land exactly on the target even when 1/60 s steps sum short of the duration', () => {
+    const { director } = startHeadless();
+    const scene = new Scene();
+    director.runScene(scene);
+    const s = new Sprite();
+    scene.addChild(s);
+    s.setScale(0.5);
+    s.runAction(scaleTo(0.1, 1));
+    director.step(6);
+    expect(s.scale).toBe(1);
+    expect(s.numberOfRunningActions()).toBe(0);
+  });
+});

@@ -16,7 +16,8 @@ export abstract class Action {
     this.elapsed += dt;
     const d = this.duration;
     const over = this.elapsed - d;
-    this.update(d <= 0 ? 1 : Math.min(1, this.elapsed / d));
+    // Steps of 1/60 s sum a hair short of most durations: the last step lands exactly on 1.
+    this.update(d <= 0 || this.done ? 1 : this.elapsed / d);
     return over > 0 ? over : 0;
   }
   get done(): boolean {
@@ -303,7 +304,7 @@ export class Ease extends Action {
   }
   override step(dt: number): number {
     this.elapsed += dt;
-    const t = this.duration <= 0 ? 1 : Math.min(1, this.elapsed / this.duration);
+    const t = this.duration <= 0 || this.done ? 1 : this.elapsed / this.duration;
     this.inner.update(t >= 1 ? 1 : this.curve(t));
     return Math.max(0, this.elapsed - this.duration);
   }
