@@ -11,10 +11,19 @@ export function tempDir(name: string): string {
   return mkdtempSync(join(tmpdir(), `tivolane-bench-${name}-`));
 }
 
-/** The game as it ships (the project's own vite settings), into a new temporary folder. */
-export async function buildGame(): Promise<string> {
-  const outDir = tempDir('game');
-  await build({ root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+/**
+ * The game as it ships (the project's own vite settings), into a new temporary folder. With
+ * `debugHook` the page also exposes the hook that the development server gives the browser
+ * tests (and nothing else changes), so that the bench can watch and drive it.
+ */
+export async function buildGame(debugHook = false): Promise<string> {
+  const outDir = tempDir(debugHook ? 'game-hook' : 'game');
+  await build({
+    root: ROOT,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+    ...(debugHook ? { define: { 'import.meta.env.DEV': 'true' } } : {}),
+  });
   return outDir;
 }
 

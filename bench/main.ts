@@ -1,14 +1,31 @@
 // `npm run bench`: every figure of the game in one table. Prints, never asserts.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { buildBenchPages, PUBLIC_DIR } from './build';
-import type { Row } from './row';
-import { serveStatic } from './server';
+import { buildBenchPages, buildGame, PUBLIC_DIR, ROOT } from './build';
+import { missing, type Row } from './row';
+import { buildDriver } from './scenes/page';
+import { sceneRows } from './scenes/run';
+import { timeToPlayRows } from './scenes/timeToPlay';
+import { scriptSizeRows } from './scriptSize';
+import { serveStatic, type StaticServer } from './server';
 import { stressRows } from './stress/run';
 import { formatTable } from './table';
+import type { BenchRow } from './types';
+
+const GROUPS = ['sizes', 'assets', 'stress', 'play', 'scenes'] as const;
+/** `npm run bench -- stress scenes` runs only those groups; no argument runs all. */
+const chosen = process.argv.slice(2);
+const wanted = (g: (typeof GROUPS)[number]): boolean => chosen.length === 0 || chosen.includes(g);
+
+const started = Date.now();
+function step(what: string): void {
+  console.log(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`);
+}
 
 async function withPage<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
-  const page = await browser.newPage({ viewport: { width: 600, height: 900 } });
+  const page = await browser.newPage({ viewport: { width: 504, height: 800 }, deviceScaleFactor: 1 });
   page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   try {
     return await use(page);
@@ -17,21 +34,64 @@ async function withPage<T>(browser: Browser, use: (page: Page) => Promise<T>): P
   }
 }
 
-async function main(): Promise<void> {
-  const started = Date.now();
-  const rows: Row[] = [];
-  const step = (what: string): void => console.log(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`);
+/** A build that may fail while the game is unfinished: the error is kept for the table. */
+async function tryBuild(debugHook: boolean): Promise<{ dir: string | null; error: string }> {
+  try {
+    return { dir: await buildGame(debugHook), error: '' };
+  } catch (e) {
+    return { dir: null, error: `build failed: ${String(e).split('\n')[0].slice(0, 60)}` };
+  }
+}
 
-  step('building the bench pages');
-  const pagesDir = await buildBenchPages(['stress']);
-  const pages = await serveStatic([pagesDir, PUBLIC_DIR]);
+async function assetRows(): Promise<Row[]> {
+  if (!existsSync(join(ROOT, 'bench/assetFigures.ts'))) return [missing('assets', 'no asset figures yet', '< 5 MB')];
+  const { assetFigures } = (await import('./assetFigures')) as { assetFigures: (dir: string) => Promise<BenchRow[]> };
+  return assetFigures(PUBLIC_DIR);
+}
+
+async function main(): Promise<void> {
+  const rows: Row[] = [];
+  step('building the game, the game with its debug hook, and the bench pages');
+  const game = await tryBuild(false);
+  const hooked = await tryBuild(true);
+  const pagesDir = await buildBenchPages(['stress', 'fill']);
+  const driver = await buildDriver();
+
+  if (wanted('sizes')) {
+    step('script sizes');
+    rows.push(...(await scriptSizeRows(game.dir, game.error)));
+  }
+  if (wanted('assets')) {
+    step('assets');
+    rows.push(...(await assetRows()));
+  }
+
+  const servers: StaticServer[] = [];
   const browser = await launchBrowser();
   try {
-    step('engine stress frame, ours against the peer');
-    rows.push(...(await withPage(browser, (page) => stressRows(page, pages.url))));
+    const pages = await serveStatic([pagesDir, PUBLIC_DIR]);
+    servers.push(pages);
+    if (wanted('stress')) {
+      step('engine stress frame, ours against the peer');
+      rows.push(...(await withPage(browser, (page) => stressRows(page, pages.url))));
+    }
+    if (hooked.dir) {
+      const gameServer = await serveStatic([hooked.dir]);
+      servers.push(gameServer);
+      if (wanted('play')) {
+        step('time to play');
+        rows.push(...(await timeToPlayRows(browser, gameServer.url, driver)));
+      }
+      if (wanted('scenes')) {
+        step('the busiest moments of the scenes');
+        rows.push(...(await sceneRows(browser, gameServer.url, pages.url, driver)));
+      }
+    } else {
+      rows.push(missing('time to play', hooked.error, '< 1.5 s'), missing('scene frames', hooked.error, '< 15 %'));
+    }
   } finally {
     await browser.close();
-    await pages.close();
+    for (const s of servers) await s.close();
   }
   console.log('\n' + formatTable(rows));
   step('done');

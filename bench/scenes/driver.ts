@@ -1,0 +1,233 @@
+// Runs inside the real game page (injected by the bench): drives its scenes through the debug
+// hook, one logic step and one drawing per frame, and times frames the way the page's frame loop
+// makes them: the input of the frame, one director step, the drawing, then one pixel read back so
+// that the drawing is done inside the timed span.
+import type { Director, Node, Point } from '../../src/engine';
+import { timeFrames } from '../timing';
+
+interface Hook {
+  director: Director;
+  gameState: { selectedLevels: number; selectedSubLevels: number };
+  runSceneNamed(name: string): Node | null;
+}
+
+/** What the scenarios touch of a scene: its own members, read as plain properties. */
+type SceneLike = Node & Record<string, unknown>;
+
+declare global {
+  interface Window {
+    __benchHold?: boolean;
+    __benchRaf?: (cb: FrameRequestCallback) => number;
+    __benchDriver?: typeof driver;
+  }
+}
+
+const TOUCH = 1;
+
+/** The game page's debug hook (typed here only as far as the bench uses it). */
+function hook(): Hook {
+  return (window as unknown as { __tivolane: Hook }).__tivolane;
+}
+
+/** Frame samples by kind ("trace", "snapshot", ...). */
+export type Samples = Record<string, number[]>;
+
+class Runner {
+  readonly director = hook().director;
+  readonly canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
+  private readonly ctx = this.canvas.getContext('2d')!;
+  /** One-off work that happened during the frame being timed. */
+  private tags = new Set<string>();
+  readonly samples: Samples = {};
+
+  /** Stops the page's own frame loop, so that only the bench steps and draws. */
+  async holdLoop(): Promise<void> {
+    window.__benchHold = true;
+    const raf = window.__benchRaf!;
+    for (let i = 0; i < 3; i++) await new Promise((ok) => raf(ok));
+  }
+
+  run(name: string): SceneLike {
+    const scene = hook().runSceneNamed(name) as SceneLike | null;
+    if (!scene) throw new Error(`scene missing: ${name}`);
+    this.director.step(1);
+    return scene;
+  }
+
+  /** Untimed steps (animations, gates), drawn like real frames. */
+  idle(steps: number): void {
+    for (let i = 0; i < steps; i++) {
+      this.director.step(1);
+      this.director.render(this.canvas);
+    }
+  }
+
+  /** Marks a method of `owner` so that frames in which it runs are told apart. */
+  tagCalls(owner: Record<string, unknown>, method: string, tag: string): void {
+    const original = owner[method] as (...args: unknown[]) => unknown;
+    owner[method] = (...args: unknown[]): unknown => {
+      this.tags.add(tag);
+      return original.apply(owner, args);
+    };
+  }
+
+  /** Times one frame: `input` (the frame's touch events), a step, the drawing, the read-back. */
+  frame(input: () => void = () => undefined, plainKind = 'frame'): void {
+    this.tags.clear();
+    const [ms] = timeFrames(
+      1,
+      () => {
+        input();
+        this.director.step(1);
+        this.director.render(this.canvas);
+      },
+      () => void this.ctx.getImageData(0, 0, 1, 1),
+    );
+    const kind = this.tags.size ? [...this.tags].join('+') : plainKind;
+    (this.samples[kind] ??= []).push(ms);
+  }
+
+  down(p: Point): void {
+    this.director.input.pointerDown(TOUCH, p);
+  }
+  move(p: Point): void {
+    this.director.input.pointerMove(TOUCH, p);
+  }
+  up(p: Point): void {
+    this.director.input.pointerUp(TOUCH, p);
+  }
+
+  /** Steps until the scene's touch gate is open (at most `limit` steps). */
+  untilTouchOn(scene: SceneLike, limit = 120): void {
+    for (let i = 0; i < limit && !scene.isTouchOn; i++) this.idle(1);
+  }
+}
+
+/** Presses next the way the button does, once it is offered. */
+function pressNext(r: Runner, scene: SceneLike): void {
+  for (let i = 0; i < 120 && !scene.isNextShow; i++) r.idle(1);
+  r.untilTouchOn(scene);
+  r.idle(30); // the next button's slide-in
+  (scene.onNextClick as () => void).call(scene);
+}
+
+/** Drawing activity, level 1: every line traced, then every area rubbed in. */
+async function drawing(level = 1): Promise<Samples> {
+  const r = new Runner();
+  await r.holdLoop();
+  hook().gameState.selectedLevels = level;
+  hook().gameState.selectedSubLevels = 1;
+  const s = r.run('PlayScene_1');
+  r.tagCalls(s, 'takeSnapshot', 'snapshot');
+  r.tagCalls(s.highlight as Record<string, unknown>, 'build', 'highlight');
+  r.idle(60);
+  pressNext(r, s); // style chosen: to the pen
+  r.idle(30);
+  pressNext(r, s); // pen chosen: to tracing
+  const at = { x: 252, y: 300 };
+  // Tracing: hold the finger down; the pen walks one path point per step.
+  for (let guard = 0; s.current_sub_part === 3 && guard < 60; guard++) {
+    const line = s.current_sub_sub_part as number;
+    r.untilTouchOn(s);
+    r.down(at);
+    for (let f = 0; f < 2000 && s.current_sub_sub_part === line && s.current_sub_part === 3; f++) r.frame(undefined, 'trace');
+    r.up(at);
+    if ((s.current_sub_sub_part as number) < line) break; // the last line is done
+  }
+  // Colouring: choose a colour, take the colour pen, rub over the area's points until it fills.
+  pressNext(r, s);
+  for (let guard = 0; s.current_sub_part === 4 && guard < 40; guard++) {
+    r.untilTouchOn(s);
+    if (s.current_sub_sub_part === 1) {
+      const cols = s.btn_Col as Node[];
+      (s.onColSelect as (b: Node) => void).call(s, cols[0]);
+      r.idle(20);
+      continue;
+    }
+    const pen = s.pa1_Colour_Pen as Node;
+    const grip = pen.convertToWorldSpace({ x: pen.width / 2, y: pen.height / 2 });
+    r.down(grip);
+    const points = s.dummyPoints as Point[];
+    for (let f = 0; f < 2000 && s.current_sub_sub_part === 2 && points.length > 0; f++) {
+      const p = points[0];
+      r.frame(() => r.move(p), 'rub');
+    }
+    r.up(grip);
+    // The next area's highlight is built a moment after this one filled: time those frames.
+    for (let f = 0; f < 20; f++) r.frame(undefined, 'between');
+    if ((r.samples.rub ?? []).length > 1500) break; // enough areas for stable figures
+  }
+  return r.samples;
+}
+
+/** The room: a drag that scrolls the wall back and forth between its limits. */
+async function room(): Promise<Samples> {
+  const r = new Runner();
+  await r.holdLoop();
+  const s = r.run('ChooseScene');
+  r.idle(90);
+  r.untilTouchOn(s);
+  let x = 400;
+  r.down({ x, y: 300 });
+  for (let f = 0; f < 360; f++) {
+    // 60 frames to the left, 60 to the right, with the finger's own x kept on the screen.
+    const dx = Math.floor(f / 60) % 2 === 0 ? -5 : 5;
+    x += dx;
+    r.frame(() => r.move({ x, y: 300 }), 'scroll');
+  }
+  r.up({ x, y: 300 });
+  return r.samples;
+}
+
+export interface FillLayout {
+  /** The page layer's world transform while filling. */
+  page: { a: number; b: number; c: number; d: number; tx: number; ty: number };
+  /** The pen's position in each timed frame. */
+  pen: Point[];
+  penScale: number;
+  /** The brush rectangle's size (the hit area around the pen). */
+  brush: { width: number; height: number };
+}
+
+/** Block filling, level 4: the pen steered by a relative drag sweeping over the picture. */
+async function filling(level = 4): Promise<{ samples: Samples; layout: FillLayout }> {
+  const r = new Runner();
+  await r.holdLoop();
+  hook().gameState.selectedLevels = level;
+  hook().gameState.selectedSubLevels = 2;
+  const s = r.run('PlayScene_2');
+  r.idle(90);
+  pressNext(r, s); // pen chosen: to filling
+  r.idle(10);
+  r.untilTouchOn(s);
+  const pen = s.pa1_Pen as Node;
+  const finger = { x: 252, y: 400 };
+  r.down(finger);
+  const track: Point[] = [];
+  // Sweep the pen left and right, a little lower each sweep, then back up.
+  for (let f = 0; f < 600 && s.current_sub_part === 2; f++) {
+    const sweep = Math.floor(f / 50);
+    const dx = sweep % 2 === 0 ? -7 : 7;
+    const dy = f % 50 === 0 ? (sweep < 6 ? -18 : 18) : 0;
+    finger.x = Math.max(20, Math.min(484, finger.x + dx));
+    finger.y += dy;
+    r.frame(() => r.move({ ...finger }), 'fill');
+    track.push({ ...pen.position });
+  }
+  r.up(finger);
+  const page = (s.pa1_lyl_page as Node).worldTransform();
+  const brush = (s.dummyBrush as Node).boundingBox();
+  return { samples: r.samples, layout: { page, pen: track, penScale: pen.scale, brush: { width: brush.width, height: brush.height } } };
+}
+
+/** Time from navigation until the loading screen's play button pulses, or null while it does not. */
+function playPulsingAt(): number | null {
+  const h = (window as unknown as { __tivolane?: Hook }).__tivolane;
+  const scene = h?.director.runningScene as SceneLike | null | undefined;
+  const play = scene?._play as Node | null | undefined;
+  if (!scene?.isLoaded || !play || play.numberOfRunningActions() === 0) return null;
+  return performance.now();
+}
+
+const driver = { drawing, room, filling, playPulsingAt };
+window.__benchDriver = driver;
