@@ -41,20 +41,25 @@ async function waitForScene(condition: string, timeout = 30_000): Promise<void> 
 
 /** Reads a value from the running scene (`s`). */
 function readScene<T>(expression: string): Promise<T> {
-  return page.evaluate(`(() => { const s = window.__tivolane.director.runningScene; return ${expression}; })()`) as Promise<T>;
+  return page.evaluate(
+    `(() => { const s = window.__tivolane.director.runningScene; return ${expression}; })()`,
+  ) as Promise<T>;
 }
 
 /** A design point as a CSS point of the page, through the engine's viewport. */
 function toPage(p: Point): Promise<Point> {
-  return page.evaluate(([dx, dy]) => {
-    const v = window.__tivolane!.director.viewport;
-    const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
-    const r = canvas.getBoundingClientRect();
-    return {
-      x: r.left + ((v.offsetX + dx * v.scale) * r.width) / canvas.width,
-      y: r.top + ((v.offsetY + (800 - dy) * v.scale) * r.height) / canvas.height,
-    };
-  }, [p.x, p.y] as const);
+  return page.evaluate(
+    ([dx, dy]) => {
+      const v = window.__tivolane!.director.viewport;
+      const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
+      const r = canvas.getBoundingClientRect();
+      return {
+        x: r.left + ((v.offsetX + dx * v.scale) * r.width) / canvas.width,
+        y: r.top + ((v.offsetY + (800 - dy) * v.scale) * r.height) / canvas.height,
+      };
+    },
+    [p.x, p.y] as const,
+  );
 }
 
 async function clickAt(p: Point): Promise<void> {
@@ -63,7 +68,11 @@ async function clickAt(p: Point): Promise<void> {
 }
 
 async function clickNode(node: string): Promise<void> {
-  await clickAt(await readScene<Point>(`(() => { const n = ${node}; return n.convertToWorldSpace({ x: n.width / 2, y: n.height / 2 }); })()`));
+  await clickAt(
+    await readScene<Point>(
+      `(() => { const n = ${node}; return n.convertToWorldSpace({ x: n.width / 2, y: n.height / 2 }); })()`,
+    ),
+  );
 }
 
 /** Waits for a sliding button to stand still on screen, then clicks it. */
@@ -99,8 +108,12 @@ describe('the block-filling activity with real drags', () => {
     await clickNode('s.btn_play');
     await waitForScene('s.lyl_play && s.btn_frame && s.isTouchOn && s.lyl_play.position.x === 0');
     // Level 1 hangs in the room's first slot.
-    await clickAt(await readScene<Point>('({ x: s.lyl_play.position.x + s.btn_main_pos[0].x, y: s.btn_main_pos[0].y })'));
-    await waitForScene('s.btn_main && s.btn_main.length === 2 && s.btn_main[1].scale === 1 && s.btn_main[1].numberOfRunningActions() === 0');
+    await clickAt(
+      await readScene<Point>('({ x: s.lyl_play.position.x + s.btn_main_pos[0].x, y: s.btn_main_pos[0].y })'),
+    );
+    await waitForScene(
+      's.btn_main && s.btn_main.length === 2 && s.btn_main[1].scale === 1 && s.btn_main[1].numberOfRunningActions() === 0',
+    );
     // The dev server hands out the game's own module instances under these URLs; registering
     // the scene again is harmless once the game script names it itself.
     await page.evaluate(`Promise.all([import('/src/shell/sceneFlow.ts'), import('/src/blocks/playScene2.ts')]).then(([flow, blocks]) => {
@@ -139,7 +152,12 @@ describe('the block-filling activity with real drags', () => {
 
     // Back in the room: level 1's slot shows the keepsake, and the keepsake holds a picture.
     await waitForScene('s.lyl_play && s.btn_frame && s.btn_frame[0].visible', 10_000);
-    const wall = await readScene<{ same: boolean; size: number[]; levelHidden: boolean; centreAlpha: number }>(`(() => {
+    const wall = await readScene<{
+      same: boolean;
+      size: number[];
+      levelHidden: boolean;
+      centreAlpha: number;
+    }>(`(() => {
       const keepsake = window.__tivolane.gameState.dirayPartTexture[1];
       const frame = s.btn_frame[0];
       const ctx = keepsake.source.getContext('2d');

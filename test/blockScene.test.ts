@@ -1,7 +1,16 @@
 // The block-filling scene driven headless with simulated drags: every level filled to its end,
 // the pen's movement rules, the colour sequence, the keepsake, and input that must not break it.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Layer, Texture, TextureCache, context2d, platform, type Director, type ImageButton, type Point } from '../src/engine';
+import {
+  Layer,
+  Texture,
+  TextureCache,
+  context2d,
+  platform,
+  type Director,
+  type ImageButton,
+  type Point,
+} from '../src/engine';
 import type { RecordingAudio } from '../src/engine/audio';
 import { PlayScene_2 } from '../src/blocks/playScene2';
 import { nextColourWithCells } from '../src/blocks/penRules';
@@ -22,6 +31,8 @@ let audio: RecordingAudio;
 let portal: FakePortal;
 let roomRuns = 0;
 
+type PictureSource = ConstructorParameters<typeof Texture>[0];
+
 /** Solid frame rings, one colour per frame, so the keepsake shows which frame was chosen. */
 const FRAME_COLOURS = ['#ff0000', '#00ff00', '#0000ff', '#ffff00'];
 function installFrameFixtures(): void {
@@ -31,7 +42,10 @@ function installFrameFixtures(): void {
     ctx.fillStyle = fill;
     ctx.fillRect(0, 0, 640, 690);
     ctx.clearRect(40, 40, 560, 610);
-    TextureCache.add(`RES/PA/1/Frame_${i + 1}.png`, new Texture(canvas as never, 640, 690));
+    TextureCache.add(
+      `RES/PA/1/Frame_${i + 1}.png`,
+      new Texture(canvas as unknown as PictureSource, 640, 690),
+    );
   });
 }
 
@@ -133,49 +147,52 @@ function fillAll(s: PlayScene_2, between?: () => void): void {
 }
 
 describe('a whole run of every level', () => {
-  it.each([1, 2, 3, 4, 5])('level %i: fills colour by colour, frames, keeps and leaves for the room', (level) => {
-    const s = start(level);
-    expect(s.isNextShow).toBe(false);
-    seconds(director, 1);
-    // Pen 1 is chosen when the page arrives, which brings the next button without a tap.
-    expect(s.isNextShow).toBe(true);
-    expect(s.btn_Pen[0].enabled).toBe(false);
-    tap(s.btn_next!);
-    director.step();
-    expect(s.current_sub_part).toBe(2);
-    expect(s.btn_Col.map((b) => b.position.x)).toEqual(s.btn_Col.map((_, i) => 52 + 80 * i));
-    seconds(director, 1);
-    expect(s.isNextShow).toBe(false);
+  it.each([1, 2, 3, 4, 5])(
+    'level %i: fills colour by colour, frames, keeps and leaves for the room',
+    (level) => {
+      const s = start(level);
+      expect(s.isNextShow).toBe(false);
+      seconds(director, 1);
+      // Pen 1 is chosen when the page arrives, which brings the next button without a tap.
+      expect(s.isNextShow).toBe(true);
+      expect(s.btn_Pen[0].enabled).toBe(false);
+      tap(s.btn_next!);
+      director.step();
+      expect(s.current_sub_part).toBe(2);
+      expect(s.btn_Col.map((b) => b.position.x)).toEqual(s.btn_Col.map((_, i) => 52 + 80 * i));
+      seconds(director, 1);
+      expect(s.isNextShow).toBe(false);
 
-    fillAll(s);
-    expect(s.current_sub_part).toBe(3);
-    for (let c = 1; c <= totClamType[level]; c++) {
-      expect(filledCount(s, c)).toBe(s.clamPos[c].length);
-      expect(s.btn_Col[c - 1].enabled).toBe(false);
-      expect(s.btn_Col_Count[c].scale).toBe(0);
-    }
-    // Later moves change nothing.
-    const penAt = { ...s.pa1_Pen.position };
-    steer(s, { x: 200, y: 200 }, CLEAR, false);
-    expect(s.pa1_Pen.position).toEqual(penAt);
+      fillAll(s);
+      expect(s.current_sub_part).toBe(3);
+      for (let c = 1; c <= totClamType[level]; c++) {
+        expect(filledCount(s, c)).toBe(s.clamPos[c].length);
+        expect(s.btn_Col[c - 1].enabled).toBe(false);
+        expect(s.btn_Col_Count[c].scale).toBe(0);
+      }
+      // Later moves change nothing.
+      const penAt = { ...s.pa1_Pen.position };
+      steer(s, { x: 200, y: 200 }, CLEAR, false);
+      expect(s.pa1_Pen.position).toEqual(penAt);
 
-    seconds(director, 1);
-    tap(s.btn_next!);
-    director.step();
-    expect(s.current_sub_part).toBe(4);
-    seconds(director, 1.5);
-    expect(s.pa1_Frame.visible).toBe(true);
-    tap(s.btn_next!);
-    director.step();
-    expect(s.current_sub_part).toBe(5);
-    expect(gameState.dirayPartTexture[level]?.width).toBe(649);
-    seconds(director, 1.5);
-    tap(s.btn_done!);
-    tap(s.btn_done!);
-    seconds(director, 0.6);
-    expect(roomRuns).toBe(1);
-    expect(portal.interstitials).toBe(4);
-  });
+      seconds(director, 1);
+      tap(s.btn_next!);
+      director.step();
+      expect(s.current_sub_part).toBe(4);
+      seconds(director, 1.5);
+      expect(s.pa1_Frame.visible).toBe(true);
+      tap(s.btn_next!);
+      director.step();
+      expect(s.current_sub_part).toBe(5);
+      expect(gameState.dirayPartTexture[level]?.width).toBe(649);
+      seconds(director, 1.5);
+      tap(s.btn_done!);
+      tap(s.btn_done!);
+      seconds(director, 0.6);
+      expect(roomRuns).toBe(1);
+      expect(portal.interstitials).toBe(4);
+    },
+  );
 });
 
 describe('the pen', () => {
@@ -215,16 +232,19 @@ describe('the pen', () => {
     ['top edge', { x: 200, y: 790 }, { x: 5, y: 15 }, { x: 205, y: 790 }],
     ['bottom edge', { x: 200, y: 4 }, { x: -6, y: -4 }, { x: 194, y: 4 }],
     ['inside', { x: 200, y: 300 }, { x: -6, y: 9 }, { x: 194, y: 309 }],
-  ])('at the %s keeps the coordinate that would leave and moves the other', (_name, pen, travel, expected) => {
-    const s = startFilling(4);
-    s.pa1_Pen.setPosition(pen.x, pen.y);
-    director.input.pointerDown(0, CLEAR);
-    director.input.pointerMove(0, { x: CLEAR.x + travel.x, y: CLEAR.y + travel.y });
-    director.input.pointerUp(0, CLEAR);
-    expect(s.pa1_Pen.position.x).toBeCloseTo(expected.x, 6);
-    expect(s.pa1_Pen.position.y).toBeCloseTo(expected.y, 6);
-    expect(s.dummyBrush.position).toEqual(s.pa1_Pen.position);
-  });
+  ])(
+    'at the %s keeps the coordinate that would leave and moves the other',
+    (_name, pen, travel, expected) => {
+      const s = startFilling(4);
+      s.pa1_Pen.setPosition(pen.x, pen.y);
+      director.input.pointerDown(0, CLEAR);
+      director.input.pointerMove(0, { x: CLEAR.x + travel.x, y: CLEAR.y + travel.y });
+      director.input.pointerUp(0, CLEAR);
+      expect(s.pa1_Pen.position.x).toBeCloseTo(expected.x, 6);
+      expect(s.pa1_Pen.position.y).toBeCloseTo(expected.y, 6);
+      expect(s.dummyBrush.position).toEqual(s.pa1_Pen.position);
+    },
+  );
 
   it('fills several cells in one move with one jump of the head and one tap sound', () => {
     const s = startFilling(1);
@@ -292,12 +312,33 @@ describe('the colour sequence', () => {
 });
 
 describe('hints and keepsake', () => {
+  it('the hand: hiding without a motion does nothing, a new motion in the hidden half shows at once', () => {
+    const s = start(1);
+    const hand = s.CommonHandIndicator;
+    hand.hideHint();
+    hand.hideHint();
+    expect([hand.scale, hand.position.x, hand.isHintShow]).toEqual([0, 25000, false]);
+    hand.RandomCommonHandIndOneWay({ x: 100, y: 100 }, { x: 200, y: 300 });
+    seconds(director, 1.5); // in the 2 s pause, hidden
+    expect(hand.scale).toBe(0);
+    hand.RandomCommonHandInd_blink({ x: 50, y: 60 });
+    director.step();
+    expect(hand.scale).toBe(1);
+    expect(hand.rotation).toBe(150);
+    expect(hand.position.x).toBeCloseTo(50, 6);
+    hand.hideHint();
+    seconds(director, 4);
+    expect(hand.scale).toBe(0);
+  });
+
   it('the hand glides from the pen to a cell of colour 1 and stops at the first move', () => {
     const s = startFilling(3);
     const hand = s.CommonHandIndicator;
     expect(s.isHintShow).toBe(true);
     // The hand set out from the pen on the frame the step began.
-    expect(Math.hypot(hand.position.x - s.pa1_Pen.position.x, hand.position.y - s.pa1_Pen.position.y)).toBeLessThan(15);
+    expect(
+      Math.hypot(hand.position.x - s.pa1_Pen.position.x, hand.position.y - s.pa1_Pen.position.y),
+    ).toBeLessThan(15);
     // One frame before the glide ends the hand is a frame's travel short of a colour-1 cell.
     director.step(58);
     expect(hand.scale).toBe(1);
@@ -332,7 +373,8 @@ describe('hints and keepsake', () => {
     const probe = platform().createCanvas(649, 702);
     const ctx = context2d(probe);
     ctx.drawImage(keepsake.source!, 0, 0);
-    const pixel = (x: number, y: number) => Array.from(ctx.getImageData(Math.floor(x), 701 - Math.floor(y), 1, 1).data);
+    const pixel = (x: number, y: number) =>
+      Array.from(ctx.getImageData(Math.floor(x), 701 - Math.floor(y), 1, 1).data);
     expect(pixel(20, 351)).toEqual([0, 255, 0, 255]); // frame 2's ring, not frame 1's
     expect(pixel(2, 351)[3]).toBe(0); // transparent beyond the frame
     // A filled block shows where its cell lies (page point p maps to 324.5 + (p - 440) / 2).

@@ -54,6 +54,8 @@ const PANEL_COL = 2;
 const PANEL_FRAME = 3;
 
 export class PlayScene_2 extends GameScene {
+  /** The level this run fills, fixed when the scene is made. */
+  readonly level = gameState.selectedLevels;
   current_part = 1;
   current_sub_part = 1;
   selected_ClampType = 1;
@@ -128,9 +130,6 @@ export class PlayScene_2 extends GameScene {
     this.init();
   }
 
-  get level(): number {
-    return gameState.selectedLevels;
-  }
   get isHintShow(): boolean {
     return this.CommonHandIndicator.isHintShow;
   }
@@ -152,7 +151,15 @@ export class PlayScene_2 extends GameScene {
     this.createPlayarea();
     this.createPanels();
 
-    this.createChrome({ screen: 'game', menuZ: 100, sparkleZ: 500, sparkleScale: 1.5, more: true, done: true, next: true });
+    this.createChrome({
+      screen: 'game',
+      menuZ: 100,
+      sparkleZ: 500,
+      sparkleScale: 1.5,
+      more: true,
+      done: true,
+      next: true,
+    });
     this.CommonHandIndicator = new CommonHandIndicator();
     this.addChild(this.CommonHandIndicator, 100);
 
@@ -255,8 +262,13 @@ export class PlayScene_2 extends GameScene {
     }
 
     this.btn_ClampType = this.btn_ClampType_Seq.map((k) =>
-      this.makeItem(`RES/PA/2/ClampType_Th_${k}_1.png`, `RES/PA/2/ClampType_Th_${k}.png`, k, null, false, (b) =>
-        this.onClampTypeSelect(b),
+      this.makeItem(
+        `RES/PA/2/ClampType_Th_${k}_1.png`,
+        `RES/PA/2/ClampType_Th_${k}.png`,
+        k,
+        null,
+        false,
+        (b) => this.onClampTypeSelect(b),
       ),
     );
     this.ClampType_Menu = this.addRow(this.panels[PANEL_CLAMP], this.btn_ClampType, 755, 15);
@@ -425,7 +437,11 @@ export class PlayScene_2 extends GameScene {
   protected override onRewardClaimed(item: ImageButton): void {
     if (this.selectedMainPanel === PANEL_PEN && this.current_sub_part === 1 && this.btn_Pen.includes(item)) {
       this.onPenSelect(item);
-    } else if (this.selectedMainPanel === PANEL_FRAME && this.current_sub_part === 4 && this.btn_Frame.includes(item)) {
+    } else if (
+      this.selectedMainPanel === PANEL_FRAME &&
+      this.current_sub_part === 4 &&
+      this.btn_Frame.includes(item)
+    ) {
       this.onFrameSelect(item);
     }
   }
@@ -595,7 +611,7 @@ export class PlayScene_2 extends GameScene {
     const hit = this.dummyBrush.boundingBox();
     const t = this.pa1_lyl_page.worldTransform();
     let filled = false;
-    for (let i = 0; i < markers.length; ) {
+    for (let i = 0; i < markers.length;) {
       const m = markers[i].position;
       const sx = t.a * m.x + t.c * m.y + t.tx;
       const sy = t.b * m.x + t.d * m.y + t.ty;

@@ -1,6 +1,16 @@
 // The hint hand of the activity scenes: it repeats one short motion (a bob on one spot, or a
 // glide from one point to another) until it is hidden.
-import { JumpTo, Sprite, delay, forever, moveTo, sequence, setPosition, setScale, type Point } from '../engine';
+import {
+  JumpTo,
+  Sprite,
+  delay,
+  forever,
+  moveTo,
+  sequence,
+  setPosition,
+  setScale,
+  type Point,
+} from '../engine';
 
 export const HINT_HAND_PICTURE = 'RES/CB/arrow_ind_3.png';
 
@@ -25,7 +35,9 @@ export class CommonHandIndicator extends Sprite {
   /** Glides from A to B in 1 s, vanishes, waits 2 s back at A, over and over. */
   RandomCommonHandIndOneWay(a: Point, b: Point): void {
     this.begin(a);
-    this.runAction(forever(sequence(setScale(1), moveTo(1, b.x, b.y), setScale(0), setPosition(a.x, a.y), delay(2))));
+    this.runAction(
+      forever(sequence(setScale(1), moveTo(1, b.x, b.y), setScale(0), setPosition(a.x, a.y), delay(2))),
+    );
   }
 
   /** Hides the hand where it is; nothing happens when no motion runs. */
