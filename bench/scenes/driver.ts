@@ -103,18 +103,21 @@ class Runner {
   }
 }
 
-/** Presses next the way the button does, once it is offered. */
-function pressNext(r: Runner, scene: SceneLike): void {
+/** Waits until the next button is offered and has slid in, with the touch gate open. */
+function nextOffered(r: Runner, scene: SceneLike): void {
   for (let i = 0; i < 120 && !scene.isNextShow; i++) r.idle(1);
   r.untilTouchOn(scene);
-  r.idle(30); // the next button's slide-in
-  (scene.onNextClick as () => void).call(scene);
+  r.idle(30);
 }
 
-/** Drawing activity, level 1: every line traced, then every area rubbed in. */
-async function drawing(level = 1): Promise<Samples> {
-  const r = new Runner();
-  await r.holdLoop();
+/** Presses next as its button does; timed, since entering a step can do one-off work. */
+function pressNext(r: Runner, scene: SceneLike): void {
+  nextOffered(r, scene);
+  r.frame(() => (scene.onNextClick as () => void).call(scene), 'next');
+}
+
+/** One drawing of a level: every line traced, then every area rubbed in. */
+function drawLevel(r: Runner, level: number): void {
   hook().gameState.selectedLevels = level;
   hook().gameState.selectedSubLevels = 1;
   const s = r.run('PlayScene_1');
@@ -136,11 +139,11 @@ async function drawing(level = 1): Promise<Samples> {
   }
   // Colouring: choose a colour, take the colour pen, rub over the area's points until it fills.
   pressNext(r, s);
-  for (let guard = 0; s.current_sub_part === 4 && guard < 40; guard++) {
+  const areas = s.areaCount as number;
+  for (let guard = 0; s.current_sub_part === 4 && (s.pa1_White_Cur as number) <= areas && guard < 60; guard++) {
     r.untilTouchOn(s);
     if (s.current_sub_sub_part === 1) {
-      const cols = s.btn_Col as Node[];
-      (s.onColSelect as (b: Node) => void).call(s, cols[0]);
+      (s.onColSelect as (b: Node) => void).call(s, (s.btn_Col as Node[])[0]);
       r.idle(20);
       continue;
     }
@@ -155,8 +158,14 @@ async function drawing(level = 1): Promise<Samples> {
     r.up(grip);
     // The next area's highlight is built a moment after this one filled: time those frames.
     for (let f = 0; f < 20; f++) r.frame(undefined, 'between');
-    if ((r.samples.rub ?? []).length > 1500) break; // enough areas for stable figures
   }
+}
+
+/** The drawing activity, every level in turn. */
+async function drawing(): Promise<Samples> {
+  const r = new Runner();
+  await r.holdLoop();
+  for (let level = 1; level <= 5; level++) drawLevel(r, level);
   return r.samples;
 }
 
