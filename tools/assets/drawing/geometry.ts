@@ -260,3 +260,8 @@ export function alongRing(ringPts: Pt[], from: Pt, to: Pt): Pt[] {
   }
   return polylineLength(forward) <= polylineLength(backward) ? forward : backward;
 }
+
+/** The point of a polyline nearest to p (among its dense points). */
+export function nearestOn(line: Pt[], p: Pt): Pt {
+  return line.reduce((best, q) => (dist(q, p) < dist(best, p) ? q : best), line[0]);
+}

@@ -92,11 +92,12 @@ function rubRows(rings: Pt[][], count: number, gap: number): { points: Pt[]; spa
   const spans: { y: number; x0: number; x1: number; row: number }[] = [];
   for (let j = 0; j < rows; j++) {
     const y = first + j * gap;
-    const xs = crossings(rings, y);
-    for (let i = 0; i + 1 < xs.length; i += 2) {
-      const [a, b] = [xs[i] + INSET, xs[i + 1] - INSET];
+    // Inside at the row and a little above and below it, so no point sits on a flat edge.
+    const inside = intersect(intersect(insideSpans(rings, y - 4), insideSpans(rings, y)), insideSpans(rings, y + 4));
+    for (const [x0, x1] of inside) {
+      const [a, b] = [x0 + INSET, x1 - INSET];
       if (b >= a) spans.push({ y, x0: a, x1: b, row: j });
-      else if (xs[i + 1] - xs[i] >= 8) spans.push({ y, x0: (a + b) / 2, x1: (a + b) / 2, row: j });
+      else if (x1 - x0 >= 8) spans.push({ y, x0: (a + b) / 2, x1: (a + b) / 2, row: j });
     }
   }
   if (spans.length === 0 || spans.length > count) return null;
@@ -105,6 +106,7 @@ function rubRows(rings: Pt[][], count: number, gap: number): { points: Pt[]; spa
   const spacing = extra > 0 ? total / extra : Infinity;
   const shares = extra > 0 ? apportion(spans.map((sp) => sp.x1 - sp.x0 + 1e-6), extra, 0) : spans.map(() => 0);
   const points: Pt[] = [];
+  let taken = 0; // rows with points so far: the direction alternates between them
   for (let j = 0; j < rows; j++) {
     const row: Pt[] = [];
     spans.forEach((sp, i) => {
@@ -115,9 +117,30 @@ function rubRows(rings: Pt[][], count: number, gap: number): { points: Pt[]; spa
         row.push({ x: Math.round(x), y: Math.round(sp.y) });
       }
     });
-    points.push(...(j % 2 === 0 ? row : row.reverse()));
+    if (row.length === 0) continue;
+    points.push(...(taken % 2 === 0 ? row : row.reverse()));
+    taken++;
   }
   return { points, spacing };
+}
+
+function insideSpans(rings: Pt[][], y: number): [number, number][] {
+  const xs = crossings(rings, y);
+  const out: [number, number][] = [];
+  for (let i = 0; i + 1 < xs.length; i += 2) out.push([xs[i], xs[i + 1]]);
+  return out;
+}
+
+function intersect(a: [number, number][], b: [number, number][]): [number, number][] {
+  const out: [number, number][] = [];
+  for (const [a0, a1] of a) {
+    for (const [b0, b1] of b) {
+      const lo = Math.max(a0, b0);
+      const hi = Math.min(a1, b1);
+      if (hi > lo) out.push([lo, hi]);
+    }
+  }
+  return out;
 }
 
 /** A closed polygon ring from its corners. */

@@ -174,8 +174,8 @@ const frameLooks: FrameLook[] = [
 
 export const FRAME_W = 655;
 export const FRAME_H = 710;
-export const FRAME_WINDOW_W = 454;
-export const FRAME_WINDOW_H = 498;
+export const FRAME_WINDOW_W = 462;
+export const FRAME_WINDOW_H = 506;
 
 /** A frame drawn into a w x h box; the window is the same fraction of it as on the full frame. */
 function drawFrame(ctx: SKRSContext2D, look: FrameLook, w: number, h: number): void {
@@ -211,13 +211,13 @@ function drawFrame(ctx: SKRSContext2D, look: FrameLook, w: number, h: number): v
   }
   // the window: cut out, with an outline round it
   ctx.globalCompositeOperation = 'destination-out';
-  roundRect(ctx, bx, by, w - 2 * bx, h - 2 * by, 16 * k);
+  roundRect(ctx, bx, by, w - 2 * bx, h - 2 * by, 8 * k);
   ctx.fillStyle = '#000';
   ctx.fill();
   ctx.globalCompositeOperation = 'source-over';
   ctx.lineWidth = line;
   ctx.strokeStyle = palette.outline;
-  roundRect(ctx, bx - line / 2, by - line / 2, w - 2 * bx + line, h - 2 * by + line, 16 * k);
+  roundRect(ctx, bx - line / 2, by - line / 2, w - 2 * bx + line, h - 2 * by + line, 8 * k);
   ctx.stroke();
   ctx.restore();
 }

@@ -27,7 +27,7 @@ export function drawPen(ctx: SKRSContext2D, look: PenLook): void {
   ctx.save();
   ctx.translate(3, 3);
   ctx.rotate(Math.PI / 4);
-  const len = PEN * Math.SQRT2 - 14;
+  const len = PEN * Math.SQRT2 - 40; // the round end stays inside the picture
   const w = 24; // half width of the body
   const cone = 58;
   ctx.lineJoin = 'round';
@@ -95,7 +95,7 @@ function bristles(ctx: SKRSContext2D): void {
 function colourPen(ctx: SKRSContext2D): void {
   ctx.save();
   brushFrame(ctx);
-  const len = BRUSH * Math.SQRT2 - 16;
+  const len = BRUSH * Math.SQRT2 - 30;
   ctx.lineJoin = 'round';
   roundRect(ctx, 130, -17, len - 130, 34, 17);
   fillAndOutline(ctx, palette.wood, 7);

@@ -50,9 +50,9 @@ function character(ctx: SKRSContext2D, w: number, h: number): void {
     ctx.quadraticCurveTo(cx + side * 78, 140, cx + side * 86, 86);
     ctx.stroke();
   }
-  ctx.strokeStyle = '#ffd7b5';
-  ctx.lineWidth = 14;
   for (const side of [-1, 1]) {
+    ctx.strokeStyle = '#ffd7b5';
+    ctx.lineWidth = 14;
     ctx.beginPath();
     ctx.moveTo(cx + side * 40, 168);
     ctx.quadraticCurveTo(cx + side * 78, 140, cx + side * 86, 86);

@@ -1,5 +1,5 @@
 // Level 4: the cat, in three styles (sitting cat, cat with a ball of yarn, happy kitten).
-import { alongRing, arc, chain, mirrorX, onEllipse, poly, pt, reversed, ring, smooth, type Pt } from '../geometry';
+import { alongRing, arc, chain, mirrorX, nearestOn, onEllipse, poly, pt, reversed, ring, smooth, type Pt } from '../geometry';
 import { area, fixedLine, line, shownLine, type Drawing } from '../model';
 
 const P = pt;
@@ -106,7 +106,7 @@ function yarnCat(): Drawing {
     areas: [
       area(81, head),
       area(37, earArea(head, earL), earArea(head, earR)),
-      area(157, bodyRing, collarRing),
+      area(157, bodyRing, collarRing, bell),
       area(43, yarn),
       area(45, collarRing, bell),
     ],
@@ -121,14 +121,14 @@ function kitten(): Drawing {
   const earR = ear(c, r, 60, 22, P(392, 618));
   const bodyPath = smooth([onEllipse(c.x, c.y, r, r, 240), P(230, 330), P(222, 230), P(250, 180), P(350, 180), P(378, 230), P(370, 330), onEllipse(c.x, c.y, r, r, 300)]);
   const paws = [arc(268, 184, 31, 26, 180, 0), arc(332, 184, 31, 26, 180, 0)];
-  const tail = smooth([P(374, 285), P(415, 275), P(445, 315), P(435, 365), P(412, 375), P(420, 335), P(405, 300), P(376, 258)]);
+  const tail = smooth([nearestOn(bodyPath, P(374, 285)), P(415, 275), P(445, 315), P(435, 365), P(412, 375), P(420, 335), P(405, 300), nearestOn(bodyPath, P(376, 258))]);
   const eyeL = ring(272, 500, 9.5);
   const eyeR = ring(328, 500, 9.5);
   const smile = chain(arc(289, 458, 11, 10, 0, -180).reverse(), arc(311, 458, 11, 10, 180, 360));
   const whiskers = [poly([P(226, 470), P(170, 478)]), poly([P(226, 458), P(172, 450)]), poly([P(374, 470), P(430, 478)]), poly([P(374, 458), P(428, 450)])];
   const headUp = alongRingVia(head, onEllipse(c.x, c.y, r, r, 300), onEllipse(c.x, c.y, r, r, 240), false);
   const bodyRing = chain(bodyPath, reversed(headUp).reverse());
-  const tailRing = chain(tail, alongRingVia(bodyRing, tail[tail.length - 1], tail[0], false));
+  const tailRing = chain(tail, alongRing(bodyRing, tail[tail.length - 1], tail[0]));
   return {
     level: 4,
     style: 3,

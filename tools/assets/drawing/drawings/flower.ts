@@ -24,12 +24,12 @@ function pot(cx: number, bottom: number, top: number, wTop: number, wBottom: num
 
 function daisy(): Drawing {
   const c = P(195, 490);
-  const petals = polar(c.x, c.y, (t) => 60 + 54 * Math.abs(Math.cos(3 * t)) ** 0.6);
+  const petals = polar(c.x, c.y, (t) => 58 + 56 * Math.abs(Math.cos(3 * t)) ** 0.7);
   const centre = ring(c.x, c.y, 47);
   const { rim, body, bodyRing } = pot(200, 168, 250, 130, 96, 32);
   const stem = smooth([P(200, 282), P(190, 330), P(204, 380), P(196, 432)]);
   const leafL = leaf(P(197, 318), P(120, 352), 22);
-  const leafR = leaf(P(200, 350), P(280, 392), 22);
+  const leafR = leaf(P(200, 338), P(274, 368), 20);
   const grass = (x0: number, x1: number) => {
     const pts: Pt[] = [];
     for (let x = x0, k = 0; x <= x1; x += 9, k++) pts.push(P(x, k % 2 === 0 ? 172 : 196));
@@ -38,7 +38,7 @@ function daisy(): Drawing {
   return {
     level: 3,
     style: 1,
-    lines: [line(58, rim, body), line(106, petals), line(30, centre), line(22, leafL), line(41, stem, leafR), line(44, grass(40, 124), grass(276, 346))],
+    lines: [line(58, rim, body), line(106, petals), line(30, centre), line(22, leafL), line(41, stem, leafR), line(44, grass(44, 132), grass(272, 346))],
     areas: [area(38, rim), area(53, bodyRing), area(145, petals, centre), area(62, centre), area(18, leafL, leafR)],
   };
 }
@@ -72,7 +72,7 @@ function sunflower(): Drawing {
   const stem = smooth([P(192, 296), P(200, 340), P(186, 380), P(190, 420)]);
   const bud = leaf(P(194, 372), P(270, 330), 20);
   const leafL = leaf(P(194, 330), P(92, 358), 30);
-  const leafR = leaf(P(192, 360), P(290, 400), 24);
+  const leafR = leaf(P(192, 348), P(286, 370), 21);
   return {
     level: 3,
     style: 3,

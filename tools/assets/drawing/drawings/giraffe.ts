@@ -14,7 +14,7 @@ function bodyWithLegs(x0: number, x1: number, top: number, belly: number, foot: 
 
 /** A horn: a short stick from the head with a round knob on top. */
 function horn(base: Pt, tip: Pt, knob: number): Pt[][] {
-  return [poly([base, tip]), ring(tip.x, tip.y + knob, knob, knob, 270)];
+  return [chain(poly([base, tip]), ring(tip.x, tip.y + knob, knob, knob, 270))];
 }
 
 /** The neck's two sides from the body up to the head, and the neck's shape closed along both. */
@@ -59,10 +59,10 @@ function maned(): Drawing {
   const n = neck(body, headRing, P(236, 336), P(292, 336), onEllipse(hc.x, hc.y, rx, ry, aL), onEllipse(hc.x, hc.y, rx, ry, aR), 10);
   const mane = smooth([P(232, 356), P(226, 384), P(244, 398), P(240, 428), P(260, 440), P(256, 470), P(276, 482), P(276, 506)]);
   const horns = [...horn(P(356, 598), P(350, 612), 9), ...horn(P(396, 598), P(402, 612), 9)];
-  const tail = smooth([P(130, 326), P(104, 310), P(92, 280), P(98, 250)]);
-  const tuft = ring(98, 226, 24, 24, 90);
+  const tail = smooth([P(130, 326), P(110, 310), P(104, 280), P(112, 250)]);
+  const tuft = ring(112, 226, 24, 24, 90);
   const eye = ring(392, 570, 19);
-  const headNeck = chain(headOpen, reversed(n.right), alongRing(body, n.right[0], n.left[0]), n.left);
+  const headNeck = chain(headOpen, reversed(n.left), alongRing(body, n.left[0], n.right[0]), n.right);
   return {
     level: 5,
     style: 2,
@@ -83,7 +83,7 @@ function maned(): Drawing {
 
 function playful(): Drawing {
   const body = bodyWithLegs(130, 310, 330, 262, 212, [[138, 160], [176, 198], [240, 262], [280, 302]]);
-  const hc = P(380, 536);
+  const hc = P(374, 536);
   const [rx, ry] = [78, 48];
   const bump = (a0: number, a1: number, out: number) => {
     const m = (a0 + a1) / 2;
@@ -104,7 +104,7 @@ function playful(): Drawing {
       line(50, head),
       line(23, ...horns),
       line(51, n.left, reversed(n.right)),
-      line(13, tailStroke, tuft),
+      line(13, chain(tailStroke, tuft)),
       line(92, body),
       shownLine(...eyes, smile, ...spots([[170, 300, 13], [228, 290, 11], [280, 306, 10], [270, 400, 9], [300, 446, 8]])),
     ],

@@ -1,5 +1,5 @@
 // Level 2: the rocket, in three styles (plain, detailed, playful).
-import { alongRing, chain, mirrorX, poly, pt, reversed, ring, roundedPoly, smooth, type Pt } from '../geometry';
+import { alongRing, chain, nearestOn, mirrorX, poly, pt, reversed, ring, roundedPoly, smooth, type Pt } from '../geometry';
 import { area, fixedLine, line, shownLine, type Drawing } from '../model';
 
 const P = pt;
@@ -63,7 +63,7 @@ function detailed(): Drawing {
 function playful(): Drawing {
   const streak = fixedLine([P(39, 565), P(46, 559), P(54, 550), P(57, 540), P(61, 531), P(64, 520), P(67, 511)]);
   const hull = smooth([P(200, 520), P(240, 470), P(252, 380), P(240, 300), P(200, 282), P(160, 300), P(148, 380), P(160, 470)], true);
-  const finL = smooth([P(152, 392), P(118, 360), P(100, 300), P(108, 250), P(168, 292)]);
+  const finL = smooth([nearestOn(hull, P(150, 392)), P(118, 360), P(100, 300), P(108, 250), nearestOn(hull, P(166, 292))]);
   const finR = mirrorX(finL, 200);
   const porthole = ring(200, 400, 36);
   const stars = [P(290, 520), P(100, 470), P(300, 300)].map((s) => starRing(s, 14, 6));
