@@ -109,6 +109,18 @@ function rubArea(s: PlayScene_1): void {
   expect(s.pa1_White_Cur).toBe(area + 1);
 }
 
+/** Pages the colour panel to the colour's page, then taps it. */
+function chooseColour(s: PlayScene_1, colour: number): void {
+  const item = s.btn_Col.find((b) => b.tag === colour)!;
+  for (let i = 0; i < 8 && item.scale !== 1; i++) {
+    const arrow = s.btn_Col.indexOf(item) < s.btn_Col.findIndex((b) => b.scale === 1) ? s.btn_Prv : s.btn_Next;
+    until(() => s.isTouchOn && arrow.numberOfRunningActions() === 0);
+    tap(centreOf(arrow));
+  }
+  choose(s, item);
+  expect(s.selected_Col).toBe(colour);
+}
+
 interface Plan {
   level: number;
   style: number;
@@ -131,8 +143,7 @@ function playToEnd(s: PlayScene_1, plan: Plan): number[] {
   pressNext(s);
   for (let a = 1; a <= totalNoOfWhite[plan.level][plan.style]; a++) {
     until(() => s.current_sub_sub_part === 1 && s.pa1_White_Cur === a && s.isTouchOn && s.lyl_panel.scale === 1);
-    const colour = plan.colours?.[a - 1] ?? a;
-    choose(s, s.btn_Col.find((b) => b.tag === colour)!);
+    chooseColour(s, plan.colours?.[a - 1] ?? a);
     rubArea(s);
   }
   pressNext(s);
@@ -180,23 +191,35 @@ function pixelOf(t: Texture, x: number, y: number): number[] {
   return [d[0], d[1], d[2], d[3]];
 }
 
-/** Where a design point seen with the page at its level position lands in the keepsake. */
-function toKeepsake(s: PlayScene_1, p: Point): Point {
-  const at = [null, { x: 32, y: 642 }, { x: 32, y: 158 }, { x: 32, y: 158 }, { x: 472, y: 642 }, { x: 472, y: 642 }][s.level]!;
-  return { x: 324.5 + (p.x - at.x) / 2, y: 351 + (p.y - at.y) / 2 };
-}
-
 const close = (a: number[], b: { r: number; g: number; b: number }, tol = 40): boolean =>
   Math.abs(a[0] - b.r) <= tol && Math.abs(a[1] - b.g) <= tol && Math.abs(a[2] - b.b) <= tol;
 
-/** Share of an area's rub points at which the keepsake shows the area's colour. */
+/** The RGBA bytes of pictures drawn alone where the page lies in the keepsake. */
+function drawnAlone(paths: string[], scale = 0.5): Uint8ClampedArray {
+  const alone = new RenderTarget(649, 702);
+  for (const path of paths) alone.drawNode(new Sprite(path).setPosition(324.5, 351).setScale(scale));
+  return context2d(alone.canvas).getImageData(0, 0, 649, 702).data;
+}
+
+/**
+ * Share of an area's visible pixels at which the keepsake shows the area's colour: the pixels
+ * where the area picture is opaque and neither the line drawing, the overlay nor the frame lies above.
+ */
 function colourShare(s: PlayScene_1, keepsake: Texture, area: number, colour: number): number {
-  const points = copyPoints(s.level, s.selected_PicStyle, 'area', area);
-  const hits = points.filter((p) => {
-    const k = toKeepsake(s, p);
-    return close(pixelOf(keepsake, k.x, k.y), pa1_Colour_Codes[colour]);
-  });
-  return hits.length / points.length;
+  const dir = 'RES/PA/1/';
+  const areaPixels = drawnAlone([`${dir}pa1_Page_${s.level}_W_${s.selected_PicStyle}_${area}.png`]);
+  const above = drawnAlone([`${dir}pa1_Page_${s.level}_L_${s.selected_PicStyle}.png`, `${dir}pa1_Line_Up.png`]);
+  const frame = drawnAlone([`${dir}Frame_${s.selected_Frame}.png`], 0.985);
+  const kept = context2d(keepsake.source as unknown as CanvasLike).getImageData(0, 0, 649, 702).data;
+  const want = pa1_Colour_Codes[colour];
+  let visible = 0;
+  let hits = 0;
+  for (let i = 0; i < kept.length; i += 4) {
+    if (areaPixels[i + 3] < 255 || above[i + 3] > 0 || frame[i + 3] > 0) continue;
+    visible++;
+    if (close([kept[i], kept[i + 1], kept[i + 2]], want, 2)) hits++;
+  }
+  return visible === 0 ? 1 : hits / visible;
 }
 
 const DRAWINGS = [1, 2, 3, 4, 5].flatMap((level) => [1, 2, 3].map((style) => ({ level, style })));
@@ -213,7 +236,7 @@ describe('a whole run of every drawing', () => {
 
     const keepsake = gameState.dirayPartTexture[level]!;
     expect([keepsake.width, keepsake.height]).toEqual([649, 702]);
-    for (let a = 1; a <= totalNoOfWhite[level][style]; a++) expect(colourShare(s, keepsake, a, colours[a - 1])).toBeGreaterThan(0.5);
+    for (let a = 1; a <= totalNoOfWhite[level][style]; a++) expect(colourShare(s, keepsake, a, colours[a - 1])).toBeGreaterThan(0.95);
     expect(portal.interstitials).toBe(6);
     expect(roomRuns).toBe(1);
   });
@@ -256,8 +279,8 @@ describe('the keepsake', () => {
     playToEnd(second, { level: 2, style: 1, colours: [18, 18, 18] });
     const two = gameState.dirayPartTexture[2]!;
     expect(two).not.toBe(one);
-    expect(colourShare(second, two, 1, 18)).toBeGreaterThan(0.5);
-    expect(colourShare(second, one!, 1, 1)).toBeGreaterThan(0.5);
+    expect(colourShare(second, two, 1, 18)).toBeGreaterThan(0.95);
+    expect(colourShare(second, one!, 1, 1)).toBeGreaterThan(0.95);
   });
 });
 
@@ -404,7 +427,7 @@ describe('colouring', () => {
 
   it('a move away from the area removes no point and the rub sound follows the pen', () => {
     const s = atFirstArea(1);
-    choose(s, s.btn_Col[4]);
+    chooseColour(s, 5);
     until(() => s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0);
     const n = s.dummyPoints.length;
     director.input.pointerDown(1, { ...s.pa1_Colour_Pen.position });
