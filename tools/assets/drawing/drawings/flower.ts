@@ -47,7 +47,7 @@ function tulip(): Drawing {
   const head = smooth([P(200, 420), P(130, 450), P(108, 560), P(158, 530), P(200, 596), P(242, 530), P(292, 560), P(270, 450)], true);
   const leafL = leaf(P(198, 262), P(110, 380), 26);
   const leafR = leaf(P(202, 262), P(290, 370), 24);
-  const bug = ring(300, 220, 22);
+  const heart = heartPath(300, 224, 25); // a little heart floating beside the tulip
   const daisyC = P(98, 232);
   const daisyPetals = polar(daisyC.x, daisyC.y, (t) => 34 + 24 * Math.abs(Math.cos(2.5 * t)));
   const daisyMid = ring(daisyC.x, daisyC.y, 16);
@@ -55,8 +55,8 @@ function tulip(): Drawing {
   return {
     level: 3,
     style: 2,
-    lines: [line(66, head), line(72, leafL, leafR), line(15, bug), line(54, daisyPetals, daisyMid), line(19, stem)],
-    areas: [area(38, leafL), area(36, leafR), area(95, head), area(22, bug), area(45, daisyPetals, daisyMid)],
+    lines: [line(66, head), line(72, leafL, leafR), line(15, heart), line(54, daisyPetals, daisyMid), line(19, stem)],
+    areas: [area(38, leafL), area(36, leafR), area(95, head), area(22, heart), area(45, daisyPetals, daisyMid)],
   };
 }
 
