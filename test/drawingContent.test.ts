@@ -7,7 +7,13 @@ import { drawingAssets } from '../tools/assets/drawing/index';
 import { toPage } from '../tools/assets/drawing/render';
 import { buildTracePathsModule } from '../tools/assets/drawing/table';
 import type { AssetFile } from '../tools/assets/types';
-import { copyPoints, isLineShow, isShownOnly, totalNoOfLine, totalNoOfWhite } from '../src/drawing/tracePaths';
+import {
+  copyPoints,
+  isLineShow,
+  isShownOnly,
+  totalNoOfLine,
+  totalNoOfWhite,
+} from '../src/drawing/tracePaths';
 
 type Pt = { x: number; y: number };
 
@@ -41,12 +47,20 @@ const counts: { lines: number[]; areas: number[] }[][] = [
   ],
 ];
 
-const levelBounds = [null, [41, 444, 169, 633], [38, 339, 166, 575], [37, 347, 156, 608], [94, 468, 162, 633], [84, 466, 196, 632]];
+const levelBounds = [
+  null,
+  [41, 444, 169, 633],
+  [38, 339, 166, 575],
+  [37, 347, 156, 608],
+  [94, 468, 162, 633],
+  [84, 466, 196, 632],
+];
 
 const xy = (pairs: number[][]): Pt[] => pairs.map(([x, y]) => ({ x, y }));
 
 const drawings: [number, number][] = [];
-for (let level = 1; level <= 5; level++) for (let style = 1; style <= 3; style++) drawings.push([level, style]);
+for (let level = 1; level <= 5; level++)
+  for (let style = 1; style <= 3; style++) drawings.push([level, style]);
 
 const allLists = () =>
   drawings.flatMap(([level, style]) => [
@@ -81,16 +95,85 @@ describe('trace path table', () => {
   it('holds the fixed rows exactly', () => {
     const line1 = copyPoints(1, 1, 'line', 1);
     expect(line1.slice(0, 12)).toEqual(
-      xy([[340, 633], [343, 623], [346, 613], [347, 603], [349, 593], [351, 583], [354, 572], [356, 562], [357, 553], [360, 542], [362, 532], [365, 521]]),
+      xy([
+        [340, 633],
+        [343, 623],
+        [346, 613],
+        [347, 603],
+        [349, 593],
+        [351, 583],
+        [354, 572],
+        [356, 562],
+        [357, 553],
+        [360, 542],
+        [362, 532],
+        [365, 521],
+      ]),
     );
-    expect(line1.slice(-3)).toEqual(xy([[65, 442], [54, 442], [42, 441]]));
-    expect(copyPoints(2, 3, 'line', 1)).toEqual(xy([[39, 565], [46, 559], [54, 550], [57, 540], [61, 531], [64, 520], [67, 511]]));
-    expect(copyPoints(4, 1, 'line', 6)).toEqual(xy([[403, 493], [414, 494], [424, 494], [435, 494], [447, 493], [456, 493], [466, 493]]));
+    expect(line1.slice(-3)).toEqual(
+      xy([
+        [65, 442],
+        [54, 442],
+        [42, 441],
+      ]),
+    );
+    expect(copyPoints(2, 3, 'line', 1)).toEqual(
+      xy([
+        [39, 565],
+        [46, 559],
+        [54, 550],
+        [57, 540],
+        [61, 531],
+        [64, 520],
+        [67, 511],
+      ]),
+    );
+    expect(copyPoints(4, 1, 'line', 6)).toEqual(
+      xy([
+        [403, 493],
+        [414, 494],
+        [424, 494],
+        [435, 494],
+        [447, 493],
+        [456, 493],
+        [466, 493],
+      ]),
+    );
     expect(copyPoints(1, 2, 'line', 6)).toEqual(
-      xy([[251, 630], [249, 620], [249, 610], [249, 600], [250, 590], [252, 580], [258, 571], [265, 563], [275, 561], [285, 561], [293, 567], [298, 577], [298, 587], [299, 599], [297, 607], [297, 619], [293, 630]]),
+      xy([
+        [251, 630],
+        [249, 620],
+        [249, 610],
+        [249, 600],
+        [250, 590],
+        [252, 580],
+        [258, 571],
+        [265, 563],
+        [275, 561],
+        [285, 561],
+        [293, 567],
+        [298, 577],
+        [298, 587],
+        [299, 599],
+        [297, 607],
+        [297, 619],
+        [293, 630],
+      ]),
     );
     expect(copyPoints(1, 2, 'area', 3)).toEqual(
-      xy([[265, 630], [276, 630], [278, 621], [268, 616], [272, 602], [283, 605], [283, 593], [273, 593], [265, 593], [273, 582], [280, 584]]),
+      xy([
+        [265, 630],
+        [276, 630],
+        [278, 621],
+        [268, 616],
+        [272, 602],
+        [283, 605],
+        [283, 593],
+        [273, 593],
+        [265, 593],
+        [273, 582],
+        [280, 584],
+      ]),
     );
   });
 
@@ -99,7 +182,10 @@ describe('trace path table', () => {
       const [x0, x1, y0, y1] = levelBounds[level]!;
       for (const p of copyPoints(level, style, kind, n)) {
         expect(Number.isInteger(p.x) && Number.isInteger(p.y)).toBe(true);
-        expect(p.x >= x0 && p.x <= x1 && p.y >= y0 && p.y <= y1, `${kind} ${level}/${style}/${n} (${p.x}, ${p.y})`).toBe(true);
+        expect(
+          p.x >= x0 && p.x <= x1 && p.y >= y0 && p.y <= y1,
+          `${kind} ${level}/${style}/${n} (${p.x}, ${p.y})`,
+        ).toBe(true);
       }
     }
   });
@@ -137,11 +223,16 @@ describe('trace path table', () => {
       const gap = Math.min(...gaps);
       expect(gap, `row gap in area ${level}/${style}/${n}`).toBeGreaterThanOrEqual(9);
       expect(gap, `row gap in area ${level}/${style}/${n}`).toBeLessThanOrEqual(16);
-      for (const g of gaps) expect(Math.abs(g / gap - Math.round(g / gap)) * gap, `rows of ${level}/${style}/${n}`).toBeLessThanOrEqual(1.5);
+      for (const g of gaps)
+        expect(
+          Math.abs(g / gap - Math.round(g / gap)) * gap,
+          `rows of ${level}/${style}/${n}`,
+        ).toBeLessThanOrEqual(1.5);
       const dirs = rows.filter((r) => r.length > 1).map((r) => Math.sign(r[r.length - 1].x - r[0].x));
       const rowsWithDir = rows.map((r) => (r.length > 1 ? Math.sign(r[r.length - 1].x - r[0].x) : 0));
       rowsWithDir.forEach((d, i) => {
-        if (d !== 0) expect(d, `direction of row ${i} in area ${level}/${style}/${n}`).toBe(i % 2 === 0 ? 1 : -1);
+        if (d !== 0)
+          expect(d, `direction of row ${i} in area ${level}/${style}/${n}`).toBe(i % 2 === 0 ? 1 : -1);
       });
       expect(dirs.length).toBeGreaterThan(0);
     }
@@ -212,7 +303,9 @@ describe('drawing pictures', () => {
     for (const [level, style] of drawings) {
       const { lines, areas } = counts[level][style - 1];
       names.push(`pa1_Page_${level}_L_${style}`);
-      lines.forEach((_, i) => names.push(`pa1_Page_${level}_LD_${style}_${i + 1}`, `pa1_Page_${level}_L_${style}_${i + 1}`));
+      lines.forEach((_, i) =>
+        names.push(`pa1_Page_${level}_LD_${style}_${i + 1}`, `pa1_Page_${level}_L_${style}_${i + 1}`),
+      );
       areas.forEach((_, i) => names.push(`pa1_Page_${level}_W_${style}_${i + 1}`));
     }
     for (let level = 1; level <= 5; level++) names.push(`pa1_Page_${level}`);
@@ -220,9 +313,33 @@ describe('drawing pictures', () => {
     const thumbs = ['PicStyle_Th_1', 'PicStyle_Th_2', 'PicStyle_Th_3'];
     for (let n = 1; n <= 4; n++) thumbs.push(`Pen_Th_${n}`, `pa1_Pen_${n}`, `Frame_Th_${n}`, `Frame_${n}`);
     for (let n = 1; n <= 25; n++) thumbs.push(`Col_Th_${n}`);
-    const fixed = ['Bg', 'Back_Bg', 'Back_Bg_Papper', 'Next', 'Prew', 'Col_Panel', 'PicStyle_Panel', 'PicStyle_Th_2_1', 'PicStyle_Th_3_1', 'Pen_Panel', 'Frame_Panel', 'pa1_Character', 'pa1_Line_Up', 'pa1_S_dot', 'pa1_HoldToDraw', 'pa1_E_dot', 'pa1_Page_dummy', 'pa1_Select_Area', 'pa1_Colour_Pen', 'pa1_Colour_Pen_Hilight', 'pa1_Colour_Pen_Colour'];
+    const fixed = [
+      'Bg',
+      'Back_Bg',
+      'Back_Bg_Papper',
+      'Next',
+      'Prew',
+      'Col_Panel',
+      'PicStyle_Panel',
+      'PicStyle_Th_2_1',
+      'PicStyle_Th_3_1',
+      'Pen_Panel',
+      'Frame_Panel',
+      'pa1_Character',
+      'pa1_Line_Up',
+      'pa1_S_dot',
+      'pa1_HoldToDraw',
+      'pa1_E_dot',
+      'pa1_Page_dummy',
+      'pa1_Select_Area',
+      'pa1_Colour_Pen',
+      'pa1_Colour_Pen_Hilight',
+      'pa1_Colour_Pen_Colour',
+    ];
     expect(names.length + thumbs.length).toBe(301);
-    expect(new Set(pictures.keys())).toEqual(new Set([...names, ...thumbs, ...fixed].map((n) => `RES/PA/1/${n}.png`)));
+    expect(new Set(pictures.keys())).toEqual(
+      new Set([...names, ...thumbs, ...fixed].map((n) => `RES/PA/1/${n}.png`)),
+    );
   });
 
   it('puts every trace point on its solid line, drawn dark enough to read when tinted yellow', () => {
@@ -266,7 +383,10 @@ describe('drawing pictures', () => {
       for (let k = 3; k < masks[0].length && overlap < 0; k += 8) {
         if (masks.filter((m) => m[k] > 200).length > 1) overlap = (k - 3) / 4;
       }
-      expect(overlap, `areas overlap in ${level}/${style} at page (${overlap % 880}, ${Math.floor(overlap / 880)})`).toBe(-1);
+      expect(
+        overlap,
+        `areas overlap in ${level}/${style} at page (${overlap % 880}, ${Math.floor(overlap / 880)})`,
+      ).toBe(-1);
       areas.forEach((name, a) => {
         const rub = copyPoints(level, style, 'area', a + 1).map((p) => toPage(level, p));
         for (const q of rub) expect(alphaAt(name, q.x, q.y), `${name} at page (${q.x}, ${q.y})`).toBe(255);
@@ -309,9 +429,15 @@ describe('drawing pictures', () => {
       expect(width).toBeLessThanOrEqual(659);
       expect(height).toBeLessThanOrEqual(713);
       // the half-size page (440 x 484 in the keepsake) fits in the window at 0.985 of the frame size
-      const halfW = (440 / 0.985) / 2;
-      const halfH = (484 / 0.985) / 2;
-      for (const [dx, dy] of [[-halfW, -halfH], [halfW, -halfH], [-halfW, halfH], [halfW, halfH], [0, 0]]) {
+      const halfW = 440 / 0.985 / 2;
+      const halfH = 484 / 0.985 / 2;
+      for (const [dx, dy] of [
+        [-halfW, -halfH],
+        [halfW, -halfH],
+        [-halfW, halfH],
+        [halfW, halfH],
+        [0, 0],
+      ]) {
         expect(alphaAt(frame, width / 2 + dx, height / 2 + dy), `${frame} window`).toBe(0);
       }
       expect(alphaAt(frame, 20, height / 2)).toBe(255);
@@ -320,7 +446,10 @@ describe('drawing pictures', () => {
     // The colour part shows through the open bristles of the colour pen.
     const pen = pixels('pa1_Colour_Pen');
     const colour = pixels('pa1_Colour_Pen_Colour');
-    expect([canvasOf('pa1_Colour_Pen_Colour').width, canvasOf('pa1_Colour_Pen_Hilight').width]).toEqual([canvasOf('pa1_Colour_Pen').width, canvasOf('pa1_Colour_Pen').width]);
+    expect([canvasOf('pa1_Colour_Pen_Colour').width, canvasOf('pa1_Colour_Pen_Hilight').width]).toEqual([
+      canvasOf('pa1_Colour_Pen').width,
+      canvasOf('pa1_Colour_Pen').width,
+    ]);
     let open = 0;
     let shown = 0;
     for (let k = 3; k < colour.length; k += 4) {

@@ -9,7 +9,14 @@ import type { Drawing } from './model';
 let cache: Drawing[][] | null = null;
 
 export function allDrawings(): Drawing[][] {
-  cache ??= [[], [undefined as never, ...houseDrawings()], [undefined as never, ...rocketDrawings()], [undefined as never, ...flowerDrawings()], [undefined as never, ...catDrawings()], [undefined as never, ...giraffeDrawings()]];
+  cache ??= [
+    [],
+    [undefined as never, ...houseDrawings()],
+    [undefined as never, ...rocketDrawings()],
+    [undefined as never, ...flowerDrawings()],
+    [undefined as never, ...catDrawings()],
+    [undefined as never, ...giraffeDrawings()],
+  ];
   return cache;
 }
 

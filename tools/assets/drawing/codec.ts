@@ -1,6 +1,7 @@
 // The compact text form of the point lists: every number is the difference to the one two places
 // before it (x to x, y to y), one character for a small step, three for anything larger.
-export const ALPHABET = '#$%&\'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_`abcdefghijklmnopqrstuvwxyz{|}~';
+export const ALPHABET =
+  "#$%&'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_`abcdefghijklmnopqrstuvwxyz{|}~";
 const SMALL = 40; // -40..40 take one character
 const ESCAPE = 2 * SMALL + 1;
 const WIDE = 4000; // offset for three-character numbers

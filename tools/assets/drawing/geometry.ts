@@ -37,8 +37,7 @@ export function poly(corners: Pt[], closed = false): Pt[] {
 /** A smooth Catmull-Rom curve through the control points, densified. */
 export function smooth(ctrl: Pt[], closed = false): Pt[] {
   const n = ctrl.length;
-  const at = (i: number): Pt =>
-    closed ? ctrl[((i % n) + n) % n] : ctrl[Math.min(n - 1, Math.max(0, i))];
+  const at = (i: number): Pt => (closed ? ctrl[((i % n) + n) % n] : ctrl[Math.min(n - 1, Math.max(0, i))]);
   const segs = closed ? n : n - 1;
   const out: Pt[] = [ctrl[0]];
   for (let i = 0; i < segs; i++) {
@@ -94,10 +93,6 @@ export function reversed(p: Pt[]): Pt[] {
   return [...p].reverse();
 }
 
-export function translate(p: Pt[], dx: number, dy: number): Pt[] {
-  return p.map((q) => pt(q.x + dx, q.y + dy));
-}
-
 /** Mirrors about the vertical line x = axis. */
 export function mirrorX(p: Pt[], axis: number): Pt[] {
   return p.map((q) => pt(2 * axis - q.x, q.y));
@@ -136,17 +131,6 @@ export function apportion(weights: number[], n: number, min = 2): number[] {
   return out;
 }
 
-/** Signed area (positive counter-clockwise) of a closed ring. */
-export function ringArea(r: Pt[]): number {
-  let a = 0;
-  for (let i = 0; i < r.length; i++) {
-    const p = r[i];
-    const q = r[(i + 1) % r.length];
-    a += p.x * q.y - q.x * p.y;
-  }
-  return a / 2;
-}
-
 /** The x positions where the horizontal line at y crosses the rings' edges, sorted. */
 export function crossings(rings: Pt[][], y: number): number[] {
   const xs: number[] = [];
@@ -158,42 +142,6 @@ export function crossings(rings: Pt[][], y: number): number[] {
     }
   }
   return xs.sort((u, v) => u - v);
-}
-
-/** Whether p lies inside the rings by the even-odd rule. */
-export function insideRings(rings: Pt[][], p: Pt): boolean {
-  return crossings(rings, p.y).filter((x) => x < p.x).length % 2 === 1;
-}
-
-/** Distance from p to the nearest edge of the rings. */
-export function edgeDistance(rings: Pt[][], p: Pt): number {
-  let best = Infinity;
-  for (const r of rings) {
-    for (let i = 0; i < r.length; i++) {
-      const a = r[i];
-      const b = r[(i + 1) % r.length];
-      const dx = b.x - a.x;
-      const dy = b.y - a.y;
-      const len2 = dx * dx + dy * dy;
-      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
-      best = Math.min(best, Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy));
-    }
-  }
-  return best;
-}
-
-export function bounds(pts: Pt[]): { minX: number; maxX: number; minY: number; maxY: number } {
-  let minX = Infinity;
-  let maxX = -Infinity;
-  let minY = Infinity;
-  let maxY = -Infinity;
-  for (const p of pts) {
-    minX = Math.min(minX, p.x);
-    maxX = Math.max(maxX, p.x);
-    minY = Math.min(minY, p.y);
-    maxY = Math.max(maxY, p.y);
-  }
-  return { minX, maxX, minY, maxY };
 }
 
 /** Straight segments through the corners with each corner rounded off by radius about `r`. */
@@ -218,7 +166,9 @@ export function roundedPoly(corners: Pt[], r: number, closed = false): Pt[] {
     for (let k = 0; k <= m; k++) {
       const t = k / m;
       const u = 1 - t;
-      out.push(pt(u * u * p0.x + 2 * u * t * c.x + t * t * p1.x, u * u * p0.y + 2 * u * t * c.y + t * t * p1.y));
+      out.push(
+        pt(u * u * p0.x + 2 * u * t * c.x + t * t * p1.x, u * u * p0.y + 2 * u * t * c.y + t * t * p1.y),
+      );
     }
   }
   if (closed) out.push(out[0]);

@@ -42,7 +42,9 @@ export function fixedLine(points: Pt[]): Line {
  * runs from the last given head point to the first given tail point.
  */
 export function pinnedLine(count: number, head: Pt[], middle: Pt[], tail: Pt[]): Line {
-  const inner = resample(middle, count - head.length - tail.length + 2).slice(1, -1).map(roundPt);
+  const inner = resample(middle, count - head.length - tail.length + 2)
+    .slice(1, -1)
+    .map(roundPt);
   const path = [...head, ...inner, ...tail];
   return { pieces: [smooth(path)], path };
 }
@@ -85,7 +87,12 @@ export function fixedArea(rub: Pt[], ...rings: Pt[][]): Area {
 function rubRows(rings: Pt[][], count: number, gap: number): { points: Pt[]; spacing: number } | null {
   let minY = Infinity;
   let maxY = -Infinity;
-  for (const r of rings) for (const p of r) (minY = Math.min(minY, p.y)), (maxY = Math.max(maxY, p.y));
+  for (const r of rings) {
+    for (const p of r) {
+      minY = Math.min(minY, p.y);
+      maxY = Math.max(maxY, p.y);
+    }
+  }
   const height = maxY - minY - 2 * INSET;
   const rows = Math.max(1, Math.floor(height / gap) + 1);
   const first = minY + (maxY - minY - (rows - 1) * gap) / 2;
@@ -93,7 +100,10 @@ function rubRows(rings: Pt[][], count: number, gap: number): { points: Pt[]; spa
   for (let j = 0; j < rows; j++) {
     const y = first + j * gap;
     // Inside at the row and a little above and below it, so no point sits on a flat edge.
-    const inside = intersect(intersect(insideSpans(rings, y - 4), insideSpans(rings, y)), insideSpans(rings, y + 4));
+    const inside = intersect(
+      intersect(insideSpans(rings, y - 4), insideSpans(rings, y)),
+      insideSpans(rings, y + 4),
+    );
     for (const [x0, x1] of inside) {
       const [a, b] = [x0 + INSET, x1 - INSET];
       if (b >= a) spans.push({ y, x0: a, x1: b, row: j });
@@ -104,7 +114,14 @@ function rubRows(rings: Pt[][], count: number, gap: number): { points: Pt[]; spa
   const total = spans.reduce((s, sp) => s + (sp.x1 - sp.x0), 0);
   const extra = count - spans.length;
   const spacing = extra > 0 ? total / extra : Infinity;
-  const shares = extra > 0 ? apportion(spans.map((sp) => sp.x1 - sp.x0 + 1e-6), extra, 0) : spans.map(() => 0);
+  const shares =
+    extra > 0
+      ? apportion(
+          spans.map((sp) => sp.x1 - sp.x0 + 1e-6),
+          extra,
+          0,
+        )
+      : spans.map(() => 0);
   const points: Pt[] = [];
   let taken = 0; // rows with points so far: the direction alternates between them
   for (let j = 0; j < rows; j++) {

@@ -59,7 +59,12 @@ function pawMotif(colour: string) {
     ctx.beginPath();
     ctx.ellipse(x, y + 3, 7, 6, 0, 0, Math.PI * 2);
     ctx.fill();
-    for (const [dx, dy] of [[-8, -6], [-3, -10], [3, -10], [8, -6]]) {
+    for (const [dx, dy] of [
+      [-8, -6],
+      [-3, -10],
+      [3, -10],
+      [8, -6],
+    ]) {
       ctx.beginPath();
       ctx.arc(x + dx, y + dy, 3, 0, Math.PI * 2);
       ctx.fill();
@@ -135,14 +140,26 @@ function sun(ctx: SKRSContext2D, x: number, y: number, r: number): void {
 
 function cloud(ctx: SKRSContext2D, x: number, y: number, s: number, colour = '#eaf5fd'): void {
   ctx.fillStyle = colour;
-  for (const [dx, dy, r] of [[-34, 8, 24], [0, -6, 34], [34, 8, 24], [0, 14, 24]]) {
+  for (const [dx, dy, r] of [
+    [-34, 8, 24],
+    [0, -6, 34],
+    [34, 8, 24],
+    [0, 14, 24],
+  ]) {
     ctx.beginPath();
     ctx.arc(x + dx * s, y + dy * s, r * s, 0, Math.PI * 2);
     ctx.fill();
   }
 }
 
-function hill(ctx: SKRSContext2D, x0: number, x1: number, base: number, height: number, colour: string): void {
+function hill(
+  ctx: SKRSContext2D,
+  x0: number,
+  x1: number,
+  base: number,
+  height: number,
+  colour: string,
+): void {
   ctx.fillStyle = colour;
   ctx.beginPath();
   ctx.moveTo(x0, base);
@@ -191,7 +208,13 @@ const sceneries: ((ctx: SKRSContext2D) => void)[] = [
     cloud(ctx, 330, 300, 0.9);
     hill(ctx, 46, 420, 922, 130, '#e4f5dc');
     tree(ctx, 230, 860, 1.4);
-    for (const [x, y] of [[110, 880], [330, 890], [170, 700], [380, 760]]) bloom(ctx, x, y, '#ffd6e0');
+    for (const [x, y] of [
+      [110, 880],
+      [330, 890],
+      [170, 700],
+      [380, 760],
+    ])
+      bloom(ctx, x, y, '#ffd6e0');
   },
   // rocket: the drawing sits top right; planets, stars and a moon around it
   (ctx) => {
@@ -212,15 +235,34 @@ const sceneries: ((ctx: SKRSContext2D) => void)[] = [
     ctx.beginPath();
     ctx.arc(665, 785, 48, 0, Math.PI * 2);
     ctx.fill();
-    for (const [x, y, r] of [[120, 160, 16], [300, 260, 12], [160, 420, 14], [330, 520, 10], [480, 880, 12], [800, 760, 14], [90, 900, 10]]) sparkle(ctx, x, y, r, '#ffe39a');
+    for (const [x, y, r] of [
+      [120, 160, 16],
+      [300, 260, 12],
+      [160, 420, 14],
+      [330, 520, 10],
+      [480, 880, 12],
+      [800, 760, 14],
+      [90, 900, 10],
+    ])
+      sparkle(ctx, x, y, r, '#ffe39a');
   },
   // flower: the drawing sits top right; butterflies, grass and little flowers around it
   (ctx) => {
     sun(ctx, 200, 200, 54);
     cloud(ctx, 300, 420, 1.0, '#eef8ea');
     hill(ctx, 46, 834, 922, 80, '#e2f5da');
-    for (const [x, y, c] of [[120, 820, '#ffd6e0'], [260, 860, '#e6dcff'], [420, 830, '#ffe6b3'], [600, 870, '#ffd6e0'], [760, 830, '#e6dcff']] as const) bloom(ctx, x, y, c);
-    for (const [x, y] of [[150, 560], [330, 640]]) {
+    for (const [x, y, c] of [
+      [120, 820, '#ffd6e0'],
+      [260, 860, '#e6dcff'],
+      [420, 830, '#ffe6b3'],
+      [600, 870, '#ffd6e0'],
+      [760, 830, '#e6dcff'],
+    ] as const)
+      bloom(ctx, x, y, c);
+    for (const [x, y] of [
+      [150, 560],
+      [330, 640],
+    ]) {
       ctx.fillStyle = '#f1dcff';
       for (const side of [-1, 1]) {
         ctx.beginPath();
@@ -231,7 +273,10 @@ const sceneries: ((ctx: SKRSContext2D) => void)[] = [
   },
   // cat: the drawing sits bottom left; balls of yarn, a fish and paw prints around it
   (ctx) => {
-    for (const [x, y, c] of [[680, 820, '#ffe0ec'], [760, 560, '#e6dcff']] as const) {
+    for (const [x, y, c] of [
+      [680, 820, '#ffe0ec'],
+      [760, 560, '#e6dcff'],
+    ] as const) {
       ctx.fillStyle = c;
       ctx.beginPath();
       ctx.arc(x, y, 56, 0, Math.PI * 2);
@@ -247,7 +292,14 @@ const sceneries: ((ctx: SKRSContext2D) => void)[] = [
     ctx.lineTo(760, 240);
     ctx.closePath();
     ctx.fill();
-    for (const [x, y] of [[150, 160], [260, 220], [380, 150], [580, 380], [700, 420]]) pawMotif('#f8d3e1')(ctx, x, y);
+    for (const [x, y] of [
+      [150, 160],
+      [260, 220],
+      [380, 150],
+      [580, 380],
+      [700, 420],
+    ])
+      pawMotif('#f8d3e1')(ctx, x, y);
     cloud(ctx, 260, 120, 0.8, '#fde8f0');
   },
   // giraffe: the drawing sits bottom left; a savanna sun and trees around it
@@ -255,7 +307,10 @@ const sceneries: ((ctx: SKRSContext2D) => void)[] = [
     sun(ctx, 700, 180, 64);
     cloud(ctx, 300, 150, 1.1, '#fff3d6');
     hill(ctx, 480, 834, 922, 70, '#f3ecc9');
-    for (const [x, s] of [[600, 1.3], [760, 1.0]]) {
+    for (const [x, s] of [
+      [600, 1.3],
+      [760, 1.0],
+    ]) {
       ctx.fillStyle = '#ead7c0';
       ctx.fillRect(x - 7 * s, 860 - 140 * s, 14 * s, 140 * s);
       ctx.fillStyle = '#dff0cf';

@@ -2,7 +2,20 @@
 // colour and frame buttons, paging arrows and the four frames.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import { picture } from '../picture';
-import { circle, fillAndOutline, glyph, gloss, heart, outlineWidth, palette, pastel, roundButton, roundRect, shade, star } from '../style';
+import {
+  circle,
+  fillAndOutline,
+  glyph,
+  gloss,
+  heart,
+  outlineWidth,
+  palette,
+  pastel,
+  roundButton,
+  roundRect,
+  shade,
+  star,
+} from '../style';
 import type { AssetFile } from '../types';
 import { drawPen, penLooks } from './pens';
 
@@ -10,10 +23,32 @@ const DIR = 'RES/PA/1/';
 
 /** The colour table of the colour pen, by colour number (0 is never chosen). */
 export const colourCodes: readonly [number, number, number][] = [
-  [0, 0, 0], [210, 68, 67], [136, 38, 37], [62, 141, 0], [138, 211, 0], [237, 242, 0], [242, 201, 209], [18, 6, 20],
-  [67, 32, 98], [196, 127, 158], [69, 222, 254], [255, 200, 170], [255, 226, 0], [227, 82, 95], [3, 24, 67],
-  [1, 13, 255], [255, 151, 0], [157, 88, 255], [255, 255, 255], [255, 57, 118], [1, 13, 255], [247, 52, 218],
-  [149, 233, 83], [253, 188, 53], [165, 121, 77], [217, 168, 127],
+  [0, 0, 0],
+  [210, 68, 67],
+  [136, 38, 37],
+  [62, 141, 0],
+  [138, 211, 0],
+  [237, 242, 0],
+  [242, 201, 209],
+  [18, 6, 20],
+  [67, 32, 98],
+  [196, 127, 158],
+  [69, 222, 254],
+  [255, 200, 170],
+  [255, 226, 0],
+  [227, 82, 95],
+  [3, 24, 67],
+  [1, 13, 255],
+  [255, 151, 0],
+  [157, 88, 255],
+  [255, 255, 255],
+  [255, 57, 118],
+  [1, 13, 255],
+  [247, 52, 218],
+  [149, 233, 83],
+  [253, 188, 53],
+  [165, 121, 77],
+  [217, 168, 127],
 ];
 
 const rgb = ([r, g, b]: readonly number[]) => `rgb(${r}, ${g}, ${b})`;
@@ -166,10 +201,26 @@ interface FrameLook {
 }
 
 const frameLooks: FrameLook[] = [
-  { wood: palette.wood, trim: '#e8b07a', ornament: (ctx, x, y, s) => ((circle(ctx, x, y, s * 0.3), fillAndOutline(ctx, '#f2cf9c', 3))) },
-  { wood: palette.pink, trim: pastel.rose, ornament: (ctx, x, y, s) => ((heart(ctx, x, y, s), fillAndOutline(ctx, palette.coral, 3))) },
-  { wood: '#f6c343', trim: '#fff0b0', ornament: (ctx, x, y, s) => ((star(ctx, x, y, s * 0.6, s * 0.27), fillAndOutline(ctx, palette.white, 3))) },
-  { wood: palette.sky, trim: pastel.sky, ornament: (ctx, x, y, s) => ((circle(ctx, x, y, s * 0.35), fillAndOutline(ctx, palette.leaf, 3))) },
+  {
+    wood: palette.wood,
+    trim: '#e8b07a',
+    ornament: (ctx, x, y, s) => (circle(ctx, x, y, s * 0.3), fillAndOutline(ctx, '#f2cf9c', 3)),
+  },
+  {
+    wood: palette.pink,
+    trim: pastel.rose,
+    ornament: (ctx, x, y, s) => (heart(ctx, x, y, s), fillAndOutline(ctx, palette.coral, 3)),
+  },
+  {
+    wood: '#f6c343',
+    trim: '#fff0b0',
+    ornament: (ctx, x, y, s) => (star(ctx, x, y, s * 0.6, s * 0.27), fillAndOutline(ctx, palette.white, 3)),
+  },
+  {
+    wood: palette.sky,
+    trim: pastel.sky,
+    ornament: (ctx, x, y, s) => (circle(ctx, x, y, s * 0.35), fillAndOutline(ctx, palette.leaf, 3)),
+  },
 ];
 
 export const FRAME_W = 655;
@@ -223,7 +274,13 @@ function drawFrame(ctx: SKRSContext2D, look: FrameLook, w: number, h: number): v
 }
 
 export function framePicture(n: number): AssetFile {
-  return picture(`${DIR}Frame_${n}.png`, FRAME_W, FRAME_H, (ctx, w, h) => drawFrame(ctx, frameLooks[n - 1], w, h), 0.5);
+  return picture(
+    `${DIR}Frame_${n}.png`,
+    FRAME_W,
+    FRAME_H,
+    (ctx, w, h) => drawFrame(ctx, frameLooks[n - 1], w, h),
+    0.5,
+  );
 }
 
 function frameThumb(n: number): AssetFile {

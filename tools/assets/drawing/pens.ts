@@ -62,7 +62,11 @@ export function drawPen(ctx: SKRSContext2D, look: PenLook): void {
   ctx.quadraticCurveTo(0, 0, 4, 5);
   ctx.lineTo(cone, w);
   ctx.closePath();
-  fillAndOutline(ctx, look.kind === 'pencil' ? '#f2cf9c' : look.kind === 'crayon' ? look.body : shade(look.body, 0.5), LINE);
+  fillAndOutline(
+    ctx,
+    look.kind === 'pencil' ? '#f2cf9c' : look.kind === 'crayon' ? look.body : shade(look.body, 0.5),
+    LINE,
+  );
   // the coloured point
   ctx.beginPath();
   ctx.moveTo(22, -9);
@@ -132,7 +136,9 @@ function hilight(ctx: SKRSContext2D): void {
 }
 
 export function penPictures(): AssetFile[] {
-  const out: AssetFile[] = penLooks.map((look, i) => picture(`${DIR}pa1_Pen_${i + 1}.png`, PEN, PEN, (ctx) => drawPen(ctx, look)));
+  const out: AssetFile[] = penLooks.map((look, i) =>
+    picture(`${DIR}pa1_Pen_${i + 1}.png`, PEN, PEN, (ctx) => drawPen(ctx, look)),
+  );
   out.push(
     picture(`${DIR}pa1_Colour_Pen.png`, BRUSH, BRUSH, colourPen),
     picture(`${DIR}pa1_Colour_Pen_Colour.png`, BRUSH, BRUSH, colourPart),

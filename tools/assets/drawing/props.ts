@@ -31,12 +31,18 @@ function paper(ctx: SKRSContext2D, w: number, h: number): void {
 }
 
 /** A happy child cheering with both arms up, with confetti. */
-function character(ctx: SKRSContext2D, w: number, h: number): void {
+function character(ctx: SKRSContext2D, w: number): void {
   const cx = w / 2;
   ctx.lineJoin = 'round';
   ctx.lineCap = 'round';
   // confetti
-  const bits: [number, number, string][] = [[40, 50, palette.sun], [220, 40, palette.coral], [30, 150, palette.sky], [232, 140, palette.leaf], [130, 18, palette.pink]];
+  const bits: [number, number, string][] = [
+    [40, 50, palette.sun],
+    [220, 40, palette.coral],
+    [30, 150, palette.sky],
+    [232, 140, palette.leaf],
+    [130, 18, palette.pink],
+  ];
   for (const [x, y, c] of bits) {
     star(ctx, x, y, 14, 6);
     fillAndOutline(ctx, c, 3);
@@ -157,7 +163,12 @@ function lineUp(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.strokeStyle = 'rgba(198, 139, 89, 0.45)';
   ctx.stroke();
   ctx.setLineDash([]);
-  for (const [x, y] of [[inset, inset], [w - inset, inset], [inset, h - inset], [w - inset, h - inset]]) {
+  for (const [x, y] of [
+    [inset, inset],
+    [w - inset, inset],
+    [inset, h - inset],
+    [w - inset, h - inset],
+  ]) {
     heart(ctx, x, y, 26);
     fillAndOutline(ctx, palette.pink, 3);
   }
@@ -166,7 +177,13 @@ function lineUp(ctx: SKRSContext2D, w: number, h: number): void {
 export function propPictures(): AssetFile[] {
   return [
     picture(`${DIR}Bg.png`, 504, 800, (ctx, w, h) => softBackdrop(ctx, w, h, pastel.sky, pastel.mint), 0.25),
-    picture(`${DIR}Back_Bg.png`, 504, 800, (ctx, w, h) => softBackdrop(ctx, w, h, pastel.lemon, pastel.peach), 0.25),
+    picture(
+      `${DIR}Back_Bg.png`,
+      504,
+      800,
+      (ctx, w, h) => softBackdrop(ctx, w, h, pastel.lemon, pastel.peach),
+      0.25,
+    ),
     picture(`${DIR}Back_Bg_Papper.png`, 504, 800, paper, 0.25),
     picture(`${DIR}pa1_Page_dummy.png`, 88, 97, paper),
     picture(`${DIR}pa1_Character.png`, 260, 260, character),

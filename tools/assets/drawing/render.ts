@@ -43,7 +43,12 @@ function tracePiece(ctx: SKRSContext2D, piece: Pt[]): void {
   for (let i = 1; i < piece.length; i++) ctx.lineTo(piece[i].x, piece[i].y);
 }
 
-export function strokePieces(ctx: SKRSContext2D, pieces: Pt[][], width = LINE_WIDTH, colour = LINE_COLOUR): void {
+export function strokePieces(
+  ctx: SKRSContext2D,
+  pieces: Pt[][],
+  width = LINE_WIDTH,
+  colour = LINE_COLOUR,
+): void {
   ctx.beginPath();
   for (const p of pieces) tracePiece(ctx, p);
   ctx.lineWidth = width;
@@ -58,7 +63,8 @@ export function dotPieces(ctx: SKRSContext2D, pieces: Pt[][]): void {
   ctx.fillStyle = LINE_COLOUR;
   for (const p of pieces) {
     const seg: number[] = [0];
-    for (let i = 1; i < p.length; i++) seg.push(seg[i - 1] + Math.hypot(p[i].x - p[i - 1].x, p[i].y - p[i - 1].y));
+    for (let i = 1; i < p.length; i++)
+      seg.push(seg[i - 1] + Math.hypot(p[i].x - p[i - 1].x, p[i].y - p[i - 1].y));
     const total = seg[seg.length - 1];
     const n = Math.max(1, Math.round(total / DOT_GAP));
     let i = 1;
@@ -68,7 +74,13 @@ export function dotPieces(ctx: SKRSContext2D, pieces: Pt[][]): void {
       const d = seg[i] - seg[i - 1];
       const t = d === 0 ? 0 : Math.min(1, Math.max(0, (target - seg[i - 1]) / d));
       ctx.beginPath();
-      ctx.arc(p[i - 1].x + (p[i].x - p[i - 1].x) * t, p[i - 1].y + (p[i].y - p[i - 1].y) * t, DOT_RADIUS, 0, Math.PI * 2);
+      ctx.arc(
+        p[i - 1].x + (p[i].x - p[i - 1].x) * t,
+        p[i - 1].y + (p[i].y - p[i - 1].y) * t,
+        DOT_RADIUS,
+        0,
+        Math.PI * 2,
+      );
       ctx.fill();
     }
   }

@@ -43,7 +43,11 @@ const sampleColours = [1, 10, 12, 22, 17, 16, 23, 19];
 function pageLayers(d: Drawing, stage: 'dotted' | 'traced' | 'coloured'): Canvas[] {
   const layers: Canvas[] = [pagePicture(d.level)];
   if (stage === 'coloured') {
-    d.areas.forEach((_, a) => layers.push(tinted(whiteArea(d, a + 1), colourCodes[sampleColours[(a + d.style) % sampleColours.length]])));
+    d.areas.forEach((_, a) =>
+      layers.push(
+        tinted(whiteArea(d, a + 1), colourCodes[sampleColours[(a + d.style) % sampleColours.length]]),
+      ),
+    );
     layers.push(wholeDrawing(d));
   } else {
     d.lines.forEach((line, k) => {
@@ -75,7 +79,13 @@ function keepsake(d: Drawing): Canvas {
   ctx.fillStyle = '#9a9a9a';
   ctx.fillRect(0, 0, KEEP_W, KEEP_H);
   const drawCentred = (c: Canvas, s: number) =>
-    ctx.drawImage(c, KEEP_W / 2 - (c.width * s) / 2, KEEP_H / 2 - (c.height * s) / 2, c.width * s, c.height * s);
+    ctx.drawImage(
+      c,
+      KEEP_W / 2 - (c.width * s) / 2,
+      KEEP_H / 2 - (c.height * s) / 2,
+      c.width * s,
+      c.height * s,
+    );
   ctx.fillStyle = 'rgba(0, 0, 0, 0.78)';
   ctx.fillRect(KEEP_W / 2 - PAGE_W / 4, KEEP_H / 2 - PAGE_H / 4, PAGE_W / 2, PAGE_H / 2);
   for (const layer of pageLayers(d, 'coloured')) drawCentred(layer, 0.5);
@@ -106,7 +116,12 @@ function sheet(): Canvas {
       const x0 = (style - 1) * groupW + 8;
       const y0 = (level - 1) * (cellH + 30) + 24;
       label(ctx, `level ${level}, style ${style}`, x0, y0 - 6);
-      const stages = [screenView(d, 'dotted'), screenView(d, 'traced'), screenView(d, 'coloured'), keepsake(d)];
+      const stages = [
+        screenView(d, 'dotted'),
+        screenView(d, 'traced'),
+        screenView(d, 'coloured'),
+        keepsake(d),
+      ];
       stages.forEach((c, i) => {
         const s = Math.min(cellW / c.width, cellH / c.height);
         ctx.drawImage(c, x0 + i * (cellW + gap), y0, c.width * s, c.height * s);

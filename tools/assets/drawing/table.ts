@@ -70,7 +70,10 @@ export async function buildTracePathsModule(): Promise<string> {
     (l, s) => all[l][s].lines.flatMap((line, i) => (line.path.length === 0 ? [i + 1] : [])),
     [] as number[],
   );
-  const lineTexts = perLevel((l, s) => all[l][s].lines.map((line) => encodePoints(line.path)), [] as string[]);
+  const lineTexts = perLevel(
+    (l, s) => all[l][s].lines.map((line) => encodePoints(line.path)),
+    [] as string[],
+  );
   const areaTexts = perLevel((l, s) => all[l][s].areas.map((a) => encodePoints(a.rub)), [] as string[]);
   const text =
     HEADER +
@@ -89,6 +92,7 @@ const lineTexts: readonly (readonly (readonly string[])[])[] = ${JSON.stringify(
 const areaTexts: readonly (readonly (readonly string[])[])[] = ${JSON.stringify(areaTexts)};
 ` +
     DECODER;
-  const config = (await resolveConfig(new URL('../../../src/drawing/tracePaths.ts', import.meta.url).pathname)) ?? {};
+  const config =
+    (await resolveConfig(new URL('../../../src/drawing/tracePaths.ts', import.meta.url).pathname)) ?? {};
   return format(text, { ...config, parser: 'typescript' });
 }

@@ -16,8 +16,20 @@ function leaf(a: Pt, b: Pt, w: number): Pt[] {
 
 /** A pot: rim band on top of a tapering body. */
 function pot(cx: number, bottom: number, top: number, wTop: number, wBottom: number, rimH: number) {
-  const rim = roundedPoly([P(cx - wTop / 2 - 10, top), P(cx + wTop / 2 + 10, top), P(cx + wTop / 2 + 10, top + rimH), P(cx - wTop / 2 - 10, top + rimH)], 6, true);
-  const body = roundedPoly([P(cx - wTop / 2, top), P(cx - wBottom / 2, bottom), P(cx + wBottom / 2, bottom), P(cx + wTop / 2, top)], 8);
+  const rim = roundedPoly(
+    [
+      P(cx - wTop / 2 - 10, top),
+      P(cx + wTop / 2 + 10, top),
+      P(cx + wTop / 2 + 10, top + rimH),
+      P(cx - wTop / 2 - 10, top + rimH),
+    ],
+    6,
+    true,
+  );
+  const body = roundedPoly(
+    [P(cx - wTop / 2, top), P(cx - wBottom / 2, bottom), P(cx + wBottom / 2, bottom), P(cx + wTop / 2, top)],
+    8,
+  );
   const bodyRing = chain(body, poly([P(cx + wTop / 2, top), P(cx - wTop / 2, top)]));
   return { rim, body, bodyRing };
 }
@@ -38,13 +50,29 @@ function daisy(): Drawing {
   return {
     level: 3,
     style: 1,
-    lines: [line(58, rim, body), line(106, petals), line(30, centre), line(22, leafL), line(41, stem, leafR), line(44, grass(44, 132), grass(272, 346))],
-    areas: [area(38, rim), area(53, bodyRing), area(145, petals, centre), area(62, centre), area(18, leafL, leafR)],
+    lines: [
+      line(58, rim, body),
+      line(106, petals),
+      line(30, centre),
+      line(22, leafL),
+      line(41, stem, leafR),
+      line(44, grass(44, 132), grass(272, 346)),
+    ],
+    areas: [
+      area(38, rim),
+      area(53, bodyRing),
+      area(145, petals, centre),
+      area(62, centre),
+      area(18, leafL, leafR),
+    ],
   };
 }
 
 function tulip(): Drawing {
-  const head = smooth([P(200, 420), P(130, 450), P(108, 560), P(158, 530), P(200, 596), P(242, 530), P(292, 560), P(270, 450)], true);
+  const head = smooth(
+    [P(200, 420), P(130, 450), P(108, 560), P(158, 530), P(200, 596), P(242, 530), P(292, 560), P(270, 450)],
+    true,
+  );
   const leafL = leaf(P(198, 262), P(110, 380), 26);
   const leafR = leaf(P(202, 262), P(290, 370), 24);
   const heart = heartPath(300, 224, 25); // a little heart floating beside the tulip
@@ -55,8 +83,20 @@ function tulip(): Drawing {
   return {
     level: 3,
     style: 2,
-    lines: [line(66, head), line(72, leafL, leafR), line(15, heart), line(54, daisyPetals, daisyMid), line(19, stem)],
-    areas: [area(38, leafL), area(36, leafR), area(95, head), area(22, heart), area(45, daisyPetals, daisyMid)],
+    lines: [
+      line(66, head),
+      line(72, leafL, leafR),
+      line(15, heart),
+      line(54, daisyPetals, daisyMid),
+      line(19, stem),
+    ],
+    areas: [
+      area(38, leafL),
+      area(36, leafR),
+      area(95, head),
+      area(22, heart),
+      area(45, daisyPetals, daisyMid),
+    ],
   };
 }
 
@@ -76,8 +116,22 @@ function sunflower(): Drawing {
   return {
     level: 3,
     style: 3,
-    lines: [line(79, petals), line(92, rim, body, potHeart), line(31, face), line(20, smile, eyeL, eyeR), line(35, stem, bud), line(27, leafL), line(24, leafR)],
-    areas: [area(41, leafL), area(65, face), area(26, leafR), area(132, petals, face), area(57, bodyRing, potHeart)],
+    lines: [
+      line(79, petals),
+      line(92, rim, body, potHeart),
+      line(31, face),
+      line(20, smile, eyeL, eyeR),
+      line(35, stem, bud),
+      line(27, leafL),
+      line(24, leafR),
+    ],
+    areas: [
+      area(41, leafL),
+      area(65, face),
+      area(26, leafR),
+      area(132, petals, face),
+      area(57, bodyRing, potHeart),
+    ],
   };
 }
 
@@ -85,5 +139,15 @@ export const flowerDrawings = (): Drawing[] => [daisy(), tulip(), sunflower()];
 
 /** A heart outline centred on (cx, cy). */
 function heartPath(cx: number, cy: number, s: number): Pt[] {
-  return smooth([P(cx, cy - s), P(cx - s, cy + s * 0.1), P(cx - s * 0.6, cy + s * 0.75), P(cx, cy + s * 0.45), P(cx + s * 0.6, cy + s * 0.75), P(cx + s, cy + s * 0.1)], true);
+  return smooth(
+    [
+      P(cx, cy - s),
+      P(cx - s, cy + s * 0.1),
+      P(cx - s * 0.6, cy + s * 0.75),
+      P(cx, cy + s * 0.45),
+      P(cx + s * 0.6, cy + s * 0.75),
+      P(cx + s, cy + s * 0.1),
+    ],
+    true,
+  );
 }

@@ -1,5 +1,17 @@
 // Level 2: the rocket, in three styles (plain, detailed, playful).
-import { alongRing, chain, nearestOn, mirrorX, poly, pt, reversed, ring, roundedPoly, smooth, type Pt } from '../geometry';
+import {
+  alongRing,
+  chain,
+  nearestOn,
+  mirrorX,
+  poly,
+  pt,
+  reversed,
+  ring,
+  roundedPoly,
+  smooth,
+  type Pt,
+} from '../geometry';
 import { area, fixedLine, line, shownLine, type Drawing } from '../model';
 
 const P = pt;
@@ -7,7 +19,14 @@ const CX = 190;
 
 /** Left side of a rocket body from its foot up to the nose tip. */
 function bodySide(foot: Pt, hip: Pt, shoulder: Pt, tip: Pt): Pt[] {
-  return chain(poly([foot, hip, shoulder]), smooth([shoulder, P(shoulder.x + (tip.x - shoulder.x) * 0.28, shoulder.y + (tip.y - shoulder.y) * 0.55), tip]));
+  return chain(
+    poly([foot, hip, shoulder]),
+    smooth([
+      shoulder,
+      P(shoulder.x + (tip.x - shoulder.x) * 0.28, shoulder.y + (tip.y - shoulder.y) * 0.55),
+      tip,
+    ]),
+  );
 }
 
 function body(foot: Pt, hip: Pt, shoulder: Pt, tip: Pt): Pt[] {
@@ -45,7 +64,10 @@ function detailed(): Drawing {
   const tipAt = outline.reduce((best, p, i) => (p.y > outline[best].y ? i : best), 0);
   const leftRun = outline.slice(0, tipAt).filter((p) => p.y < 444);
   const rightRun = outline.slice(tipAt).filter((p) => p.y < 444);
-  const nose = chain(outline.filter((p) => p.y > 444), reversed(band));
+  const nose = chain(
+    outline.filter((p) => p.y > 444),
+    reversed(band),
+  );
   const lower = chain(leftRun, band, rightRun, reversed(bottom));
   const finR = mirrorX(finL, CX);
   return {
@@ -61,18 +83,54 @@ function detailed(): Drawing {
 }
 
 function playful(): Drawing {
-  const streak = fixedLine([P(39, 565), P(46, 559), P(54, 550), P(57, 540), P(61, 531), P(64, 520), P(67, 511)]);
-  const hull = smooth([P(200, 520), P(240, 470), P(252, 380), P(240, 300), P(200, 282), P(160, 300), P(148, 380), P(160, 470)], true);
-  const finL = smooth([nearestOn(hull, P(150, 392)), P(118, 360), P(100, 300), P(108, 250), nearestOn(hull, P(166, 292))]);
+  const streak = fixedLine([
+    P(39, 565),
+    P(46, 559),
+    P(54, 550),
+    P(57, 540),
+    P(61, 531),
+    P(64, 520),
+    P(67, 511),
+  ]);
+  const hull = smooth(
+    [P(200, 520), P(240, 470), P(252, 380), P(240, 300), P(200, 282), P(160, 300), P(148, 380), P(160, 470)],
+    true,
+  );
+  const finL = smooth([
+    nearestOn(hull, P(150, 392)),
+    P(118, 360),
+    P(100, 300),
+    P(108, 250),
+    nearestOn(hull, P(166, 292)),
+  ]);
   const finR = mirrorX(finL, 200);
   const porthole = ring(200, 400, 36);
   const stars = [P(290, 520), P(100, 470), P(300, 300)].map((s) => starRing(s, 14, 6));
-  const flame = smooth([P(178, 286), P(170, 240), P(188, 258), P(200, 215), P(212, 258), P(230, 240), P(222, 286)]);
+  const flame = smooth([
+    P(178, 286),
+    P(170, 240),
+    P(188, 258),
+    P(200, 215),
+    P(212, 258),
+    P(230, 240),
+    P(222, 286),
+  ]);
   return {
     level: 2,
     style: 3,
-    lines: [streak, line(22, finL), shownLine(porthole), line(56, hull), shownLine(...stars, flame), line(22, finR)],
-    areas: [area(91, finArea(finL, hull), finArea(finR, hull)), area(40, porthole), area(114, hull, porthole)],
+    lines: [
+      streak,
+      line(22, finL),
+      shownLine(porthole),
+      line(56, hull),
+      shownLine(...stars, flame),
+      line(22, finR),
+    ],
+    areas: [
+      area(91, finArea(finL, hull), finArea(finR, hull)),
+      area(40, porthole),
+      area(114, hull, porthole),
+    ],
   };
 }
 
