@@ -12,7 +12,7 @@ interface PageLook {
 const dot = (colour: string) => (ctx: SKRSContext2D, x: number, y: number) => {
   ctx.fillStyle = colour;
   ctx.beginPath();
-  ctx.arc(x, y, 7, 0, Math.PI * 2);
+  ctx.arc(x, y, 6, 0, Math.PI * 2);
   ctx.fill();
 };
 
@@ -81,7 +81,7 @@ const looks: PageLook[] = [
   { paper: '#fffbef', edge: '#fff0c2', motif: dot('#f5d78a') },
 ];
 
-const BORDER = 46;
+const BORDER = 30; // thin enough that no drawing reaches into it
 
 export function pagePicture(level: number): Canvas {
   const look = looks[level];
@@ -90,7 +90,7 @@ export function pagePicture(level: number): Canvas {
   ctx.fillStyle = look.edge;
   ctx.fillRect(0, 0, PAGE_W, PAGE_H);
   // A row of small motifs around the edge.
-  const step = 44;
+  const step = 36;
   let k = 0;
   for (let x = step / 2; x < PAGE_W; x += step, k++) {
     look.motif(ctx, x, BORDER / 2, k);

@@ -154,12 +154,15 @@ function selectArea(ctx: SKRSContext2D, w: number, h: number): void {
   }
 }
 
-/** A thin dashed border just inside the page edge, with a small heart in each corner. */
+/**
+ * A thin dashed border on the page's patterned edge, with a small heart in each corner: the
+ * drawings come within about 30 px of the page edge, so it stays outside them.
+ */
 function lineUp(ctx: SKRSContext2D, w: number, h: number): void {
-  const inset = 60;
+  const inset = 15;
   roundRect(ctx, inset, inset, w - 2 * inset, h - 2 * inset, 22);
-  ctx.setLineDash([18, 14]);
-  ctx.lineWidth = 5;
+  ctx.setLineDash([16, 12]);
+  ctx.lineWidth = 4;
   ctx.strokeStyle = 'rgba(198, 139, 89, 0.45)';
   ctx.stroke();
   ctx.setLineDash([]);
@@ -169,7 +172,7 @@ function lineUp(ctx: SKRSContext2D, w: number, h: number): void {
     [inset, h - inset],
     [w - inset, h - inset],
   ]) {
-    heart(ctx, x, y, 26);
+    heart(ctx, x, y, 22);
     fillAndOutline(ctx, palette.pink, 3);
   }
 }
