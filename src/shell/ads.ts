@@ -57,8 +57,15 @@ function removePopup(): void {
   const popup = comman.rewardFailedPopup;
   if (!popup) return;
   popup.stopAllActions();
-  popup.removeFromParent();
+  discard(popup);
   comman.rewardFailedPopup = null;
+}
+
+/** Takes a popup off the screen with the menu that holds it, so that no empty menus pile up. */
+function discard(popup: Node): void {
+  const menu = popup.parent;
+  popup.removeFromParent();
+  menu?.removeFromParent();
 }
 
 /** Shows a popup with a text for 3 s on a scene; at most one popup exists at a time. */
@@ -71,6 +78,10 @@ export function showPopup(scene: Node, text: string): void {
   menu.addChild(popup, 1000);
   scene.addChild(menu, 10000);
   comman.rewardFailedPopup = popup;
+  // A scene change discards the popup with its scene; it is then no longer the popup of the moment.
+  popup.onExit = () => {
+    if (comman.rewardFailedPopup === popup) comman.rewardFailedPopup = null;
+  };
   const label = new Label('\n' + text + '\n', 'gpfont', 11, { r: 255, g: 255, b: 255 }, null, 12, 'center');
   label.setPosition(popup.width * 0.5, popup.height * 0.42);
   popup.addChild(label, 12);
@@ -81,7 +92,7 @@ export function showPopup(scene: Node, text: string): void {
       delay(3),
       FadeOut(0.01),
       call(() => {
-        popup.removeFromParent();
+        discard(popup);
         if (comman.rewardFailedPopup === popup) comman.rewardFailedPopup = null;
       }),
     ),

@@ -1,0 +1,75 @@
+// Gestures that make progress in the two activities, as a child who knows the game would make
+// them: hold through a line, drag the colour pen through an area, steer the block pen onto the
+// next empty cell. They drive a `Fingers` so that the caller decides what happens per event.
+import type { Point } from '../../src/engine';
+import { PlayScene_1 } from '../../src/drawing/playScene1';
+import { copyPoints } from '../../src/drawing/tracePaths';
+import { PlayScene_2 } from '../../src/blocks/playScene2';
+
+/** One finger's events plus the clock; each call is one input event (`wait` is not). */
+export interface Fingers {
+  down(p: Point): void;
+  move(p: Point): void;
+  up(p: Point): void;
+  /** Runs logic steps without input. */
+  wait(steps: number): void;
+}
+
+/** A finger start far from every row of buttons in both activities. */
+const CLEAR: Point = { x: 20, y: 300 };
+/** Finger steps below a block's hit size, so the steered pen passes over every point of its path. */
+const STEER_PX = 8;
+
+/** Holds a finger down while the pen traces the current line (at most `limit` steps). */
+export function traceLine(f: Fingers, s: PlayScene_1, limit = 400): void {
+  const line = s.current_sub_sub_part;
+  f.down({ x: 252, y: 400 });
+  for (let i = 0; i < limit && s.current_sub_part === 3 && s.current_sub_sub_part === line; i += 4) f.wait(4);
+  f.up({ x: 252, y: 400 });
+}
+
+/** Takes the colour pen on its tip and drags it through the current area's rub points. */
+export function rubArea(f: Fingers, s: PlayScene_1, passes = 4): void {
+  const area = s.pa1_White_Cur;
+  const points = copyPoints(s.level, s.selected_PicStyle, 'area', area);
+  f.down({ ...s.pa1_Colour_Pen.position });
+  for (let pass = 0; pass < passes && s.pa1_White_Cur === area; pass++) {
+    for (const p of points) {
+      if (s.pa1_White_Cur !== area) break;
+      f.move(p);
+    }
+  }
+  f.up(points[0] ?? CLEAR);
+}
+
+/** Steers the block pen (it follows the finger's relative movement) onto the next empty cell of the colour. */
+export function steerToNextCell(f: Fingers, s: PlayScene_2): void {
+  const target = s.pa1_clam_H[s.selected_Col]?.[0];
+  if (!target) return;
+  const to = s.pa1_lyl_page.convertToWorldSpace(target.position);
+  const pen = s.pa1_Pen.position;
+  const n = Math.max(1, Math.ceil(Math.max(Math.abs(to.x - pen.x), Math.abs(to.y - pen.y)) / STEER_PX));
+  const dx = (to.x - pen.x) / n;
+  const dy = (to.y - pen.y) / n;
+  const finger = { ...CLEAR };
+  f.down({ ...finger });
+  for (let i = 0; i < n; i++) {
+    finger.x += dx;
+    finger.y += dy;
+    f.move({ ...finger });
+  }
+  f.up({ ...finger });
+}
+
+/** The helpful gesture for the scene's present step, or null when a tap on a button is what it needs. */
+export function progressGesture(scene: unknown): ((f: Fingers) => void) | null {
+  if (scene instanceof PlayScene_1) {
+    if (!scene.isTouchOn) return null;
+    if (scene.current_sub_part === 3 && !scene.pa1_PicLine.visible) return (f) => traceLine(f, scene);
+    if (scene.current_sub_part === 4 && scene.current_sub_sub_part === 2 && scene.pa1_Colour_Pen.numberOfRunningActions() === 0)
+      return (f) => rubArea(f, scene);
+    return null;
+  }
+  if (scene instanceof PlayScene_2 && scene.current_sub_part === 2 && scene.isTouchOn) return (f) => steerToNextCell(f, scene);
+  return null;
+}

@@ -1,0 +1,339 @@
+// A seeded monkey that plays the whole game headless: taps (mostly on buttons), holds, drags,
+// second fingers, mouse moves, window resizes, pretend advertisements that pause the game, and
+// rewarded answers that come complete, dismissed or never. After every input event it checks
+// that nothing threw and that the shared state is sound; now and then it lets the game settle
+// and checks that the running scene's touch gate reopens.
+import '../../src/game';
+import {
+  ImageButton,
+  Menu,
+  Sprite,
+  TextureCache,
+  platform,
+  type Director,
+  type Node,
+  type Point,
+  type Scene,
+} from '../../src/engine';
+import { MainScene } from '../../src/menus/mainScene';
+import { ChooseScene } from '../../src/menus/chooseScene';
+import { ChooseScene1 } from '../../src/menus/chooseScene1';
+import { GameOverScene } from '../../src/menus/gameOverScene';
+import { PlayScene_1 } from '../../src/drawing/playScene1';
+import { PlayScene_2 } from '../../src/blocks/playScene2';
+import type { AdCallbacks, RewardCallbacks } from '../../src/shell/portal';
+import { GameScene } from '../../src/shell/gameScene';
+import { runSceneNamed, type SceneName } from '../../src/shell/sceneFlow';
+import { comman, gameState, resetGame } from '../../src/shell/state';
+import { progressGesture, type Fingers } from './activityMoves';
+import { installFakePortal } from './fakePortal';
+import { startHeadless } from './headless';
+
+export const SCENE_CLASSES: [SceneName, abstract new (...args: never[]) => Scene][] = [
+  ['MainScene', MainScene],
+  ['ChooseScene', ChooseScene],
+  ['ChooseScene1', ChooseScene1],
+  ['PlayScene_1', PlayScene_1],
+  ['PlayScene_2', PlayScene_2],
+  ['GameOverScene', GameOverScene],
+];
+
+export function sceneNameOf(scene: Scene | null): SceneName | null {
+  return SCENE_CLASSES.find(([, k]) => scene instanceof k)?.[0] ?? null;
+}
+
+/** A small seeded generator (mulberry32): the same seed gives the same run. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface MonkeyOptions {
+  seed: number;
+  events: number;
+  /** Draw the screen once every this many events. */
+  renderEvery?: number;
+  /** Let the game settle and check the touch gate once every this many events. */
+  gateEvery?: number;
+}
+
+export interface MonkeyResult {
+  events: number;
+  visits: Map<SceneName, number>;
+  gateChecks: number;
+  renders: number;
+}
+
+/** A fault found by the monkey, with what is needed to replay it. */
+export class MonkeyFault extends Error {}
+
+interface PretendAd {
+  end: () => void;
+  /** Events left until it ends. */
+  left: number;
+}
+
+const POPUP = 'RES/CB/Popup.png';
+
+/** Nodes in the tree that show the popup picture. */
+function countPopups(root: Node): number {
+  const popup = TextureCache.get(POPUP);
+  let n = 0;
+  const walk = (node: Node): void => {
+    if ((node instanceof ImageButton && node.normal === popup) || (node instanceof Sprite && node.texture === popup)) n++;
+    for (const c of node.children) walk(c);
+  };
+  walk(root);
+  return n;
+}
+
+function isInside(node: Node, root: Node): boolean {
+  for (let p: Node | null = node; p; p = p.parent) if (p === root) return true;
+  return false;
+}
+
+/** Centres, in design coordinates, of the buttons a finger could see on screen now. */
+function buttonCentres(scene: Scene): Point[] {
+  const out: Point[] = [];
+  const walk = (node: Node): void => {
+    if (!node.visible) return;
+    for (const c of node.children) {
+      if (c instanceof ImageButton && node instanceof Menu) {
+        // Disabled buttons count too: the room's level pictures are disabled buttons found by the room's tap rule.
+        if (c.scale === 0 || !c.visible) continue;
+        const p = c.convertToWorldSpace({ x: c.width / 2, y: c.height / 2 });
+        if (p.x >= 0 && p.x <= 504 && p.y >= 0 && p.y <= 800) out.push(p);
+      }
+      walk(c);
+    }
+  };
+  walk(scene);
+  return out;
+}
+
+export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
+  const rnd = seededRandom(o.seed);
+  comman.random = seededRandom(o.seed ^ 0x5eed);
+  const renderEvery = o.renderEvery ?? 4000;
+  const gateEvery = o.gateEvery ?? 2500;
+  const portal = installFakePortal(true);
+  const interstitials: AdCallbacks[] = [];
+  portal.showInterstitial = (cb) => {
+    portal.interstitials++;
+    interstitials.push(cb);
+  };
+  director.input.hasMouse = rnd() < 0.7;
+
+  const visits = new Map<SceneName, number>();
+  let lastScene: Scene | null = null;
+  let events = 0;
+  let gateChecks = 0;
+  let renders = 0;
+  let ad: PretendAd | null = null;
+  let held: number | null = null;
+  let canvas = platform().createCanvas(504, 800);
+
+  const int = (lo: number, hi: number): number => lo + Math.floor(rnd() * (hi - lo + 1));
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+  const fail = (what: string): never => {
+    throw new MonkeyFault(
+      `monkey seed ${o.seed}, event ${events}, scene ${sceneNameOf(director.runningScene)}: ${what}\n` +
+        `replay: MONKEY_SEED=${o.seed} MONKEY_EVENTS=${events} npx vitest run test/monkey.test.ts`,
+    );
+  };
+
+  const noteScene = (): void => {
+    const s = director.runningScene;
+    if (s === lastScene) return;
+    lastScene = s;
+    const name = sceneNameOf(s);
+    if (name) visits.set(name, (visits.get(name) ?? 0) + 1);
+  };
+
+  const check = (): void => {
+    const g = gameState;
+    if (!Number.isInteger(g.selectedLevels) || g.selectedLevels < 1 || g.selectedLevels > 5)
+      fail(`selectedLevels is ${g.selectedLevels}`);
+    if (g.dirayPartTexture.length !== 7 || g.dirayPartTexture[0] || g.dirayPartTexture[6])
+      fail('a keepsake lies outside slots 1 to 5');
+    const bad = g.completedLevels.find((l) => !Number.isInteger(l) || l < 1 || l > 5);
+    if (bad !== undefined) fail(`completedLevels holds ${bad}`);
+    const scene = director.runningScene;
+    if (!scene) fail('no scene runs');
+    const popups = countPopups(scene!);
+    if (popups > 1) fail(`${popups} popups on screen`);
+    const p = comman.rewardFailedPopup;
+    if (p && !isInside(p, scene!)) fail('the popup of the moment is not in the running scene');
+  };
+
+  /** One input event: do it, step a little, check. */
+  const event = (what: () => void, steps = 1): void => {
+    try {
+      what();
+      director.step(steps);
+    } catch (e) {
+      fail(`threw ${(e as Error).stack ?? String(e)}`);
+    }
+    events++;
+    noteScene();
+    check();
+    if (ad && --ad.left <= 0) endAd();
+    answerRewards();
+    if (events % renderEvery === 0) {
+      try {
+        director.render(canvas);
+      } catch (e) {
+        fail(`drawing threw ${(e as Error).stack ?? String(e)}`);
+      }
+      renders++;
+    }
+  };
+
+  const endAd = (): void => {
+    const a = ad;
+    ad = null;
+    a?.end();
+  };
+
+  /** The host shows one advertisement at a time; a request while one is on gets no answer. */
+  const answerRewards = (): void => {
+    const cb = interstitials.shift();
+    if (cb && !ad) {
+      cb.beforeShowAd?.();
+      ad = { end: () => cb.afterShowAd?.(), left: int(1, 30) };
+    }
+    interstitials.length = 0;
+    const reward: RewardCallbacks | undefined = portal.pending.shift();
+    portal.pending.length = 0;
+    if (!reward) return;
+    const r = rnd();
+    if (r < 0.15 || ad) return; // never answered
+    const answer = (): void => (r < 0.6 ? reward.rewardComplete?.() : reward.rewardDismissed?.());
+    if (rnd() < 0.5) answer();
+    else {
+      reward.beforeShowAd?.();
+      ad = { end: answer, left: int(1, 30) };
+    }
+  };
+
+  const fingers = (id: number): Fingers => ({
+    down: (p) => event(() => director.input.pointerDown(id, p)),
+    move: (p) => event(() => director.input.pointerMove(id, p)),
+    up: (p) => event(() => director.input.pointerUp(id, p)),
+    wait: (n) => director.step(n),
+  });
+  const finger1 = fingers(1);
+
+  /** Anywhere on the canvas, letterbox included, as the page would map a pointer. */
+  const randomPoint = (): Point => {
+    const v = director.viewport;
+    return director.toDesign(rnd() * v.canvasWidth, rnd() * v.canvasHeight);
+  };
+  const target = (): Point => {
+    const scene = director.runningScene;
+    const buttons = scene && rnd() < 0.75 ? buttonCentres(scene) : [];
+    if (buttons.length === 0) return randomPoint();
+    const b = pick(buttons);
+    return { x: b.x + (rnd() - 0.5) * 10, y: b.y + (rnd() - 0.5) * 10 };
+  };
+
+  const resize = (): void => {
+    const w = int(120, 2400);
+    const h = int(120, 2400);
+    const scale = Math.min(w / 504, h / 800);
+    director.viewport = { scale, offsetX: (w - 504 * scale) / 2, offsetY: (h - 800 * scale) / 2, canvasWidth: w, canvasHeight: h };
+    canvas = platform().createCanvas(Math.min(w, 600), Math.min(h, 600));
+  };
+
+  /** Stop input, end any pretend advertisement, let 3 s pass: the gate must be open again. */
+  const settleAndCheckGate = (): void => {
+    if (held !== null) event(() => director.input.pointerUp(held!, randomPoint()));
+    held = null;
+    while (ad) endAd();
+    if (director.isPaused) fail('the game stays paused after its advertisement ended');
+    try {
+      director.step(180);
+    } catch (e) {
+      fail(`threw while settling ${(e as Error).stack ?? String(e)}`);
+    }
+    noteScene();
+    check();
+    const scene = director.runningScene;
+    if (scene instanceof GameScene && !scene.isTouchOn) fail('the touch gate stays closed after 3 s without input');
+    gateChecks++;
+  };
+
+  resetGame();
+  comman.isMusicEnable = true;
+  comman.isMusicLevelEnable = true;
+  comman.isRewardAdComplete = false;
+  comman.isRewardAdFailed = false;
+  comman.rewardFailedPopup = null;
+  runSceneNamed('MainScene');
+  director.step();
+  noteScene();
+
+  let nextGate = gateEvery;
+  while (events < o.events) {
+    if (events >= nextGate) {
+      settleAndCheckGate();
+      nextGate = events + gateEvery;
+    }
+    const r = rnd();
+    const gesture = rnd() < 0.5 ? progressGesture(director.runningScene) : null;
+    if (gesture && held === null) gesture(finger1);
+    else if (r < 0.45) {
+      // a tap
+      const p = target();
+      finger1.down(p);
+      finger1.up(p);
+    } else if (r < 0.55) {
+      // a hold
+      const p = target();
+      finger1.down(p);
+      director.step(int(5, 120));
+      finger1.up(p);
+    } else if (r < 0.68) {
+      // a drag
+      let p = rnd() < 0.5 ? target() : randomPoint();
+      finger1.down(p);
+      for (let i = int(1, 25); i > 0; i--) {
+        p = { x: p.x + (rnd() - 0.5) * 80, y: p.y + (rnd() - 0.5) * 80 };
+        finger1.move(p);
+      }
+      finger1.up(p);
+    } else if (r < 0.74) {
+      // a second finger comes and goes while the first holds or not
+      const first = held === null && rnd() < 0.7;
+      if (first) {
+        held = 1;
+        finger1.down(target());
+      }
+      const second = fingers(2);
+      const p = target();
+      second.down(p);
+      second.move(randomPoint());
+      second.up(p);
+      if (first && rnd() < 0.5) {
+        held = null;
+        finger1.up(target());
+      }
+    } else if (r < 0.77 && held !== null) {
+      const id = held;
+      held = null;
+      event(() => director.input.pointerUp(id, target()));
+    } else if (r < 0.9) event(() => director.input.mouseMove(rnd() < 0.5 ? target() : randomPoint()));
+    else if (r < 0.93) event(resize);
+    else if (r < 0.95) event(() => comman.showInterstitial());
+    else if (r < 0.96) event(() => director.input.pointerCancel(held ?? 1));
+    else event(() => undefined, int(1, 30)); // no input for a moment
+  }
+  settleAndCheckGate();
+  return { events, visits, gateChecks, renders };
+}
