@@ -105,7 +105,7 @@ function playful(): Drawing {
   ]);
   const finR = mirrorX(finL, 200);
   const porthole = ring(200, 400, 36);
-  const stars = [P(290, 520), P(100, 470), P(300, 300)].map((s) => starRing(s, 14, 6));
+  const stars = [P(290, 520), P(78, 497), P(300, 300)].map((s) => starRing(s, 14, 6));
   const flame = smooth([
     P(178, 286),
     P(170, 240),
