@@ -417,6 +417,32 @@ describe('drawing pictures', () => {
     }
   });
 
+  it('keeps the page overlay off every drawing, with the page and the highlight covering the page', () => {
+    for (const { level, style, kind, n } of allLists()) {
+      for (const p of copyPoints(level, style, kind, n)) {
+        const q = toPage(level, p);
+        for (const [dx, dy] of [
+          [0, 0],
+          [-8, 0],
+          [8, 0],
+          [0, -8],
+          [0, 8],
+        ]) {
+          expect(
+            alphaAt('pa1_Line_Up', q.x + dx, q.y + dy),
+            `overlay over ${kind} ${level}/${style}/${n}`,
+          ).toBe(0);
+        }
+      }
+    }
+    for (let y = 0; y < 968; y += 37) {
+      for (let x = 0; x < 880; x += 41) {
+        expect(alphaAt('pa1_Select_Area', x, y)).toBeGreaterThan(0);
+        for (let level = 1; level <= 5; level++) expect(alphaAt(`pa1_Page_${level}`, x, y)).toBe(255);
+      }
+    }
+  });
+
   it('shapes the panels, frames and pens for where the scene puts them', () => {
     for (const panel of ['PicStyle_Panel', 'Pen_Panel', 'Col_Panel', 'Frame_Panel']) {
       expect([canvasOf(panel).width, canvasOf(panel).height]).toEqual([504, 800]);

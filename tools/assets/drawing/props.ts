@@ -159,7 +159,7 @@ function selectArea(ctx: SKRSContext2D, w: number, h: number): void {
  * drawings come within about 30 px of the page edge, so it stays outside them.
  */
 function lineUp(ctx: SKRSContext2D, w: number, h: number): void {
-  const inset = 15;
+  const inset = 12;
   roundRect(ctx, inset, inset, w - 2 * inset, h - 2 * inset, 22);
   ctx.setLineDash([16, 12]);
   ctx.lineWidth = 4;

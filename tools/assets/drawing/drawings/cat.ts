@@ -190,13 +190,13 @@ function kitten(): Drawing {
     onEllipse(c.x, c.y, r, r, 240),
     P(230, 330),
     P(222, 230),
-    P(250, 180),
-    P(350, 180),
+    P(250, 188),
+    P(350, 188),
     P(378, 230),
     P(370, 330),
     onEllipse(c.x, c.y, r, r, 300),
   ]);
-  const paws = [arc(268, 184, 31, 26, 180, 0), arc(332, 184, 31, 26, 180, 0)];
+  const paws = [arc(268, 192, 31, 26, 180, 0), arc(332, 192, 31, 26, 180, 0)];
   const tail = smooth([
     nearestOn(bodyPath, P(374, 285)),
     P(415, 275),
