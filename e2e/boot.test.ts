@@ -1,23 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, outputDir, startServer } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, outputDir, useServerAndBrowser } from './support';
 
-let server: ViteDevServer;
-let url: string;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, url } = await startServer());
-  browser = await launchBrowser();
-  mkdirSync(outputDir, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 /** The running scene's class name and a few of its members, read through the test hook. */
 type SceneView = { name: string; label: string | null; play: number | null };
@@ -42,8 +28,8 @@ const toScreen = (page: Page, x: number, y: number): Promise<{ x: number; y: num
 
 describe('the game page', () => {
   it('shows the loading screen, counts to 100, pulses play, and play starts the music and the title scene', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(url + 'index.html');
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(env.url + 'index.html');
     expect(await page.title()).toBe('Tivolane');
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 84, 124)');
 
@@ -91,8 +77,8 @@ describe('the game page', () => {
   });
 
   it('is sharp at a device pixel ratio of 2 and mutes while hidden without touching the game state', async () => {
-    const { page, errors } = await openPage(browser, { deviceScaleFactor: 2 });
-    await page.goto(url + 'index.html');
+    const { page, errors } = await openPage(env.browser, { deviceScaleFactor: 2 });
+    await page.goto(env.url + 'index.html');
     await page.waitForFunction(() => window.__tivolane !== undefined);
     const size = await page.evaluate(() => {
       const c = document.getElementById('gameCanvas') as HTMLCanvasElement;

@@ -1,20 +1,8 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, startServer } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, useServerAndBrowser } from './support';
 
-let server: ViteDevServer;
-let url: string;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, url } = await startServer());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 async function gameFrame(page: Page): Promise<Frame> {
   await page.waitForFunction(() => {
@@ -26,8 +14,8 @@ async function gameFrame(page: Page): Promise<Frame> {
 
 describe('the host test page', () => {
   it('logs the game messages, covers the frame for an interstitial and answers a rewarded request', async () => {
-    const { page, errors } = await openPage(browser, { viewport: { width: 1000, height: 720 } });
-    await page.goto(url + 'host.html');
+    const { page, errors } = await openPage(env.browser, { viewport: { width: 1000, height: 720 } });
+    await page.goto(env.url + 'host.html');
     const game = await gameFrame(page);
 
     await game.evaluate(() => window.Pelloran!.showInterstitial({}));

@@ -1,11 +1,12 @@
 // Browser test support: a Vite dev server on a free port and headless Chromium, plus a page
 // wrapper that collects console errors and page errors.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const outputDir = resolve(root, 'test-output');
@@ -62,4 +63,21 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   return { page, errors };
+}
+
+/** One dev server and one browser for the tests of a file; the fields are set before the tests run. */
+export function useServerAndBrowser(): { url: string; browser: Browser } {
+  const env = {} as { url: string; browser: Browser; server?: ViteDevServer };
+  beforeAll(async () => {
+    mkdirSync(outputDir, { recursive: true });
+    const started = await startServer();
+    env.server = started.server;
+    env.url = started.url;
+    env.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  return env;
 }

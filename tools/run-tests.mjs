@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'test-output');
 const onCi = process.env.CI === 'true';
+/** A test stuck in a loop cannot be stopped by vitest's own timeouts: the whole run has a limit. */
+const RUN_LIMIT_MS = 20 * 60_000;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
@@ -24,20 +26,26 @@ function findChromium() {
 function runVitest(name, args, env = {}) {
   const report = join(outDir, `${name}-results.json`);
   rmSync(report, { force: true });
-  const result = spawnSync('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+  // vitest itself, not through npx, so that the time limit stops the run and not only a wrapper.
+  const result = spawnSync(process.execPath, [join(root, 'node_modules/vitest/vitest.mjs'), 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
-    shell: process.platform === 'win32',
+    timeout: RUN_LIMIT_MS,
+    killSignal: 'SIGKILL',
   });
-  if (!existsSync(report)) {
-    console.log(`${name} tests: vitest left no report (exit ${result.status})`);
+  if (result.error || !existsSync(report)) {
+    const why = result.error?.code === 'ETIMEDOUT' ? `stopped after ${RUN_LIMIT_MS / 60_000} min` : `exit ${result.status}`;
+    console.log(`${name} tests: vitest left no report (${why})`);
     return { passed: 0, failed: 1 };
   }
   const data = JSON.parse(readFileSync(report, 'utf8'));
+  const files = data.testResults ?? [];
   let failed = data.numFailedTests ?? 0;
+  // A test still pending never finished (its worker died or hung): a failure.
+  failed += files.flatMap((f) => f.assertionResults ?? []).filter((t) => t.status === 'pending').length;
   // A file that fails to load has no tests to count: count it as one failure.
-  failed += (data.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  failed += files.filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
   if (failed === 0 && result.status !== 0) failed = 1;
   return { passed: data.numPassedTests ?? 0, failed };
 }
