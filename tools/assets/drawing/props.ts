@@ -123,21 +123,24 @@ function holdToDraw(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fill();
   roundRect(ctx, 4, 3, w - 8, h - 12, (h - 12) / 2);
   fillAndOutline(ctx, palette.white, 5);
-  // finger pressing down, with little press rings
-  const fx = 40;
-  const fy = 34;
+  // a hand pressing with its index finger, with little press rings round the fingertip
+  const fx = 42;
   ctx.strokeStyle = palette.sky;
   ctx.lineWidth = 3;
-  for (const r of [9, 15]) {
+  ctx.lineCap = 'round';
+  for (const r of [10, 16]) {
     ctx.beginPath();
-    ctx.arc(fx, fy + 14, r, Math.PI * 1.1, Math.PI * 1.9);
+    ctx.arc(fx, 16, r, Math.PI * 1.05, Math.PI * 1.95);
     ctx.stroke();
   }
-  roundRect(ctx, fx - 9, fy - 4, 18, 34, 9);
-  fillAndOutline(ctx, '#ffd7b5', 4);
-  roundRect(ctx, fx - 16, fy + 14, 32, 20, 9);
-  fillAndOutline(ctx, '#ffd7b5', 4);
-  lettering(ctx, 'Hold to draw', 152, 31, 30, palette.orange);
+  roundRect(ctx, fx - 6, 12, 12, 28, 6);
+  fillAndOutline(ctx, '#ffd7b5', 3);
+  roundRect(ctx, fx - 15, 30, 30, 22, 9);
+  fillAndOutline(ctx, '#ffd7b5', 3);
+  roundRect(ctx, fx - 6, 26, 12, 12, 5);
+  ctx.fillStyle = '#ffd7b5';
+  ctx.fill();
+  lettering(ctx, 'Hold to draw', 156, 31, 30, palette.orange);
 }
 
 /** Light diagonal stripes over the whole page: marks the area to colour. */
