@@ -56,6 +56,11 @@ export class Texture {
     return canvas as unknown as PictureSource;
   }
 
+  /** Tinted copies held now, for leak checks. */
+  get tintCount(): number {
+    return this.tinted.size;
+  }
+
   /** Forget cached tints (render targets change their pixels). */
   dropTints(): void {
     this.tinted.clear();
@@ -88,6 +93,12 @@ export class TextureCache {
   static decodedBytes(): number {
     let sum = 0;
     for (const t of this.byPath.values()) sum += t.storedWidth * t.storedHeight * 4;
+    return sum;
+  }
+  /** Tinted copies held by all loaded pictures, for leak checks. */
+  static tintCount(): number {
+    let sum = 0;
+    for (const t of this.byPath.values()) sum += t.tintCount;
     return sum;
   }
   static clear(): void {

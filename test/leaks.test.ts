@@ -1,0 +1,106 @@
+// Two hundred levels played headless, through the end scene and its replay after every third:
+// nothing that a scene owns may outlive it. The room is measured after each level, once it has
+// settled; every count must stay at what the same moment of the first game showed.
+import { beforeAll, describe, expect, it } from 'vitest';
+import '../src/game';
+import { Node, RenderTarget, TextureCache, platform, type Director, type Texture } from '../src/engine';
+import type { RecordingAudio } from '../src/engine/audio';
+import type { ChooseScene } from '../src/menus/chooseScene';
+import { runSceneNamed } from '../src/shell/sceneFlow';
+import { comman, gameState, resetGame } from '../src/shell/state';
+import { installFakePortal } from './support/fakePortal';
+import { loadAllAssets, seconds, startHeadless } from './support/headless';
+import { seededRandom } from './support/monkey';
+import { enterRoom, finishGame, playLevel } from './support/playThrough';
+
+const ROUNDS = 200;
+/** The levels open without a reward, played in this order in every game. */
+const OPEN_LEVELS = [1, 2, 5];
+/** Three levels a game and two activities: the sequence of moments repeats every six levels. */
+const CYCLE = 6;
+
+interface Snapshot {
+  nodes: number;
+  timers: number;
+  actions: number;
+  listeners: number;
+  effectsPlaying: number;
+  tints: number;
+  /** Off-screen pictures in the running scene plus the keepsakes the game holds. */
+  pictures: number;
+  keepsakes: number;
+}
+
+function targetsIn(root: Node): number {
+  let n = root instanceof RenderTarget ? 1 : 0;
+  for (const c of root.children) n += targetsIn(c);
+  return n;
+}
+
+function snapshot(director: Director, audio: RecordingAudio): Snapshot {
+  const keepsakes = new Set(gameState.dirayPartTexture.filter((t): t is Texture => t !== null)).size;
+  return {
+    ...director.liveCounts(),
+    effectsPlaying: audio.effects.length,
+    tints: TextureCache.tintCount(),
+    pictures: targetsIn(director.runningScene!) + keepsakes,
+    keepsakes,
+  };
+}
+
+let director: Director;
+let audio: RecordingAudio;
+
+beforeAll(async () => {
+  ({ director, audio } = startHeadless());
+  await loadAllAssets(audio);
+});
+
+describe('two hundred levels in a row', () => {
+  it('leave no nodes, timers, actions, listeners, pictures or tints behind', () => {
+    ({ director, audio } = startHeadless());
+    director.input.hasMouse = true;
+    installFakePortal(true);
+    resetGame();
+    comman.random = seededRandom(7);
+    comman.rewardFailedPopup = null;
+    runSceneNamed('MainScene');
+    director.step();
+    let room: ChooseScene = enterRoom(director);
+
+    const screen = platform().createCanvas(504, 800);
+    const seen: Snapshot[] = [];
+    const madePerLevel: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const level = OPEN_LEVELS[round % OPEN_LEVELS.length];
+      const activity = round % 2 === 0 ? 1 : 2;
+      const made = RenderTarget.made;
+      // Drawn now and then, as on a screen, so that pictures get tinted: in the first two rounds of
+      // levels, where every tint a level needs is made, and in the last two, where none may be added.
+      const drawn = round < 2 * CYCLE || round >= ROUNDS - 2 * CYCLE;
+      let actions = 0;
+      room = playLevel(director, room, level, activity, () => {
+        if (drawn && actions++ % 10 === 0) director.render(screen);
+      });
+      madePerLevel.push(RenderTarget.made - made);
+      if (gameState.completedLevels.length >= OPEN_LEVELS.length) room = finishGame(director, room);
+      seconds(director, 3);
+      const now = snapshot(director, audio);
+      seen.push(now);
+      if (round < CYCLE) continue;
+      const first = seen[round % CYCLE];
+      // Tints are made once per picture and colour when first drawn, so they are compared below.
+      expect({ ...now, tints: 0 }, `level ${round + 1} against level ${(round % CYCLE) + 1}`).toEqual({ ...first, tints: 0 });
+      // Each activity makes the same few off-screen pictures every time, none kept but its keepsake.
+      expect(madePerLevel[round], `pictures made by level ${round + 1}`).toBe(madePerLevel[round % 2]);
+    }
+    // Every tint was made in the first two rounds of levels; drawing the same levels again adds none.
+    expect(seen[ROUNDS - 1].tints).toBe(seen[2 * CYCLE - 1].tints);
+    for (const s of seen) {
+      expect(s.keepsakes).toBeLessThanOrEqual(5);
+      expect(s.pictures).toBe(s.keepsakes);
+    }
+    expect(gameState.dirayPartTexture[0]).toBeNull();
+    expect(gameState.dirayPartTexture[6]).toBeNull();
+  }, 300_000);
+});

@@ -1,0 +1,98 @@
+// Plays the game headless as fast as a child who knows it: taps on the buttons that lead on,
+// the activities' own gestures, and the room's tap rule called directly (a level picture may
+// lie off screen on the scrolling wall; the room's own method is what a tap on it calls).
+import type { Director, ImageButton, Point } from '../../src/engine';
+import { PlayScene_1 } from '../../src/drawing/playScene1';
+import { PlayScene_2 } from '../../src/blocks/playScene2';
+import { ChooseScene } from '../../src/menus/chooseScene';
+import { ChooseScene1 } from '../../src/menus/chooseScene1';
+import { GameOverScene } from '../../src/menus/gameOverScene';
+import { MainScene } from '../../src/menus/mainScene';
+import { GameScene } from '../../src/shell/gameScene';
+import { gameState } from '../../src/shell/state';
+import { progressGesture, type Fingers } from './activityMoves';
+
+export function directFingers(director: Director): Fingers {
+  return {
+    down: (p) => director.input.pointerDown(1, p),
+    move: (p) => director.input.pointerMove(1, p),
+    up: (p) => director.input.pointerUp(1, p),
+    wait: (n) => director.step(n),
+  };
+}
+
+const centreOf = (b: ImageButton): Point => b.convertToWorldSpace({ x: b.width / 2, y: b.height / 2 });
+
+/** Steps until the condition holds; throws with `what` when it does not within `limit` steps. */
+export function until(director: Director, cond: () => boolean, what: string, limit = 1200): void {
+  for (let i = 0; i < limit; i++) {
+    if (cond()) return;
+    director.step(1);
+  }
+  if (!cond()) throw new Error(`gave up waiting: ${what}`);
+}
+
+/** Taps a button once the scene's gate is open and the button stands still (unless it pulses for ever). */
+export function press(director: Director, scene: GameScene, b: ImageButton | null, what: string, pulsing = false): void {
+  if (!b) throw new Error(`no button: ${what}`);
+  until(director, () => scene.isTouchOn && (pulsing || b.numberOfRunningActions() === 0), what);
+  const p = centreOf(b);
+  director.input.pointerDown(1, p);
+  director.input.pointerUp(1, p);
+}
+
+/** Waits for the scene change that was asked for, and answers the new scene. */
+function nextScene<T>(director: Director, from: unknown, kind: abstract new (...args: never[]) => T, what: string): T {
+  until(director, () => director.runningScene !== from, what);
+  const s = director.runningScene;
+  if (!(s instanceof kind)) throw new Error(`${what}: ran ${s?.constructor.name}`);
+  return s;
+}
+
+/** From the title scene into the room. */
+export function enterRoom(director: Director): ChooseScene {
+  const title = director.runningScene;
+  if (!(title instanceof MainScene)) throw new Error('the title scene does not run');
+  press(director, title, title.btn_play, 'play', true);
+  return nextScene(director, title, ChooseScene, 'the room after play');
+}
+
+/** Plays an activity scene to its end, one helpful action at a time, until the room runs. */
+export function playActivity(director: Director, s: PlayScene_1 | PlayScene_2, onAction?: () => void): ChooseScene {
+  const f = directFingers(director);
+  const ready = (b: ImageButton | null): b is ImageButton => !!b && s.isTouchOn && b.numberOfRunningActions() === 0;
+  for (let i = 0; i < 5000 && director.runningScene === s; i++) {
+    const gesture = progressGesture(s);
+    if (gesture || s.isNextShow || s.isDoneShow) onAction?.();
+    if (gesture) gesture(f);
+    else if (s.isNextShow && ready(s.btn_next)) press(director, s, s.btn_next, 'next');
+    else if (s.isDoneShow && ready(s.btn_done)) press(director, s, s.btn_done, 'done');
+    else if (s instanceof PlayScene_1 && s.current_sub_part === 4 && s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1) {
+      const colour = s.btn_Col.find((b) => b.scale === 1 && b.enabled);
+      if (colour) press(director, s, colour, 'a colour');
+      else director.step(1);
+    } else director.step(1);
+  }
+  return nextScene(director, s, ChooseScene, 'the room after the activity');
+}
+
+/** One level from the room: the level picture, the activity, played to its end, back in the room. */
+export function playLevel(director: Director, room: ChooseScene, level: number, activity: 1 | 2, onAction?: () => void): ChooseScene {
+  const picture = room.btn_main.find((b) => b.tag === level);
+  if (!picture || room.isLocked(picture) || gameState.dirayPartTexture[level]) throw new Error(`level ${level} cannot be chosen`);
+  until(director, () => room.isTouchOn && picture.numberOfRunningActions() === 0, 'the room to settle');
+  room.onMainMenu(picture);
+  const choice = nextScene(director, room, ChooseScene1, 'the activity choice');
+  press(director, choice, choice.btn_main[activity - 1], 'an activity');
+  const scene = nextScene(director, choice, activity === 1 ? PlayScene_1 : PlayScene_2, 'the activity');
+  return playActivity(director, scene, onAction);
+}
+
+/** From a room with its done button through the end scene and its replay into a plain room. */
+export function finishGame(director: Director, room: ChooseScene): ChooseScene {
+  until(director, () => room.isDoneShow, 'the done button');
+  press(director, room, room.btn_done, 'the room done');
+  const end = nextScene(director, room, GameOverScene, 'the end scene');
+  press(director, end, end.btn_replay, 'replay');
+  return nextScene(director, end, ChooseScene, 'the room after replay');
+}
