@@ -6,16 +6,18 @@ import { catDrawings } from './drawings/cat';
 import { giraffeDrawings } from './drawings/giraffe';
 import type { Drawing } from './model';
 
+const unused = undefined as never; // style 0 does not exist
+
 let cache: Drawing[][] | null = null;
 
 export function allDrawings(): Drawing[][] {
   cache ??= [
     [],
-    [undefined as never, ...houseDrawings()],
-    [undefined as never, ...rocketDrawings()],
-    [undefined as never, ...flowerDrawings()],
-    [undefined as never, ...catDrawings()],
-    [undefined as never, ...giraffeDrawings()],
+    [unused, ...houseDrawings()],
+    [unused, ...rocketDrawings()],
+    [unused, ...flowerDrawings()],
+    [unused, ...catDrawings()],
+    [unused, ...giraffeDrawings()],
   ];
   return cache;
 }

@@ -1,6 +1,6 @@
 // A drawing is a list of lines (strokes the pen traces) and closed areas (shapes the colour pen
 // fills), all in screen design coordinates with the page at its level position and scale 1.
-import { apportion, crossings, poly, resample, smooth, type Pt } from './geometry';
+import { apportion, crossings, poly, polylineLength, resample, smooth, type Pt } from './geometry';
 
 export interface Line {
   /** What the line's picture strokes: one dense polyline per separate piece. */
@@ -27,7 +27,7 @@ const roundPt = (p: Pt): Pt => ({ x: Math.round(p.x), y: Math.round(p.y) });
 
 /** A traced line of `count` points spread over its pieces by length (the pen jumps between pieces). */
 export function line(count: number, ...pieces: Pt[][]): Line {
-  const lengths = pieces.map((p) => Math.max(1, pieceLength(p)));
+  const lengths = pieces.map((p) => Math.max(1, polylineLength(p)));
   const counts = pieces.length === 1 ? [count] : apportion(lengths, count, 2);
   return { pieces, path: pieces.flatMap((p, i) => resample(p, counts[i]).map(roundPt)) };
 }
@@ -52,12 +52,6 @@ export function pinnedLine(count: number, head: Pt[], middle: Pt[], tail: Pt[]):
 /** A line that is shown whole without tracing: it has a picture but no path. */
 export function shownLine(...pieces: Pt[][]): Line {
   return { pieces, path: [] };
-}
-
-function pieceLength(p: Pt[]): number {
-  let len = 0;
-  for (let i = 1; i < p.length; i++) len += Math.hypot(p[i].x - p[i - 1].x, p[i].y - p[i - 1].y);
-  return len;
 }
 
 const INSET = 7; // rub points keep clear of the outline that covers the area's edge
