@@ -84,7 +84,8 @@ export function playLevel(director: Director, room: ChooseScene, level: number, 
   room.onMainMenu(picture);
   const choice = nextScene(director, room, ChooseScene1, 'the activity choice');
   press(director, choice, choice.btn_main[activity - 1], 'an activity');
-  const scene = nextScene(director, choice, activity === 1 ? PlayScene_1 : PlayScene_2, 'the activity');
+  const scene: PlayScene_1 | PlayScene_2 =
+    activity === 1 ? nextScene(director, choice, PlayScene_1, 'the drawing') : nextScene(director, choice, PlayScene_2, 'the blocks');
   return playActivity(director, scene, onAction);
 }
 
