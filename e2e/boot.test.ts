@@ -76,7 +76,7 @@ describe('the game page', () => {
     await page.context().close();
   });
 
-  it('is sharp at a device pixel ratio of 2 and mutes while hidden without touching the game state', async () => {
+  it('is sharp at a device pixel ratio of 2, mutes while hidden without touching the game state, and a tap resumes suspended audio', async () => {
     const { page, errors } = await openPage(env.browser, { deviceScaleFactor: 2 });
     await page.goto(env.url + 'index.html');
     await page.waitForFunction(() => window.__tivolane !== undefined);
@@ -97,6 +97,16 @@ describe('the game page', () => {
       }, hidden);
     expect(await setHidden(true)).toEqual({ muted: true, state: '[true,true]' });
     expect(await setHidden(false)).toEqual({ muted: false, state: '[true,true]' });
+
+    // The browser suspends audio (a call, another app): the next tap brings it back.
+    type AudioHost = { Howler: { ctx?: AudioContext } };
+    await page.waitForFunction(() => (window as unknown as AudioHost).Howler.ctx !== undefined);
+    // A first tap uses up the audio library's own one-time unlock.
+    await page.mouse.click(200, 600);
+    await page.waitForTimeout(100);
+    await page.evaluate(() => (window as unknown as AudioHost).Howler.ctx!.suspend());
+    await page.mouse.click(200, 600);
+    await page.waitForFunction(() => (window as unknown as AudioHost).Howler.ctx!.state === 'running');
     expect(errors).toEqual([]);
     await page.context().close();
   });
