@@ -1,13 +1,13 @@
 // Engine stress frame, ours against the peer, timed in one page with the runs alternating.
 import type { Page } from 'playwright-core';
 import { below, info, type Row } from '../row';
-import { frameShare, FRAME_MS, spread, summarizeRounds, type FrameStats } from '../timing';
+import { frameShare, FRAME_MS, median, spread, summarizeRounds, type FrameStats } from '../timing';
 
 const CONTENDERS = ['ours', 'peerDefault', 'peerCanvas'] as const;
 type Contender = (typeof CONTENDERS)[number];
 const WARM_UP = 120;
-const FRAMES = 100;
-const ROUNDS = 4;
+const FRAMES = 40;
+const ROUNDS = 10;
 const RUNS = 3;
 
 interface StressApi {
@@ -15,7 +15,11 @@ interface StressApi {
   run(who: Contender, frames: number, warmUp: number): number[];
 }
 
-type RunResult = Record<Contender, FrameStats>;
+type RunResult = Record<Contender, FrameStats> & {
+  /** Ours / peer, taken round by round (neighbours in time share the machine's load), then the median. */
+  ratioDefault: number;
+  ratioCanvas: number;
+};
 
 async function oneRun(page: Page): Promise<RunResult> {
   const rounds: Record<Contender, number[][]> = { ours: [], peerDefault: [], peerCanvas: [] };
@@ -24,16 +28,19 @@ async function oneRun(page: Page): Promise<RunResult> {
     const order = CONTENDERS.map((_, i) => CONTENDERS[(i + r) % CONTENDERS.length]);
     for (const who of order) {
       const times = await page.evaluate(
-        ([w, n]) => (window as unknown as { __stress: StressApi }).__stress.run(w as Contender, n, 10),
+        ([w, n]) => (window as unknown as { __stress: StressApi }).__stress.run(w as Contender, n, 5),
         [who, FRAMES] as const,
       );
       rounds[who].push(times);
     }
   }
+  const roundRatio = (peer: Contender): number => median(rounds.ours.map((o, i) => median(o) / median(rounds[peer][i])));
   return {
     ours: summarizeRounds(rounds.ours),
     peerDefault: summarizeRounds(rounds.peerDefault),
     peerCanvas: summarizeRounds(rounds.peerCanvas),
+    ratioDefault: roundRatio('peerDefault'),
+    ratioCanvas: roundRatio('peerCanvas'),
   };
 }
 
@@ -46,13 +53,13 @@ export async function stressRows(page: Page, url: string): Promise<Row[]> {
   }
   const runs: RunResult[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page));
+  const list = (pick: (r: RunResult) => number): string => runs.map((r) => pick(r).toFixed(2)).join(' / ');
+  console.log(`  runs, ours ms: ${list((r) => r.ours.median)}; ratio (default): ${list((r) => r.ratioDefault)}; ratio (canvas): ${list((r) => r.ratioCanvas)}`);
   // The figures are the middle run's (by our median); the spread says how far the runs agree.
   const byOurs = [...runs].sort((a, b) => a.ours.median - b.ours.median);
   const mid = byOurs[Math.floor(RUNS / 2)];
   const peerDefault = `PixiJS 8 (${backends.peerDefault})`;
   const peerCanvas = `PixiJS 8 (${backends.peerCanvas})`;
-  const ratioDefault = runs.map((r) => r.ours.median / r.peerDefault.median);
-  const ratioCanvas = runs.map((r) => r.ours.median / r.peerCanvas.median);
   const r2 = (v: number): number => Math.round(v * 1000) / 1000;
   return [
     below('engine stress frame, median', r2(mid.ours.median), 'ms', r2(FRAME_MS * 0.2), { name: peerDefault, value: r2(mid.peerDefault.median) }),
@@ -61,12 +68,12 @@ export async function stressRows(page: Page, url: string): Promise<Row[]> {
       name: peerDefault,
       value: r2(frameShare(mid.peerDefault.median)),
     }),
-    below(`engine stress ratio ours / ${peerDefault}`, r2(mid.ours.median / mid.peerDefault.median), '', 0.5),
+    below(`engine stress ratio ours / ${peerDefault}`, r2(mid.ratioDefault), '', 0.5),
     info('engine stress frame, median (same backend)', r2(mid.ours.median), 'ms', { name: peerCanvas, value: r2(mid.peerCanvas.median) }),
     info('engine stress frame, 95th pct (same backend)', r2(mid.ours.p95), 'ms', { name: peerCanvas, value: r2(mid.peerCanvas.p95) }),
-    below(`engine stress ratio ours / ${peerCanvas}`, r2(mid.ours.median / mid.peerCanvas.median), '', 0.5),
+    below(`engine stress ratio ours / ${peerCanvas}`, r2(mid.ratioCanvas), '', 0.5),
     below('engine stress: 3 runs, spread of ours', r2(spread(runs.map((r) => r.ours.median)) * 100), '%', 15),
-    below('engine stress: 3 runs, spread of ratio (default)', r2(spread(ratioDefault) * 100), '%', 15),
-    below('engine stress: 3 runs, spread of ratio (same backend)', r2(spread(ratioCanvas) * 100), '%', 15),
+    below('engine stress: 3 runs, spread of ratio (default)', r2(spread(runs.map((r) => r.ratioDefault)) * 100), '%', 15),
+    below('engine stress: 3 runs, spread of ratio (same backend)', r2(spread(runs.map((r) => r.ratioCanvas)) * 100), '%', 15),
   ];
 }
