@@ -23,7 +23,14 @@ describe('the monkey', () => {
       expect(result.events).toBeGreaterThanOrEqual(EVENTS);
       const unvisited = SCENE_CLASSES.map(([name]) => name).filter((n) => !result.visits.has(n));
       expect(unvisited, `monkey seed ${seed} never reached these scenes`).toEqual([]);
+      const { paused, complete, dismissed, never } = result.ads;
+      expect(Math.min(paused, complete, dismissed, never), `monkey seed ${seed}: every kind of advertisement answer`).toBeGreaterThan(0);
     },
     120_000,
   );
+
+  it('replays a seed exactly', () => {
+    const run = () => runMonkey(startHeadless().director, { seed: 11, events: 5000 });
+    expect(run()).toEqual(run());
+  });
 });

@@ -21,7 +21,9 @@ import { ChooseScene1 } from '../../src/menus/chooseScene1';
 import { GameOverScene } from '../../src/menus/gameOverScene';
 import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
+import { RecordingAudio } from '../../src/engine/audio';
 import type { AdCallbacks, RewardCallbacks } from '../../src/shell/portal';
+import { res_comman } from '../../src/shell/resources';
 import { GameScene } from '../../src/shell/gameScene';
 import { runSceneNamed, type SceneName } from '../../src/shell/sceneFlow';
 import { comman, gameState, resetGame } from '../../src/shell/state';
@@ -68,6 +70,10 @@ export interface MonkeyResult {
   visits: Map<SceneName, number>;
   gateChecks: number;
   renders: number;
+  /** Logic steps the run took. */
+  steps: number;
+  /** Pretend advertisements that paused the game, and rewarded requests by how they were answered. */
+  ads: { paused: number; complete: number; dismissed: number; never: number };
 }
 
 /** A fault found by the monkey, with what is needed to replay it. */
@@ -121,7 +127,9 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
   const rnd = seededRandom(o.seed);
   comman.random = seededRandom(o.seed ^ 0x5eed);
   const renderEvery = o.renderEvery ?? 4000;
-  const gateEvery = o.gateEvery ?? 2500;
+  const gateEvery = o.gateEvery ?? 1000;
+  const audio = director.audio;
+  if (!(audio instanceof RecordingAudio)) throw new Error('the monkey listens through a recording audio backend');
   const portal = installFakePortal(true);
   const interstitials: AdCallbacks[] = [];
   portal.showInterstitial = (cb) => {
@@ -136,6 +144,7 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
   let gateChecks = 0;
   let renders = 0;
   let ad: PretendAd | null = null;
+  const ads = { paused: 0, complete: 0, dismissed: 0, never: 0 };
   let held: number | null = null;
   let canvas = platform().createCanvas(504, 800);
 
@@ -170,6 +179,11 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     if (popups > 1) fail(`${popups} popups on screen`);
     const p = comman.rewardFailedPopup;
     if (p && !isInside(p, scene!)) fail('the popup of the moment is not in the running scene');
+    if (!ad) {
+      if (director.isPaused) fail('the game is paused with no advertisement on');
+      if (!comman.isMusicLevelEnable) fail('sound is held for an advertisement that is not on');
+      if (!audio.music || audio.music.paused === comman.isMusicEnable) fail(`music is ${audio.music?.paused ? 'paused' : 'off'} with the sound switch ${comman.isMusicEnable ? 'on' : 'off'}`);
+    }
   };
 
   /** One input event: do it, step a little, check. */
@@ -206,6 +220,7 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     const cb = interstitials.shift();
     if (cb && !ad) {
       cb.beforeShowAd?.();
+      ads.paused++;
       ad = { end: () => cb.afterShowAd?.(), left: int(1, 30) };
     }
     interstitials.length = 0;
@@ -213,11 +228,17 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     portal.pending.length = 0;
     if (!reward) return;
     const r = rnd();
-    if (r < 0.15 || ad) return; // never answered
-    const answer = (): void => (r < 0.6 ? reward.rewardComplete?.() : reward.rewardDismissed?.());
+    if (r < 0.15 || ad) {
+      ads.never++;
+      return;
+    }
+    const complete = r < 0.6;
+    ads[complete ? 'complete' : 'dismissed']++;
+    const answer = (): void => (complete ? reward.rewardComplete?.() : reward.rewardDismissed?.());
     if (rnd() < 0.5) answer();
     else {
       reward.beforeShowAd?.();
+      ads.paused++;
       ad = { end: answer, left: int(1, 30) };
     }
   };
@@ -275,6 +296,8 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
   comman.isRewardAdComplete = false;
   comman.isRewardAdFailed = false;
   comman.rewardFailedPopup = null;
+  // The play button of the loading screen starts the music before the title scene runs.
+  comman.playMusic(res_comman.bg_sound, true, true);
   runSceneNamed('MainScene');
   director.step();
   noteScene();
@@ -335,5 +358,5 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     else event(() => undefined, int(1, 30)); // no input for a moment
   }
   settleAndCheckGate();
-  return { events, visits, gateChecks, renders };
+  return { events, visits, gateChecks, renders, steps: director.steps, ads };
 }
