@@ -29,7 +29,8 @@ export async function startServer(): Promise<{ server: ViteDevServer; url: strin
     root,
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true },
+    // No file watching and no hot reload: an edit to the tree while a test runs must not reload its page.
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
   });
   await server.listen();
   return { server, url: `http://127.0.0.1:${port}/` };

@@ -2,7 +2,13 @@
 // posts, pretends to show advertisements and answers rewarded requests as the tester chooses.
 import type { PortalInterface } from '../shell/portal';
 
-const INTERSTITIAL_SECONDS = 3;
+/** How long the pretend interstitial covers the game: 3 s, or `?adSeconds=` for quick test runs. */
+const INTERSTITIAL_SECONDS = coverSeconds(new URLSearchParams(location.search).get('adSeconds'));
+
+function coverSeconds(flag: string | null): number {
+  const seconds = Number(flag);
+  return flag !== null && Number.isFinite(seconds) && seconds > 0 ? seconds : 3;
+}
 
 const byId = <T extends HTMLElement>(id: string): T => {
   const el = document.getElementById(id);
@@ -39,20 +45,23 @@ function applyRewardReady(): void {
   if (p) p.rewardReady = rewardReady.checked;
 }
 
-let interstitialTimer: ReturnType<typeof setInterval> | undefined;
+let countdownTimer: ReturnType<typeof setInterval> | undefined;
+let coverTimer: ReturnType<typeof setTimeout> | undefined;
 function showInterstitial(): void {
-  // A request while one shows starts its 3 s again.
-  clearInterval(interstitialTimer);
-  let left = INTERSTITIAL_SECONDS;
-  countdown.textContent = `${left} s`;
+  // A request while one shows starts the cover time again.
+  clearInterval(countdownTimer);
+  clearTimeout(coverTimer);
+  const ends = performance.now() + INTERSTITIAL_SECONDS * 1000;
+  const showLeft = (): void => {
+    countdown.textContent = `${Math.ceil(Math.max(0, ends - performance.now()) / 1000)} s`;
+  };
+  showLeft();
   interstitial.classList.add('shown');
-  interstitialTimer = setInterval(() => {
-    left--;
-    countdown.textContent = `${left} s`;
-    if (left > 0) return;
-    clearInterval(interstitialTimer);
+  countdownTimer = setInterval(showLeft, 250);
+  coverTimer = setTimeout(() => {
+    clearInterval(countdownTimer);
     interstitial.classList.remove('shown');
-  }, 1000);
+  }, INTERSTITIAL_SECONDS * 1000);
 }
 
 function answerReward(answer: string | null): void {

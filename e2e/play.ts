@@ -1,0 +1,183 @@
+// Playing the game in Chromium as a person would: state is read through the development hook
+// `window.__tivolane`, and every action is real pointer input on the page (clicks, held
+// presses and drags in CSS pixels). The game may run in the page itself or in a frame of it
+// (the host test page); the helpers map design points to page points either way.
+import type { Frame, Page } from 'playwright-core';
+import { copyPoints } from '../src/drawing/tracePaths';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where the game runs (`game`) and where the pointer acts (`page`). */
+export interface GameView {
+  page: Page;
+  game: Page | Frame;
+  /** Waits until the game can be touched (the host test page may cover it for a while). */
+  ready?: () => Promise<void>;
+}
+
+const isFrame = (game: Page | Frame): game is Frame => typeof (game as Frame).frameElement === 'function';
+
+/** Waits until a condition on the running scene (`s`) holds. */
+export async function waitForScene(g: GameView, condition: string, timeout = 30_000): Promise<void> {
+  await g.game.waitForFunction(
+    `(() => { const s = window.__tivolane && window.__tivolane.director.runningScene; return !!s && (${condition}); })()`,
+    undefined,
+    { timeout, polling: 20 },
+  );
+}
+
+/** Reads a value from the running scene (`s`). */
+export function readScene<T>(g: GameView, expression: string): Promise<T> {
+  return g.game.evaluate(
+    `(() => { const s = window.__tivolane.director.runningScene; return ${expression}; })()`,
+  ) as Promise<T>;
+}
+
+/** The class name of the running scene. */
+export const sceneName = (g: GameView): Promise<string> => readScene(g, 's.constructor.name');
+
+/** Design points to page points: the engine's viewport, the canvas box and the frame's box. */
+export async function pageMapping(g: GameView): Promise<(p: Point) => Point> {
+  const m = await g.game.evaluate(() => {
+    const v = window.__tivolane!.director.viewport;
+    const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
+    const r = canvas.getBoundingClientRect();
+    const sx = r.width / canvas.width;
+    const sy = r.height / canvas.height;
+    return { left: r.left + v.offsetX * sx, top: r.top + v.offsetY * sy, sx: v.scale * sx, sy: v.scale * sy };
+  });
+  let fx = 0;
+  let fy = 0;
+  if (isFrame(g.game)) {
+    const box = await (await g.game.frameElement()).boundingBox();
+    if (!box) throw new Error('the game frame is not on screen');
+    fx = box.x;
+    fy = box.y;
+  }
+  return (p) => ({ x: fx + m.left + p.x * m.sx, y: fy + m.top + (800 - p.y) * m.sy });
+}
+
+export async function toPage(g: GameView, p: Point): Promise<Point> {
+  return (await pageMapping(g))(p);
+}
+
+export async function clickAt(g: GameView, p: Point): Promise<void> {
+  const at = await toPage(g, p);
+  await g.ready?.();
+  await g.page.mouse.click(at.x, at.y);
+}
+
+/** The design-space centre of a node of the running scene, named by an expression on `s`. */
+export function centreOf(g: GameView, node: string): Promise<Point> {
+  return readScene(g, `(() => { const n = ${node}; return n.convertToWorldSpace({ x: n.width / 2, y: n.height / 2 }); })()`);
+}
+
+export async function clickNode(g: GameView, node: string): Promise<void> {
+  await clickAt(g, await centreOf(g, node));
+}
+
+/** One drag in a straight line, in steps. */
+export async function dragFromTo(g: GameView, from: Point, to: Point, steps = 12): Promise<void> {
+  const map = await pageMapping(g);
+  const a = map(from);
+  const b = map(to);
+  await g.ready?.();
+  await g.page.mouse.move(a.x, a.y);
+  await g.page.mouse.down();
+  await g.page.mouse.move(b.x, b.y, { steps });
+  await g.page.mouse.up();
+}
+
+/** Waits for a sliding button to stand still on screen, then clicks it. */
+export async function clickSlid(g: GameView, button: 'btn_next' | 'btn_done'): Promise<void> {
+  const shown = button === 'btn_next' ? 'isNextShow' : 'isDoneShow';
+  await waitForScene(g, `s.${shown} && s.isTouchOn && s.${button}.numberOfRunningActions() === 0`);
+  await clickNode(g, `s.${button}`);
+}
+
+/** Loading screen, its play button, the title scene and its play button, into the room. */
+export async function playIntoRoom(g: GameView, seen: { loading?: () => Promise<void>; title?: () => Promise<void> } = {}): Promise<void> {
+  await waitForScene(g, 's._play && s.isLoaded && s._play.visible', 60_000);
+  await seen.loading?.();
+  await clickNode(g, 's._play');
+  await waitForScene(g, 's.btn_play && !s.lyl_play');
+  await seen.title?.();
+  await clickNode(g, 's.btn_play');
+  await waitForScene(g, 's.lyl_play && s.btn_frame && s.isTouchOn && s.lyl_play.position.x === 0');
+}
+
+// ---- the drawing activity ----
+
+/** Step 3: for each line, press anywhere and hold until the pen has walked its whole path. */
+export async function traceEveryLine(g: GameView): Promise<void> {
+  const hold = await toPage(g, { x: 252, y: 400 });
+  for (let guard = 0; guard < 40; guard++) {
+    const state = await readScene<{ k: number; done: boolean }>(g, '({ k: s.current_sub_sub_part, done: s.pa1_PicLine.visible })');
+    if (state.done) return;
+    await waitForScene(g, 's.isTouchOn');
+    await g.ready?.();
+    await g.page.mouse.move(hold.x, hold.y);
+    await g.page.mouse.down();
+    await waitForScene(g, `s.current_sub_sub_part !== ${state.k} || s.pa1_PicLine.visible`);
+    await g.page.mouse.up();
+  }
+  throw new Error('the lines were not all traced');
+}
+
+/**
+ * Step 4: for each area a colour from the panel (`colourFor` gives the button index), then the
+ * colour pen dragged from its tip through the area's rub points until the area is done.
+ */
+export async function colourEveryArea(g: GameView, level: number, style: number, colourFor: (area: number) => number): Promise<void> {
+  const areas = await readScene<number>(g, 's.areaCount');
+  for (let a = 1; a <= areas; a++) {
+    await waitForScene(g, `s.pa1_White_Cur === ${a} && s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1`);
+    await clickNode(g, `s.btn_Col[${colourFor(a)}]`);
+    await waitForScene(g, 's.current_sub_sub_part === 2 && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0');
+    const map = await pageMapping(g);
+    const tip = map(await readScene<Point>(g, '({ x: s.pa1_Colour_Pen.position.x, y: s.pa1_Colour_Pen.position.y })'));
+    await g.ready?.();
+    await g.page.mouse.move(tip.x, tip.y);
+    await g.page.mouse.down();
+    const points = copyPoints(level, style, 'area', a).map(map);
+    for (let pass = 0; pass < 4; pass++) {
+      for (const at of points) await g.page.mouse.move(at.x, at.y);
+      if ((await readScene<number>(g, 's.pa1_White_Cur')) > a) break;
+    }
+    await g.page.mouse.up();
+  }
+  await waitForScene(g, `s.pa1_White_Cur === ${areas + 1}`);
+}
+
+// ---- the block-filling activity ----
+
+/**
+ * One real drag that steers the block pen onto a design point. The pen follows the finger's
+ * travel, so the finger starts where the whole travel stays on the canvas and clear of the
+ * button rows, and moves in steps smaller than the pen's hit rectangle.
+ */
+export async function steerPenTo(g: GameView, target: Point): Promise<void> {
+  const pen = await readScene<Point>(g, '({ x: s.pa1_Pen.position.x, y: s.pa1_Pen.position.y })');
+  const dx = target.x - pen.x;
+  const dy = target.y - pen.y;
+  const from = { x: dx < 0 ? 480 : 24, y: dy < 0 ? 420 : 150 };
+  const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 8));
+  await dragFromTo(g, from, { x: from.x + dx, y: from.y + dy }, steps);
+}
+
+/** Step 2: steers the pen onto the next unfilled cell of the current colour until none is left. */
+export async function fillEveryCell(g: GameView): Promise<void> {
+  for (let guard = 0; guard < 400; guard++) {
+    const target = await readScene<Point | null>(g, `(() => {
+      if (s.current_sub_part !== 2) return null;
+      const m = s.pa1_clam_H[s.selected_Col][0];
+      return s.pa1_lyl_page.convertToWorldSpace(m.position);
+    })()`);
+    if (!target) return;
+    await steerPenTo(g, target);
+  }
+  throw new Error('the cells were not all filled');
+}

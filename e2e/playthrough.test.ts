@@ -1,0 +1,286 @@
+// The whole game as a child plays it, inside the host test page, with real pointer input only:
+// loading screen, title, room; level 1 drawn and coloured; level 2 filled with blocks; the locked
+// level 3 unlocked by a rewarded advertisement and drawn; done, the end scene, replay and the
+// plain room. Along the way it checks the keepsakes on the wall, when the done button comes, and
+// how many advertisements the host was asked for, from the host page's own log.
+import { join } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { clamPosFor } from '../src/blocks/cellTable';
+import {
+  clickAt,
+  clickNode,
+  clickSlid,
+  colourEveryArea,
+  dragFromTo,
+  fillEveryCell,
+  playIntoRoom,
+  readScene,
+  sceneName,
+  traceEveryLine,
+  waitForScene,
+  type GameView,
+} from './play';
+import { openPage, outputDir, useServerAndBrowser } from './support';
+
+const env = useServerAndBrowser();
+/** The page's own interstitial timer. */
+const PAGE_TIMER_MS = 120_000;
+
+let shot = 0;
+async function screenshot(page: Page, name: string): Promise<void> {
+  shot++;
+  await page.screenshot({ path: join(outputDir, `playthrough-${String(shot).padStart(2, '0')}-${name}.png`) });
+}
+
+/** The messages that the host page logged as received from the game. */
+async function hostReceived(page: Page, text: string): Promise<number> {
+  const lines = await page.$$eval('#log > div', (divs) => divs.map((d) => d.textContent ?? ''));
+  return lines.filter((l) => l.endsWith(`<- ${text}`)).length;
+}
+
+/**
+ * How many times the page timer may have fired by now: the timer starts while the game page is
+ * parsed, between its navigation and its DOMContentLoaded, so the count is one of these two.
+ */
+async function pageTimerTicks(game: Frame): Promise<number[]> {
+  const t = await game.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return { now: performance.now(), parsed: nav.domContentLoadedEventStart };
+  });
+  return [Math.floor((t.now - t.parsed) / PAGE_TIMER_MS), Math.floor(t.now / PAGE_TIMER_MS)];
+}
+
+/** Scrolls the room with real drags until the level slot at room x `slotX` is near the middle. */
+async function scrollRoomToShow(g: GameView, slotX: number): Promise<void> {
+  const target = Math.max(-1240, Math.min(-10, 252 - slotX));
+  for (let guard = 0; guard < 10; guard++) {
+    const x = await readScene<number>(g, 's.lyl_play.position.x');
+    const delta = target - x;
+    if (Math.abs(delta) < 60) return;
+    const step = Math.max(-400, Math.min(400, delta));
+    const from = step < 0 ? 470 : 34;
+    await dragFromTo(g, { x: from, y: 600 }, { x: from + step, y: 600 });
+  }
+  throw new Error(`the room did not scroll to show x ${slotX}`);
+}
+
+/** Taps the level picture of a slot, scrolling it into view first. */
+async function tapLevelSlot(g: GameView, slot: number): Promise<void> {
+  await waitForScene(g, 's.lyl_play && s.isTouchOn');
+  const slotX = await readScene<number>(g, `s.btn_main_pos[${slot}].x`);
+  await scrollRoomToShow(g, slotX);
+  const x = await readScene<number>(g, 's.lyl_play.position.x');
+  await clickAt(g, { x: x + slotX, y: 480 });
+}
+
+/** Chooses an activity (1 drawing, 2 blocks) once its button has grown. */
+async function chooseActivity(g: GameView, activity: 1 | 2): Promise<void> {
+  const i = activity - 1;
+  await waitForScene(g, `s.constructor.name === 'ChooseScene1' && s.btn_main[${i}].scale === 1 && s.btn_main[${i}].numberOfRunningActions() === 0`);
+  await screenshot(g.page, `choice-${activity}`);
+  await clickNode(g, `s.btn_main[${i}]`);
+}
+
+/** The drawing activity from its first step to done. */
+async function playDrawing(g: GameView, level: number, style: number, pen: number): Promise<void> {
+  await waitForScene(g, `s.constructor.name === 'PlayScene_1' && s.current_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1`);
+  // Panel items are found by their number (their tag), not by their place in the row.
+  if (style !== 1) {
+    const item = `s.btn_PicStyle.find((b) => b.tag === ${style})`;
+    await waitForScene(g, `${item}.numberOfRunningActions() === 0`);
+    await clickNode(g, item);
+    await waitForScene(g, `s.selected_PicStyle === ${style}`);
+  }
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 2 && s.isTouchOn && s.lyl_panel.scale === 1');
+  if (pen !== 1) {
+    const item = `s.btn_Pen.find((b) => b.tag === ${pen})`;
+    await waitForScene(g, `${item}.numberOfRunningActions() === 0`);
+    await clickNode(g, item);
+    await waitForScene(g, `s.selected_Pen === ${pen}`);
+  }
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 3');
+  await traceEveryLine(g);
+  await screenshot(g.page, `drawing-${level}-traced`);
+  await clickSlid(g, 'btn_next');
+  await colourEveryArea(g, level, style, (a) => (a - 1 + level) % 5);
+  await screenshot(g.page, `drawing-${level}-coloured`);
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Frame.visible');
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 6 && s.pa1_Character.visible');
+  await screenshot(g.page, `drawing-${level}-framed`);
+  await clickSlid(g, 'btn_done');
+}
+
+/** The block-filling activity from its first step to done, with frame 2. */
+async function playBlocks(g: GameView, level: number): Promise<void> {
+  await waitForScene(g, `s.constructor.name === 'PlayScene_2' && s.current_sub_part === 1`);
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 2 && s.isTouchOn');
+  await fillEveryCell(g);
+  const filled = await readScene<{ step: number; shown: number }>(g, `({
+    step: s.current_sub_part, shown: s.pa1_clam.flat().filter((b) => b.visible).length })`);
+  expect(filled).toEqual({ step: 3, shown: clamPosFor(level).flat().length });
+  await screenshot(g.page, `blocks-${level}-filled`);
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 4 && s.pa1_Frame.visible && s.isTouchOn && s.btn_Frame.every((b) => b.numberOfRunningActions() === 0)');
+  await clickNode(g, 's.btn_Frame.find((b) => b.tag === 2)');
+  await waitForScene(g, 's.selected_Frame === 2');
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Character.visible');
+  await screenshot(g.page, `blocks-${level}-framed`);
+  await clickSlid(g, 'btn_done');
+}
+
+interface WallSlot {
+  level: number;
+  framed: boolean;
+  showsKeepsake: boolean;
+  levelPictureGone: boolean;
+  /** Canvas pixels compared with the keepsake picture where it is opaque, and how many differ. */
+  compared: number;
+  differ: number;
+}
+
+/**
+ * What the room's wall shows at a level slot: the frame sprite and, on the canvas itself, the
+ * keepsake picture at its place and upright (sampled on a grid, against the picture's pixels).
+ */
+async function wallSlot(g: GameView, slot: number): Promise<WallSlot> {
+  const slotX = await readScene<number>(g, `s.btn_main_pos[${slot}].x`);
+  await scrollRoomToShow(g, slotX);
+  // Two frames, so that the canvas shows the room where the drag left it.
+  await g.game.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return readScene<WallSlot>(g, `(() => {
+    const level = s.btn_main_seq[${slot}];
+    const frame = s.btn_frame[${slot}];
+    const keepsake = window.__tivolane.gameState.dirayPartTexture[level];
+    const out = { level, framed: frame.visible, showsKeepsake: !!keepsake && frame.texture === keepsake,
+      levelPictureGone: s.btn_main[${slot}].scale === 0, compared: 0, differ: 0 };
+    if (!keepsake) return out;
+    const v = window.__tivolane.director.viewport;
+    const screen = document.getElementById('gameCanvas').getContext('2d');
+    const picture = keepsake.source.getContext('2d');
+    const c = frame.convertToWorldSpace({ x: frame.width / 2, y: frame.height / 2 });
+    const scale = frame.scale;
+    for (let dx = -100; dx <= 100; dx += 25) for (let dy = -110; dy <= 130; dy += 20) {
+      const k = picture.getImageData(Math.round(keepsake.width / 2 + dx / scale), Math.round(keepsake.height / 2 - dy / scale), 1, 1).data;
+      if (k[3] < 250) continue;
+      const p = screen.getImageData(Math.round(v.offsetX + (c.x + dx) * v.scale), Math.round(v.offsetY + (800 - c.y - dy) * v.scale), 1, 1).data;
+      out.compared++;
+      if (Math.max(Math.abs(k[0] - p[0]), Math.abs(k[1] - p[1]), Math.abs(k[2] - p[2])) > 48) out.differ++;
+    }
+    return out;
+  })()`);
+}
+
+describe('a whole game through the host page', () => {
+  it('plays three levels, one unlocked by a rewarded advertisement, to the end scene and a new plain room', async () => {
+    const { page, errors } = await openPage(env.browser, { viewport: { width: 1000, height: 720 } });
+    // Unhandled rejections in either window count as errors too.
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) => console.error(`unhandled rejection: ${String(e.reason)}`));
+    });
+    await page.goto(env.url + 'host.html?adSeconds=0.3');
+    await page.waitForFunction(() => {
+      const f = document.getElementById('game') as HTMLIFrameElement;
+      return (f.contentWindow as unknown as { __tivolane?: unknown } | null)?.__tivolane !== undefined;
+    });
+    const game = page.frames().find((f) => f.url().includes('index.html'));
+    if (!game) throw new Error('the host page holds no game frame');
+    const g: GameView = {
+      page,
+      game,
+      // The host's pretend advertisement covers the frame: wait for it to go before touching.
+      ready: async () => {
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 30)));
+        await page.waitForSelector('#interstitial', { state: 'hidden', timeout: 10_000 });
+      },
+    };
+
+    /** The game's own requests so far must be exactly `expected`, plus what the page timer sent. */
+    let inserts = 0;
+    const expectInterstitials = async (added: number): Promise<void> => {
+      inserts += added;
+      await page.waitForFunction((n) => {
+        const lines = [...document.querySelectorAll('#log > div')].map((d) => d.textContent ?? '');
+        return lines.filter((l) => l.endsWith('<- nowAdForInsert')).length >= n;
+      }, inserts, { timeout: 10_000 });
+      const ticks = await pageTimerTicks(game);
+      expect(ticks.map((t) => inserts + t)).toContain(await hostReceived(page, 'nowAdForInsert'));
+    };
+
+    // Loading screen, title, and the room sliding in.
+    await playIntoRoom(g, { loading: () => screenshot(page, 'loading'), title: () => screenshot(page, 'title') });
+    await screenshot(page, 'room-first');
+    expect(await readScene(g, '({ done: s.isDoneShow, locked: s.btn_main.map((b) => s.isLocked(b)) })')).toEqual({
+      done: false,
+      locked: [false, true, false, false, true],
+    });
+    await expectInterstitials(0);
+
+    // Level 1 (slot 0), drawn in style 3 with pen 3.
+    await tapLevelSlot(g, 0);
+    await expectInterstitials(1);
+    await chooseActivity(g, 1);
+    await expectInterstitials(1);
+    await playDrawing(g, 1, 3, 3);
+    await waitForScene(g, "s.constructor.name === 'ChooseScene' && s.isTouchOn");
+    await expectInterstitials(6); // five next presses and done
+    await screenshot(page, 'room-after-level-1');
+    expect(await readScene(g, 's.isDoneShow')).toBe(false);
+
+    // Level 2 (slot 3), filled with blocks.
+    await tapLevelSlot(g, 3);
+    await chooseActivity(g, 2);
+    await playBlocks(g, 2);
+    await waitForScene(g, "s.constructor.name === 'ChooseScene' && s.isTouchOn");
+    await expectInterstitials(2 + 4); // room and choice, three next presses and done
+    await screenshot(page, 'room-after-level-2');
+    expect(await readScene(g, 's.isDoneShow')).toBe(false);
+
+    // Level 3 (slot 1) is locked: the host offers its rewarded advertisement, watched to the end.
+    await tapLevelSlot(g, 1);
+    await page.waitForSelector('#reward.shown', { timeout: 10_000 });
+    await screenshot(page, 'reward-offered');
+    expect(await sceneName(g)).toBe('ChooseScene');
+    await page.click('#watched');
+    await chooseActivity(g, 1);
+    await playDrawing(g, 3, 1, 1);
+    await waitForScene(g, "s.constructor.name === 'ChooseScene' && s.isTouchOn");
+    await expectInterstitials(2 + 6);
+    expect(await hostReceived(page, 'nowAdForReward')).toBe(1);
+
+    // Three levels: every keepsake hangs where its level was, and the done button slides in.
+    for (const slot of [0, 3, 1]) {
+      const wall = await wallSlot(g, slot);
+      expect(wall, `slot ${slot}`).toMatchObject({ framed: true, showsKeepsake: true, levelPictureGone: true });
+      expect(wall.compared, `slot ${slot}`).toBeGreaterThan(40);
+      expect(wall.differ / wall.compared, `slot ${slot}`).toBeLessThan(0.15);
+    }
+    for (const slot of [2, 4]) expect(await wallSlot(g, slot), `slot ${slot}`).toMatchObject({ framed: false, levelPictureGone: false });
+    await waitForScene(g, 's.isDoneShow && s.btn_done.numberOfRunningActions() === 0');
+    await screenshot(page, 'room-done');
+    await clickSlid(g, 'btn_done');
+
+    // The end scene; replay leads into a plain room.
+    await waitForScene(g, "s.constructor.name === 'GameOverScene' && s.btn_replay.position.y === 80 && s.btn_replay.numberOfRunningActions() === 0");
+    await expectInterstitials(1);
+    await screenshot(page, 'end');
+    await clickNode(g, 's.btn_replay');
+    await waitForScene(g, "s.constructor.name === 'ChooseScene' && s.isTouchOn && s.lyl_play.position.x === 0");
+    await expectInterstitials(1);
+    await screenshot(page, 'room-replayed');
+    const plain = await readScene(g, `({
+      done: s.isDoneShow, frames: s.btn_frame.filter((f) => f.visible).length,
+      levels: s.btn_main.map((b) => b.scale), locked: s.btn_main.map((b) => s.isLocked(b)),
+      toy: s.Toy.visible, started: window.__tivolane.gameState.completedLevels.length })`);
+    expect(plain).toEqual({ done: false, frames: 0, levels: [1, 1, 1, 1, 1], locked: [false, true, false, false, true], toy: false, started: 0 });
+    expect(await hostReceived(page, 'nowAdForReward')).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
