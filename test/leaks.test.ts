@@ -90,7 +90,10 @@ describe('two hundred levels in a row', () => {
       if (round < CYCLE) continue;
       const first = seen[round % CYCLE];
       // Tints are made once per picture and colour when first drawn, so they are compared below.
-      expect({ ...now, tints: 0 }, `level ${round + 1} against level ${(round % CYCLE) + 1}`).toEqual({ ...first, tints: 0 });
+      expect({ ...now, tints: 0 }, `level ${round + 1} against level ${(round % CYCLE) + 1}`).toEqual({
+        ...first,
+        tints: 0,
+      });
       // Each activity makes the same few off-screen pictures every time, none kept but its keepsake.
       expect(madePerLevel[round], `pictures made by level ${round + 1}`).toBe(madePerLevel[round % 2]);
     }

@@ -24,7 +24,10 @@ describe('the monkey', () => {
       const unvisited = SCENE_CLASSES.map(([name]) => name).filter((n) => !result.visits.has(n));
       expect(unvisited, `monkey seed ${seed} never reached these scenes`).toEqual([]);
       const { paused, complete, dismissed, never } = result.ads;
-      expect(Math.min(paused, complete, dismissed, never), `monkey seed ${seed}: every kind of advertisement answer`).toBeGreaterThan(0);
+      expect(
+        Math.min(paused, complete, dismissed, never),
+        `monkey seed ${seed}: every kind of advertisement answer`,
+      ).toBeGreaterThan(0);
     },
     120_000,
   );

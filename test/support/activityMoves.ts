@@ -66,10 +66,15 @@ export function progressGesture(scene: unknown): ((f: Fingers) => void) | null {
   if (scene instanceof PlayScene_1) {
     if (!scene.isTouchOn) return null;
     if (scene.current_sub_part === 3 && !scene.pa1_PicLine.visible) return (f) => traceLine(f, scene);
-    if (scene.current_sub_part === 4 && scene.current_sub_sub_part === 2 && scene.pa1_Colour_Pen.numberOfRunningActions() === 0)
+    if (
+      scene.current_sub_part === 4 &&
+      scene.current_sub_sub_part === 2 &&
+      scene.pa1_Colour_Pen.numberOfRunningActions() === 0
+    )
       return (f) => rubArea(f, scene);
     return null;
   }
-  if (scene instanceof PlayScene_2 && scene.current_sub_part === 2 && scene.isTouchOn) return (f) => steerToNextCell(f, scene);
+  if (scene instanceof PlayScene_2 && scene.current_sub_part === 2 && scene.isTouchOn)
+    return (f) => steerToNextCell(f, scene);
   return null;
 }

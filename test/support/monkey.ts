@@ -29,7 +29,6 @@ import { runSceneNamed, type SceneName } from '../../src/shell/sceneFlow';
 import { comman, gameState, resetGame } from '../../src/shell/state';
 import { progressGesture, type Fingers } from './activityMoves';
 import { installFakePortal } from './fakePortal';
-import { startHeadless } from './headless';
 
 export const SCENE_CLASSES: [SceneName, abstract new (...args: never[]) => Scene][] = [
   ['MainScene', MainScene],
@@ -92,7 +91,11 @@ function countPopups(root: Node): number {
   const popup = TextureCache.get(POPUP);
   let n = 0;
   const walk = (node: Node): void => {
-    if ((node instanceof ImageButton && node.normal === popup) || (node instanceof Sprite && node.texture === popup)) n++;
+    if (
+      (node instanceof ImageButton && node.normal === popup) ||
+      (node instanceof Sprite && node.texture === popup)
+    )
+      n++;
     for (const c of node.children) walk(c);
   };
   walk(root);
@@ -129,7 +132,8 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
   const renderEvery = o.renderEvery ?? 4000;
   const gateEvery = o.gateEvery ?? 1000;
   const audio = director.audio;
-  if (!(audio instanceof RecordingAudio)) throw new Error('the monkey listens through a recording audio backend');
+  if (!(audio instanceof RecordingAudio))
+    throw new Error('the monkey listens through a recording audio backend');
   const portal = installFakePortal(true);
   const interstitials: AdCallbacks[] = [];
   portal.showInterstitial = (cb) => {
@@ -182,29 +186,24 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     if (!ad) {
       if (director.isPaused) fail('the game is paused with no advertisement on');
       if (!comman.isMusicLevelEnable) fail('sound is held for an advertisement that is not on');
-      if (!audio.music || audio.music.paused === comman.isMusicEnable) fail(`music is ${audio.music?.paused ? 'paused' : 'off'} with the sound switch ${comman.isMusicEnable ? 'on' : 'off'}`);
+      if (!audio.music || audio.music.paused === comman.isMusicEnable)
+        fail(
+          `music is ${audio.music?.paused ? 'paused' : 'off'} with the sound switch ${comman.isMusicEnable ? 'on' : 'off'}`,
+        );
     }
   };
 
-  /** One input event: do it, step a little, check. */
+  /** One input event: do it, step a little, let the host answer, check. */
   const event = (what: () => void, steps = 1): void => {
-    try {
-      what();
-      director.step(steps);
-    } catch (e) {
-      fail(`threw ${(e as Error).stack ?? String(e)}`);
-    }
+    what();
+    director.step(steps);
     events++;
+    if (ad && --ad.left <= 0) endAd();
+    playTheHost();
     noteScene();
     check();
-    if (ad && --ad.left <= 0) endAd();
-    answerRewards();
     if (events % renderEvery === 0) {
-      try {
-        director.render(canvas);
-      } catch (e) {
-        fail(`drawing threw ${(e as Error).stack ?? String(e)}`);
-      }
+      director.render(canvas);
       renders++;
     }
   };
@@ -215,8 +214,11 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     a?.end();
   };
 
-  /** The host shows one advertisement at a time; a request while one is on gets no answer. */
-  const answerRewards = (): void => {
+  /**
+   * The host: it shows one advertisement at a time (a request while one is on gets no answer) and
+   * answers a rewarded request at once, after an advertisement that pauses the game, or never.
+   */
+  const playTheHost = (): void => {
     const cb = interstitials.shift();
     if (cb && !ad) {
       cb.beforeShowAd?.();
@@ -268,7 +270,13 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     const w = int(120, 2400);
     const h = int(120, 2400);
     const scale = Math.min(w / 504, h / 800);
-    director.viewport = { scale, offsetX: (w - 504 * scale) / 2, offsetY: (h - 800 * scale) / 2, canvasWidth: w, canvasHeight: h };
+    director.viewport = {
+      scale,
+      offsetX: (w - 504 * scale) / 2,
+      offsetY: (h - 800 * scale) / 2,
+      canvasWidth: w,
+      canvasHeight: h,
+    };
     canvas = platform().createCanvas(Math.min(w, 600), Math.min(h, 600));
   };
 
@@ -278,15 +286,12 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     held = null;
     while (ad) endAd();
     if (director.isPaused) fail('the game stays paused after its advertisement ended');
-    try {
-      director.step(180);
-    } catch (e) {
-      fail(`threw while settling ${(e as Error).stack ?? String(e)}`);
-    }
+    director.step(180);
     noteScene();
     check();
     const scene = director.runningScene;
-    if (scene instanceof GameScene && !scene.isTouchOn) fail('the touch gate stays closed after 3 s without input');
+    if (scene instanceof GameScene && !scene.isTouchOn)
+      fail('the touch gate stays closed after 3 s without input');
     gateChecks++;
   };
 
@@ -302,61 +307,72 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
   director.step();
   noteScene();
 
-  let nextGate = gateEvery;
-  while (events < o.events) {
-    if (events >= nextGate) {
-      settleAndCheckGate();
-      nextGate = events + gateEvery;
-    }
-    const r = rnd();
-    const gesture = rnd() < 0.5 ? progressGesture(director.runningScene) : null;
-    if (gesture && held === null) gesture(finger1);
-    else if (r < 0.45) {
-      // a tap
-      const p = target();
-      finger1.down(p);
-      finger1.up(p);
-    } else if (r < 0.55) {
-      // a hold
-      const p = target();
-      finger1.down(p);
-      director.step(int(5, 120));
-      finger1.up(p);
-    } else if (r < 0.68) {
-      // a drag
-      let p = rnd() < 0.5 ? target() : randomPoint();
-      finger1.down(p);
-      for (let i = int(1, 25); i > 0; i--) {
-        p = { x: p.x + (rnd() - 0.5) * 80, y: p.y + (rnd() - 0.5) * 80 };
-        finger1.move(p);
+  const play = (): void => {
+    let nextGate = gateEvery;
+    while (events < o.events) {
+      if (events >= nextGate) {
+        settleAndCheckGate();
+        nextGate = events + gateEvery;
       }
-      finger1.up(p);
-    } else if (r < 0.74) {
-      // a second finger comes and goes while the first holds or not
-      const first = held === null && rnd() < 0.7;
-      if (first) {
-        held = 1;
-        finger1.down(target());
-      }
-      const second = fingers(2);
-      const p = target();
-      second.down(p);
-      second.move(randomPoint());
-      second.up(p);
-      if (first && rnd() < 0.5) {
+      const r = rnd();
+      const gesture = rnd() < 0.5 ? progressGesture(director.runningScene) : null;
+      if (gesture && held === null) gesture(finger1);
+      else if (r < 0.45) {
+        // a tap
+        const p = target();
+        finger1.down(p);
+        finger1.up(p);
+      } else if (r < 0.55) {
+        // a hold
+        const p = target();
+        finger1.down(p);
+        director.step(int(5, 120));
+        finger1.up(p);
+      } else if (r < 0.68) {
+        // a drag
+        let p = rnd() < 0.5 ? target() : randomPoint();
+        finger1.down(p);
+        for (let i = int(1, 25); i > 0; i--) {
+          p = { x: p.x + (rnd() - 0.5) * 80, y: p.y + (rnd() - 0.5) * 80 };
+          finger1.move(p);
+        }
+        finger1.up(p);
+      } else if (r < 0.74) {
+        // a second finger comes and goes while the first holds or not
+        const first = held === null && rnd() < 0.7;
+        if (first) {
+          held = 1;
+          finger1.down(target());
+        }
+        const second = fingers(2);
+        const p = target();
+        second.down(p);
+        second.move(randomPoint());
+        second.up(p);
+        if (first && rnd() < 0.5) {
+          held = null;
+          finger1.up(target());
+        }
+      } else if (r < 0.77 && held !== null) {
+        const id = held;
         held = null;
-        finger1.up(target());
-      }
-    } else if (r < 0.77 && held !== null) {
-      const id = held;
-      held = null;
-      event(() => director.input.pointerUp(id, target()));
-    } else if (r < 0.9) event(() => director.input.mouseMove(rnd() < 0.5 ? target() : randomPoint()));
-    else if (r < 0.93) event(resize);
-    else if (r < 0.95) event(() => comman.showInterstitial());
-    else if (r < 0.96) event(() => director.input.pointerCancel(held ?? 1));
-    else event(() => undefined, int(1, 30)); // no input for a moment
+        event(() => director.input.pointerUp(id, target()));
+      } else if (r < 0.9) event(() => director.input.mouseMove(rnd() < 0.5 ? target() : randomPoint()));
+      else if (r < 0.93) event(resize);
+      else if (r < 0.95) event(() => comman.showInterstitial());
+      else if (r < 0.96) {
+        const id = held ?? 1;
+        held = null;
+        event(() => director.input.pointerCancel(id));
+      } else event(() => undefined, int(1, 30)); // no input for a moment
+    }
+    settleAndCheckGate();
+  };
+  try {
+    play();
+  } catch (e) {
+    if (e instanceof MonkeyFault) throw e;
+    fail(`threw ${(e as Error).stack ?? String(e)}`);
   }
-  settleAndCheckGate();
   return { events, visits, gateChecks, renders, steps: director.steps, ads };
 }

@@ -33,7 +33,13 @@ export function until(director: Director, cond: () => boolean, what: string, lim
 }
 
 /** Taps a button once the scene's gate is open and the button stands still (unless it pulses for ever). */
-export function press(director: Director, scene: GameScene, b: ImageButton | null, what: string, pulsing = false): void {
+export function press(
+  director: Director,
+  scene: GameScene,
+  b: ImageButton | null,
+  what: string,
+  pulsing = false,
+): void {
   if (!b) throw new Error(`no button: ${what}`);
   until(director, () => scene.isTouchOn && (pulsing || b.numberOfRunningActions() === 0), what);
   const p = centreOf(b);
@@ -42,7 +48,12 @@ export function press(director: Director, scene: GameScene, b: ImageButton | nul
 }
 
 /** Waits for the scene change that was asked for, and answers the new scene. */
-function nextScene<T>(director: Director, from: unknown, kind: abstract new (...args: never[]) => T, what: string): T {
+function nextScene<T>(
+  director: Director,
+  from: unknown,
+  kind: abstract new (...args: never[]) => T,
+  what: string,
+): T {
   until(director, () => director.runningScene !== from, what);
   const s = director.runningScene;
   if (!(s instanceof kind)) throw new Error(`${what}: ran ${s?.constructor.name}`);
@@ -58,16 +69,27 @@ export function enterRoom(director: Director): ChooseScene {
 }
 
 /** Plays an activity scene to its end, one helpful action at a time, until the room runs. */
-export function playActivity(director: Director, s: PlayScene_1 | PlayScene_2, onAction?: () => void): ChooseScene {
+export function playActivity(
+  director: Director,
+  s: PlayScene_1 | PlayScene_2,
+  onAction?: () => void,
+): ChooseScene {
   const f = directFingers(director);
-  const ready = (b: ImageButton | null): b is ImageButton => !!b && s.isTouchOn && b.numberOfRunningActions() === 0;
+  const ready = (b: ImageButton | null): b is ImageButton =>
+    !!b && s.isTouchOn && b.numberOfRunningActions() === 0;
   for (let i = 0; i < 5000 && director.runningScene === s; i++) {
     const gesture = progressGesture(s);
     if (gesture || s.isNextShow || s.isDoneShow) onAction?.();
     if (gesture) gesture(f);
     else if (s.isNextShow && ready(s.btn_next)) press(director, s, s.btn_next, 'next');
     else if (s.isDoneShow && ready(s.btn_done)) press(director, s, s.btn_done, 'done');
-    else if (s instanceof PlayScene_1 && s.current_sub_part === 4 && s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1) {
+    else if (
+      s instanceof PlayScene_1 &&
+      s.current_sub_part === 4 &&
+      s.current_sub_sub_part === 1 &&
+      s.isTouchOn &&
+      s.lyl_panel.scale === 1
+    ) {
       const colour = s.btn_Col.find((b) => b.scale === 1 && b.enabled);
       if (colour) press(director, s, colour, 'a colour');
       else director.step(1);
@@ -77,15 +99,24 @@ export function playActivity(director: Director, s: PlayScene_1 | PlayScene_2, o
 }
 
 /** One level from the room: the level picture, the activity, played to its end, back in the room. */
-export function playLevel(director: Director, room: ChooseScene, level: number, activity: 1 | 2, onAction?: () => void): ChooseScene {
+export function playLevel(
+  director: Director,
+  room: ChooseScene,
+  level: number,
+  activity: 1 | 2,
+  onAction?: () => void,
+): ChooseScene {
   const picture = room.btn_main.find((b) => b.tag === level);
-  if (!picture || room.isLocked(picture) || gameState.dirayPartTexture[level]) throw new Error(`level ${level} cannot be chosen`);
+  if (!picture || room.isLocked(picture) || gameState.dirayPartTexture[level])
+    throw new Error(`level ${level} cannot be chosen`);
   until(director, () => room.isTouchOn && picture.numberOfRunningActions() === 0, 'the room to settle');
   room.onMainMenu(picture);
   const choice = nextScene(director, room, ChooseScene1, 'the activity choice');
   press(director, choice, choice.btn_main[activity - 1], 'an activity');
   const scene: PlayScene_1 | PlayScene_2 =
-    activity === 1 ? nextScene(director, choice, PlayScene_1, 'the drawing') : nextScene(director, choice, PlayScene_2, 'the blocks');
+    activity === 1
+      ? nextScene(director, choice, PlayScene_1, 'the drawing')
+      : nextScene(director, choice, PlayScene_2, 'the blocks');
   return playActivity(director, scene, onAction);
 }
 
