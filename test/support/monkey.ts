@@ -73,6 +73,8 @@ export interface MonkeyResult {
   steps: number;
   /** Pretend advertisements that paused the game, and rewarded requests by how they were answered. */
   ads: { paused: number; complete: number; dismissed: number; never: number };
+  /** Popups that came on screen. */
+  popups: number;
 }
 
 /** A fault found by the monkey, with what is needed to replay it. */
@@ -150,6 +152,8 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
   let ad: PretendAd | null = null;
   const ads = { paused: 0, complete: 0, dismissed: 0, never: 0 };
   let held: number | null = null;
+  let popups = 0;
+  let lastPopup: Node | null = null;
   let canvas = platform().createCanvas(504, 800);
 
   const int = (lo: number, hi: number): number => lo + Math.floor(rnd() * (hi - lo + 1));
@@ -179,9 +183,11 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     if (bad !== undefined) fail(`completedLevels holds ${bad}`);
     const scene = director.runningScene;
     if (!scene) fail('no scene runs');
-    const popups = countPopups(scene!);
-    if (popups > 1) fail(`${popups} popups on screen`);
+    const onScreen = countPopups(scene!);
+    if (onScreen > 1) fail(`${onScreen} popups on screen`);
     const p = comman.rewardFailedPopup;
+    if (p && p !== lastPopup) popups++;
+    lastPopup = p;
     if (p && !isInside(p, scene!)) fail('the popup of the moment is not in the running scene');
     if (!ad) {
       if (director.isPaused) fail('the game is paused with no advertisement on');
@@ -359,8 +365,11 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
         event(() => director.input.pointerUp(id, target()));
       } else if (r < 0.9) event(() => director.input.mouseMove(rnd() < 0.5 ? target() : randomPoint()));
       else if (r < 0.93) event(resize);
-      else if (r < 0.95) event(() => comman.showInterstitial());
-      else if (r < 0.96) {
+      else if (r < 0.945) event(() => comman.showInterstitial());
+      else if (r < 0.95) {
+        // The host has a rewarded advertisement ready most of the time, not always.
+        event(() => (portal.rewardReady = rnd() < 0.75));
+      } else if (r < 0.96) {
         const id = held ?? 1;
         held = null;
         event(() => director.input.pointerCancel(id));
@@ -374,5 +383,5 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     if (e instanceof MonkeyFault) throw e;
     fail(`threw ${(e as Error).stack ?? String(e)}`);
   }
-  return { events, visits, gateChecks, renders, steps: director.steps, ads };
+  return { events, visits, gateChecks, renders, steps: director.steps, ads, popups };
 }
