@@ -3,6 +3,7 @@
 // level 3 unlocked by a rewarded advertisement and drawn; done, the end scene, replay and the
 // plain room. Along the way it checks the keepsakes on the wall, when the done button comes, and
 // how many advertisements the host was asked for, from the host page's own log.
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -28,9 +29,11 @@ const env = useServerAndBrowser();
 const PAGE_TIMER_MS = 120_000;
 
 let shot = 0;
-async function screenshot(page: Page, name: string): Promise<void> {
+/** A numbered picture of the host page for people to look at, once no pretend advertisement covers the game. */
+async function screenshot(g: GameView, name: string): Promise<void> {
   shot++;
-  await page.screenshot({ path: join(outputDir, `playthrough-${String(shot).padStart(2, '0')}-${name}.png`) });
+  await g.ready?.();
+  await g.page.screenshot({ path: join(outputDir, `playthrough-${String(shot).padStart(2, '0')}-${name}.png`) });
 }
 
 /** The messages that the host page logged as received from the game. */
@@ -78,7 +81,7 @@ async function tapLevelSlot(g: GameView, slot: number): Promise<void> {
 async function chooseActivity(g: GameView, activity: 1 | 2): Promise<void> {
   const i = activity - 1;
   await waitForScene(g, `s.constructor.name === 'ChooseScene1' && s.btn_main[${i}].scale === 1 && s.btn_main[${i}].numberOfRunningActions() === 0`);
-  await screenshot(g.page, `choice-${activity}`);
+  await screenshot(g, `choice-${activity}`);
   await clickNode(g, `s.btn_main[${i}]`);
 }
 
@@ -103,15 +106,15 @@ async function playDrawing(g: GameView, level: number, style: number, pen: numbe
   await clickSlid(g, 'btn_next');
   await waitForScene(g, 's.current_sub_part === 3');
   await traceEveryLine(g);
-  await screenshot(g.page, `drawing-${level}-traced`);
+  await screenshot(g, `drawing-${level}-traced`);
   await clickSlid(g, 'btn_next');
   await colourEveryArea(g, level, style, (a) => (a - 1 + level) % 5);
-  await screenshot(g.page, `drawing-${level}-coloured`);
+  await screenshot(g, `drawing-${level}-coloured`);
   await clickSlid(g, 'btn_next');
   await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Frame.visible');
   await clickSlid(g, 'btn_next');
   await waitForScene(g, 's.current_sub_part === 6 && s.pa1_Character.visible');
-  await screenshot(g.page, `drawing-${level}-framed`);
+  await screenshot(g, `drawing-${level}-framed`);
   await clickSlid(g, 'btn_done');
 }
 
@@ -124,14 +127,14 @@ async function playBlocks(g: GameView, level: number): Promise<void> {
   const filled = await readScene<{ step: number; shown: number }>(g, `({
     step: s.current_sub_part, shown: s.pa1_clam.flat().filter((b) => b.visible).length })`);
   expect(filled).toEqual({ step: 3, shown: clamPosFor(level).flat().length });
-  await screenshot(g.page, `blocks-${level}-filled`);
+  await screenshot(g, `blocks-${level}-filled`);
   await clickSlid(g, 'btn_next');
   await waitForScene(g, 's.current_sub_part === 4 && s.pa1_Frame.visible && s.isTouchOn && s.btn_Frame.every((b) => b.numberOfRunningActions() === 0)');
   await clickNode(g, 's.btn_Frame.find((b) => b.tag === 2)');
   await waitForScene(g, 's.selected_Frame === 2');
   await clickSlid(g, 'btn_next');
   await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Character.visible');
-  await screenshot(g.page, `blocks-${level}-framed`);
+  await screenshot(g, `blocks-${level}-framed`);
   await clickSlid(g, 'btn_done');
 }
 
@@ -179,6 +182,7 @@ async function wallSlot(g: GameView, slot: number): Promise<WallSlot> {
 
 describe('a whole game through the host page', () => {
   it('plays three levels, one unlocked by a rewarded advertisement, to the end scene and a new plain room', async () => {
+    for (const f of readdirSync(outputDir)) if (/^playthrough-.*\.png$/.test(f)) rmSync(join(outputDir, f));
     const { page, errors } = await openPage(env.browser, { viewport: { width: 1000, height: 720 } });
     // Unhandled rejections in either window count as errors too.
     await page.addInitScript(() => {
@@ -214,8 +218,8 @@ describe('a whole game through the host page', () => {
     };
 
     // Loading screen, title, and the room sliding in.
-    await playIntoRoom(g, { loading: () => screenshot(page, 'loading'), title: () => screenshot(page, 'title') });
-    await screenshot(page, 'room-first');
+    await playIntoRoom(g, { loading: () => screenshot(g, 'loading'), title: () => screenshot(g, 'title') });
+    await screenshot(g, 'room-first');
     expect(await readScene(g, '({ done: s.isDoneShow, locked: s.btn_main.map((b) => s.isLocked(b)) })')).toEqual({
       done: false,
       locked: [false, true, false, false, true],
@@ -230,7 +234,7 @@ describe('a whole game through the host page', () => {
     await playDrawing(g, 1, 3, 3);
     await waitForScene(g, "s.constructor.name === 'ChooseScene' && s.isTouchOn");
     await expectInterstitials(6); // five next presses and done
-    await screenshot(page, 'room-after-level-1');
+    await screenshot(g, 'room-after-level-1');
     expect(await readScene(g, 's.isDoneShow')).toBe(false);
 
     // Level 2 (slot 3), filled with blocks.
@@ -239,13 +243,13 @@ describe('a whole game through the host page', () => {
     await playBlocks(g, 2);
     await waitForScene(g, "s.constructor.name === 'ChooseScene' && s.isTouchOn");
     await expectInterstitials(2 + 4); // room and choice, three next presses and done
-    await screenshot(page, 'room-after-level-2');
+    await screenshot(g, 'room-after-level-2');
     expect(await readScene(g, 's.isDoneShow')).toBe(false);
 
     // Level 3 (slot 1) is locked: the host offers its rewarded advertisement, watched to the end.
     await tapLevelSlot(g, 1);
     await page.waitForSelector('#reward.shown', { timeout: 10_000 });
-    await screenshot(page, 'reward-offered');
+    await screenshot(g, 'reward-offered');
     expect(await sceneName(g)).toBe('ChooseScene');
     await page.click('#watched');
     await chooseActivity(g, 1);
@@ -263,17 +267,17 @@ describe('a whole game through the host page', () => {
     }
     for (const slot of [2, 4]) expect(await wallSlot(g, slot), `slot ${slot}`).toMatchObject({ framed: false, levelPictureGone: false });
     await waitForScene(g, 's.isDoneShow && s.btn_done.numberOfRunningActions() === 0');
-    await screenshot(page, 'room-done');
+    await screenshot(g, 'room-done');
     await clickSlid(g, 'btn_done');
 
     // The end scene; replay leads into a plain room.
     await waitForScene(g, "s.constructor.name === 'GameOverScene' && s.btn_replay.position.y === 80 && s.btn_replay.numberOfRunningActions() === 0");
     await expectInterstitials(1);
-    await screenshot(page, 'end');
+    await screenshot(g, 'end');
     await clickNode(g, 's.btn_replay');
     await waitForScene(g, "s.constructor.name === 'ChooseScene' && s.isTouchOn && s.lyl_play.position.x === 0");
     await expectInterstitials(1);
-    await screenshot(page, 'room-replayed');
+    await screenshot(g, 'room-replayed');
     const plain = await readScene(g, `({
       done: s.isDoneShow, frames: s.btn_frame.filter((f) => f.visible).length,
       levels: s.btn_main.map((b) => b.scale), locked: s.btn_main.map((b) => s.isLocked(b)),

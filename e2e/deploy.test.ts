@@ -1,0 +1,152 @@
+// The built game as a portal would host it: `npm run build` writes dist/, a plain static server
+// serves it under a sub-path, and the game loads, plays into the title scene and asks for
+// nothing outside that sub-path. The built game has no test hook, so the scenes are told apart
+// by what the canvas shows.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, outputDir } from './support';
+
+const root = resolve(__dirname, '..');
+const dist = join(root, 'dist');
+const SUB_PATH = '/games/tivolane/';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
+  '.plist': 'application/xml',
+  '.txt': 'text/plain',
+};
+
+/** Serves `dir` under `SUB_PATH` only, and records every path it was asked for. */
+function staticServer(dir: string, asked: string[]): Server {
+  return createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    asked.push(path);
+    const file = path.startsWith(SUB_PATH) ? normalize(join(dir, path.slice(SUB_PATH.length) || 'index.html')) : '';
+    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** Colours of the canvas on a coarse grid of design points, in canvas pixels. */
+function canvasSamples(page: Page): Promise<number[][]> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d')!;
+    // The view keeps the whole 504 x 800 area visible, centred.
+    const scale = Math.min(canvas.width / 504, canvas.height / 800);
+    const ox = (canvas.width - 504 * scale) / 2;
+    const oy = (canvas.height - 800 * scale) / 2;
+    const out: number[][] = [];
+    for (let y = 40; y < 800; y += 80)
+      for (let x = 36; x < 504; x += 72) out.push([...ctx.getImageData(ox + x * scale, oy + (800 - y) * scale, 1, 1).data]);
+    return out;
+  });
+}
+
+/**
+ * The title scene: no trace of the loading screen's flat colour, much sky (more blue than red)
+ * and green hills. A canvas not yet drawn is neither.
+ */
+const LOADING = [0, 84, 124];
+const isLoadingColour = (p: number[]): boolean => p.slice(0, 3).every((c, i) => Math.abs(c - LOADING[i]) < 8);
+function showsTitle(samples: number[][]): boolean {
+  const sky = samples.filter(([r, , b, a]) => a === 255 && b > r + 40).length;
+  const hills = samples.filter(([r, g, b, a]) => a === 255 && g > r + 40 && g > b).length;
+  return !samples.some(isLoadingColour) && sky >= 10 && hills >= 5;
+}
+
+let server: Server;
+let origin: string;
+const asked: string[] = [];
+let built: { status: number | null; output: string };
+
+beforeAll(async () => {
+  // The build is part of the proof: it runs every time.
+  const run = spawnSync('npm', ['run', 'build'], { cwd: root, encoding: 'utf8', timeout: 180_000 });
+  built = { status: run.status, output: `${run.stdout}\n${run.stderr}` };
+  server = staticServer(dist, asked);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}, 200_000);
+
+afterAll(async () => {
+  await new Promise((done) => server?.close(done));
+});
+
+describe('the built game', () => {
+  it('is a self-contained folder with relative paths only', () => {
+    expect(built.status, built.output).toBe(0);
+    expect(readFileSync(join(root, 'vite.config.ts'), 'utf8')).toMatch(/base:\s*'\.\/'/);
+    const files = filesUnder(dist).map((f) => f.slice(dist.length + 1).split(sep).join('/'));
+    expect(files).toEqual(expect.arrayContaining(['index.html', 'host.html', '100x50.png', 'RES/CI/bg_sound.mp3']));
+    // No page or script names a path from the server's root or another origin.
+    for (const f of files.filter((n) => /\.(html|js|css)$/.test(n))) {
+      const text = readFileSync(join(dist, f), 'utf8');
+      expect(text, f).not.toMatch(/(?:src|href)=["']\/(?!\/)/);
+      expect(text, f).not.toMatch(/["'`]\/(?:RES|assets|src)\//);
+      expect(text, f).not.toMatch(/(?:src|href)=["']https?:/);
+    }
+  });
+
+  it('plays from a sub-path into the title scene and requests nothing outside it', async () => {
+    expect(built.status, built.output).toBe(0);
+    const browser = await launchBrowser();
+    try {
+      const { page, errors } = await openPage(browser);
+      const requests: string[] = [];
+      page.on('request', (r) => requests.push(r.url()));
+      const failed: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+      });
+      await page.goto(origin + SUB_PATH);
+      expect(await page.title()).toBe('Tivolane');
+
+      // Press play where the loading screen shows it until the title scene fills the canvas.
+      const play = await page.evaluate(() => {
+        const r = document.getElementById('gameCanvas')!.getBoundingClientRect();
+        const scale = Math.min(r.width / 504, r.height / 800);
+        return { x: r.left + r.width / 2, y: r.top + (r.height - 800 * scale) / 2 + (800 - 361) * scale };
+      });
+      let title = false;
+      for (let tries = 0; tries < 120 && !title; tries++) {
+        title = showsTitle(await canvasSamples(page));
+        if (title) break;
+        await page.mouse.click(play.x, play.y);
+        await page.waitForTimeout(250);
+      }
+      expect(title).toBe(true);
+      await page.screenshot({ path: join(outputDir, 'deploy-title.png') });
+
+      expect(requests.length).toBeGreaterThan(10);
+      const outside = requests.filter((u) => !u.startsWith('data:') && !u.startsWith('blob:') && !u.startsWith(origin + SUB_PATH));
+      expect(outside).toEqual([]);
+      expect(asked.filter((p) => !p.startsWith(SUB_PATH))).toEqual([]);
+      expect(failed).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
