@@ -14,10 +14,10 @@ import { stressRows } from './stress/run';
 import { formatTable } from './table';
 import type { BenchRow } from './types';
 
-const GROUPS = ['sizes', 'assets', 'stress', 'play', 'scenes'] as const;
+type Group = 'sizes' | 'assets' | 'stress' | 'play' | 'scenes';
 /** `npm run bench -- stress scenes` runs only those groups; no argument runs all. */
 const chosen = process.argv.slice(2);
-const wanted = (g: (typeof GROUPS)[number]): boolean => chosen.length === 0 || chosen.includes(g);
+const wanted = (g: Group): boolean => chosen.length === 0 || chosen.includes(g);
 
 const started = Date.now();
 function step(what: string): void {
@@ -44,8 +44,11 @@ async function tryBuild(debugHook: boolean): Promise<{ dir: string | null; error
 }
 
 async function assetRows(): Promise<Row[]> {
-  if (!existsSync(join(ROOT, 'bench/assetFigures.ts'))) return [missing('assets', 'no asset figures yet', '< 5 MB')];
-  const { assetFigures } = (await import('./assetFigures')) as { assetFigures: (dir: string) => Promise<BenchRow[]> };
+  if (!existsSync(join(ROOT, 'bench/assetFigures.ts')))
+    return [missing('assets', 'no asset figures yet', '< 5 MB')];
+  const { assetFigures } = (await import('./assetFigures')) as {
+    assetFigures: (dir: string) => Promise<BenchRow[]>;
+  };
   return assetFigures(PUBLIC_DIR);
 }
 
@@ -87,7 +90,10 @@ async function main(): Promise<void> {
         rows.push(...(await sceneRows(browser, gameServer.url, pages.url, driver)));
       }
     } else {
-      rows.push(missing('time to play', hooked.error, '< 1.5 s'), missing('scene frames', hooked.error, '< 15 %'));
+      rows.push(
+        missing('time to play', hooked.error, '< 1.5 s'),
+        missing('scene frames', hooked.error, '< 15 %'),
+      );
     }
   } finally {
     await browser.close();

@@ -8,7 +8,13 @@ export type Row = BenchRow & {
   info?: boolean;
 };
 
-export function below(figure: string, value: number, unit: string, limit: number, peer?: BenchRow['peer']): Row {
+export function below(
+  figure: string,
+  value: number,
+  unit: string,
+  limit: number,
+  peer?: BenchRow['peer'],
+): Row {
   return { figure, value, unit, target: `< ${limit} ${unit}`.trim(), pass: value < limit, peer };
 }
 

@@ -63,7 +63,10 @@ export async function scriptSizeRows(gameDist: string | null, buildError: string
     const scripts = entryScripts(gameDist);
     const game = Math.round(scripts.reduce((sum, f) => sum + gzipKB(readFileSync(f)), 0) * 100) / 100;
     rows.push(
-      below('script, whole game (gzip -9, entry chunks)', game, 'KB', 60, { name: 'Phaser 4 phaser.min.js', value: phaser }),
+      below('script, whole game (gzip -9, entry chunks)', game, 'KB', 60, {
+        name: 'Phaser 4 phaser.min.js',
+        value: phaser,
+      }),
       info('script, whole game against PixiJS 8', game, 'KB', { name: 'PixiJS 8 pixi.min.js', value: pixi }),
     );
   } else {

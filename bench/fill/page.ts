@@ -21,7 +21,11 @@ async function picture(path: string, anchorX = 0.5, anchorY = 0.5): Promise<Spri
   let texture = stored;
   let scale = 1;
   if (t && (t[4] ?? 1) === 1) {
-    texture = new Texture({ source: stored.source, orig: new Rectangle(0, 0, t[0], t[1]), trim: new Rectangle(t[2], t[3], stored.width, stored.height) });
+    texture = new Texture({
+      source: stored.source,
+      orig: new Rectangle(0, 0, t[0], t[1]),
+      trim: new Rectangle(t[2], t[3], stored.width, stored.height),
+    });
   } else if (t) {
     scale = 1 / t[4];
   }

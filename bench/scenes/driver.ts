@@ -133,14 +133,19 @@ function drawLevel(r: Runner, level: number): void {
     const line = s.current_sub_sub_part as number;
     r.untilTouchOn(s);
     r.down(at);
-    for (let f = 0; f < 2000 && s.current_sub_sub_part === line && s.current_sub_part === 3; f++) r.frame(undefined, 'trace');
+    for (let f = 0; f < 2000 && s.current_sub_sub_part === line && s.current_sub_part === 3; f++)
+      r.frame(undefined, 'trace');
     r.up(at);
     if ((s.current_sub_sub_part as number) < line) break; // the last line is done
   }
   // Colouring: choose a colour, take the colour pen, rub over the area's points until it fills.
   pressNext(r, s);
   const areas = s.areaCount as number;
-  for (let guard = 0; s.current_sub_part === 4 && (s.pa1_White_Cur as number) <= areas && guard < 60; guard++) {
+  for (
+    let guard = 0;
+    s.current_sub_part === 4 && (s.pa1_White_Cur as number) <= areas && guard < 60;
+    guard++
+  ) {
     r.untilTouchOn(s);
     if (s.current_sub_sub_part === 1) {
       (s.onColSelect as (b: Node) => void).call(s, (s.btn_Col as Node[])[0]);
@@ -226,7 +231,10 @@ async function filling(level = 4): Promise<{ samples: Samples; layout: FillLayou
   r.up(finger);
   const page = (s.pa1_lyl_page as Node).worldTransform();
   const brush = (s.dummyBrush as Node).boundingBox();
-  return { samples: r.samples, layout: { page, pen: track, penScale: pen.scale, brush: { width: brush.width, height: brush.height } } };
+  return {
+    samples: r.samples,
+    layout: { page, pen: track, penScale: pen.scale, brush: { width: brush.width, height: brush.height } },
+  };
 }
 
 /** Time from navigation until the loading screen's play button pulses, or null while it does not. */

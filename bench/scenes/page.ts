@@ -25,7 +25,12 @@ export async function buildDriver(): Promise<string> {
       outDir,
       emptyOutDir: true,
       minify: false,
-      lib: { entry: join(ROOT, 'bench/scenes/driver.ts'), formats: ['iife'], name: 'benchDriver', fileName: 'driver' },
+      lib: {
+        entry: join(ROOT, 'bench/scenes/driver.ts'),
+        formats: ['iife'],
+        name: 'benchDriver',
+        fileName: 'driver',
+      },
     },
   });
   const file = readdirSync(outDir).find((f) => f.endsWith('.js'))!;

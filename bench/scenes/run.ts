@@ -17,7 +17,10 @@ async function scenario<T>(browser: Browser, url: string, driver: string, name: 
   const page = await openGame(browser, url, driver);
   try {
     await waitForPlay(page);
-    return (await page.evaluate((n: string) => window.__benchDriver![n as Scenario]() as Promise<unknown>, name)) as T;
+    return (await page.evaluate(
+      (n: string) => window.__benchDriver![n as Scenario]() as Promise<unknown>,
+      name,
+    )) as T;
   } finally {
     await page.close();
   }
@@ -36,11 +39,18 @@ function shareRow(figure: string, samples: number[] | undefined, limit: number, 
 }
 
 function p95Row(figure: string, samples: number[] | undefined): Row[] {
-  return samples?.length ? [info(`${figure}, 95th percentile`, r2(frameShare(percentile(samples, 95))), '%')] : [];
+  return samples?.length
+    ? [info(`${figure}, 95th percentile`, r2(frameShare(percentile(samples, 95))), '%')]
+    : [];
 }
 
 async function drawingRows(browser: Browser, url: string, driver: string): Promise<Row[]> {
-  const figures = ['tracing: one pen step', 'rubbing: one move', 'line snapshot frame', 'area highlight frame'];
+  const figures = [
+    'tracing: one pen step',
+    'rubbing: one move',
+    'line snapshot frame',
+    'area highlight frame',
+  ];
   try {
     const s = await scenario<Samples>(browser, url, driver, 'drawing');
     return [
@@ -72,11 +82,19 @@ interface FillApi {
   run(): number[];
 }
 
-async function openPeer(browser: Browser, pagesUrl: string, backend: string, layout: FillLayout): Promise<{ page: Page; name: string }> {
+async function openPeer(
+  browser: Browser,
+  pagesUrl: string,
+  backend: string,
+  layout: FillLayout,
+): Promise<{ page: Page; name: string }> {
   const page = await browser.newPage({ viewport: { width: 504, height: 800 }, deviceScaleFactor: 1 });
   await page.goto(pagesUrl + 'bench/fill.html');
   await page.waitForFunction(() => '__fill' in window);
-  const name = await page.evaluate(([b, l]) => (window as unknown as { __fill: FillApi }).__fill.setup(b as string, l as FillLayout), [backend, layout] as const);
+  const name = await page.evaluate(
+    ([b, l]) => (window as unknown as { __fill: FillApi }).__fill.setup(b as string, l as FillLayout),
+    [backend, layout] as const,
+  );
   await page.evaluate(() => (window as unknown as { __fill: FillApi }).__fill.run()); // warm-up
   return { page, name: `PixiJS 8 (${name})` };
 }
@@ -88,12 +106,21 @@ async function fillingRows(browser: Browser, url: string, pagesUrl: string, driv
   const peers: { page: Page; name: string; rounds: number[] }[] = [];
   try {
     for (let round = 0; round < FILL_ROUNDS; round++) {
-      const { samples, layout } = await scenario<{ samples: Samples; layout: FillLayout }>(browser, url, driver, 'filling');
+      const { samples, layout } = await scenario<{ samples: Samples; layout: FillLayout }>(
+        browser,
+        url,
+        driver,
+        'filling',
+      );
       ours.push(median(samples.fill ?? []));
       if (peers.length === 0) {
-        for (const backend of ['default', 'canvas']) peers.push({ ...(await openPeer(browser, pagesUrl, backend, layout)), rounds: [] });
+        for (const backend of ['default', 'canvas'])
+          peers.push({ ...(await openPeer(browser, pagesUrl, backend, layout)), rounds: [] });
       }
-      for (const p of peers) p.rounds.push(median(await p.page.evaluate(() => (window as unknown as { __fill: FillApi }).__fill.run())));
+      for (const p of peers)
+        p.rounds.push(
+          median(await p.page.evaluate(() => (window as unknown as { __fill: FillApi }).__fill.run())),
+        );
     }
   } catch (e) {
     return [missing(figure, sceneMissing(e) ?? `failed: ${String(e).split('\n')[0]}`, `< ${STEADY} %`)];
@@ -102,12 +129,23 @@ async function fillingRows(browser: Browser, url: string, pagesUrl: string, driv
   }
   const oursShare = r2(frameShare(median(ours)));
   return [
-    below(`${figure} (median of ${FILL_ROUNDS} rounds)`, oursShare, '%', STEADY, { name: peers[0].name, value: r2(frameShare(median(peers[0].rounds))) }),
-    info(`${figure}, same backend`, oursShare, '%', { name: peers[1].name, value: r2(frameShare(median(peers[1].rounds))) }),
+    below(`${figure} (median of ${FILL_ROUNDS} rounds)`, oursShare, '%', STEADY, {
+      name: peers[0].name,
+      value: r2(frameShare(median(peers[0].rounds))),
+    }),
+    info(`${figure}, same backend`, oursShare, '%', {
+      name: peers[1].name,
+      value: r2(frameShare(median(peers[1].rounds))),
+    }),
   ];
 }
 
-export async function sceneRows(browser: Browser, gameUrl: string, pagesUrl: string, driver: string): Promise<Row[]> {
+export async function sceneRows(
+  browser: Browser,
+  gameUrl: string,
+  pagesUrl: string,
+  driver: string,
+): Promise<Row[]> {
   return [
     ...(await drawingRows(browser, gameUrl, driver)),
     ...(await roomRows(browser, gameUrl, driver)),

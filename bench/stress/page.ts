@@ -27,7 +27,12 @@ async function setup(): Promise<Record<string, string>> {
 
 function run(who: Contender, frames: number, warmUp: number): number[] {
   const s = scenes.get(who)!;
-  return timeFrames(frames, () => s.frame(), () => s.finish(), warmUp);
+  return timeFrames(
+    frames,
+    () => s.frame(),
+    () => s.finish(),
+    warmUp,
+  );
 }
 
 (window as unknown as { __stress: unknown }).__stress = { setup, run };
