@@ -1,5 +1,5 @@
 // Production builds made at bench time, into temporary folders.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -7,8 +7,17 @@ import { build } from 'vite';
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PUBLIC_DIR = join(ROOT, 'public');
 
+const made: string[] = [];
+
 export function tempDir(name: string): string {
-  return mkdtempSync(join(tmpdir(), `tivolane-bench-${name}-`));
+  const dir = mkdtempSync(join(tmpdir(), `tivolane-bench-${name}-`));
+  made.push(dir);
+  return dir;
+}
+
+/** Removes every temporary folder the bench made. */
+export function removeTempDirs(): void {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 }
 
 /**

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { buildBenchPages, buildGame, PUBLIC_DIR, ROOT } from './build';
+import { buildBenchPages, buildGame, PUBLIC_DIR, removeTempDirs, ROOT } from './build';
 import { missing, type Row } from './row';
 import { buildDriver } from './scenes/page';
 import { sceneRows } from './scenes/run';
@@ -98,6 +98,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     for (const s of servers) await s.close();
+    removeTempDirs();
   }
   console.log('\n' + formatTable(rows));
   step('done');
