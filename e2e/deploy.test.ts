@@ -75,6 +75,21 @@ function showsTitle(samples: number[][]): boolean {
   return !samples.some(isLoadingColour) && sky >= 10 && hills >= 5;
 }
 
+/** Presses play where the loading screen shows it until the title scene fills the canvas. */
+async function playIntoTitle(page: Page): Promise<boolean> {
+  const play = await page.evaluate(() => {
+    const r = document.getElementById('gameCanvas')!.getBoundingClientRect();
+    const scale = Math.min(r.width / 504, r.height / 800);
+    return { x: r.left + r.width / 2, y: r.top + (r.height - 800 * scale) / 2 + (800 - 361) * scale };
+  });
+  for (let tries = 0; tries < 120; tries++) {
+    if (showsTitle(await canvasSamples(page))) return true;
+    await page.mouse.click(play.x, play.y);
+    await page.waitForTimeout(250);
+  }
+  return false;
+}
+
 let server: Server;
 let origin: string;
 const asked: string[] = [];
@@ -123,20 +138,7 @@ describe('the built game', () => {
       await page.goto(origin + SUB_PATH);
       expect(await page.title()).toBe('Tivolane');
 
-      // Press play where the loading screen shows it until the title scene fills the canvas.
-      const play = await page.evaluate(() => {
-        const r = document.getElementById('gameCanvas')!.getBoundingClientRect();
-        const scale = Math.min(r.width / 504, r.height / 800);
-        return { x: r.left + r.width / 2, y: r.top + (r.height - 800 * scale) / 2 + (800 - 361) * scale };
-      });
-      let title = false;
-      for (let tries = 0; tries < 120 && !title; tries++) {
-        title = showsTitle(await canvasSamples(page));
-        if (title) break;
-        await page.mouse.click(play.x, play.y);
-        await page.waitForTimeout(250);
-      }
-      expect(title).toBe(true);
+      expect(await playIntoTitle(page)).toBe(true);
       await page.screenshot({ path: join(outputDir, 'deploy-title.png') });
 
       expect(requests.length).toBeGreaterThan(10);
@@ -144,6 +146,34 @@ describe('the built game', () => {
       expect(outside).toEqual([]);
       expect(asked.filter((p) => !p.startsWith(SUB_PATH))).toEqual([]);
       expect(failed).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('keeps a portal that the embedding page defines before the game scripts', async () => {
+    expect(built.status, built.output).toBe(0);
+    const browser = await launchBrowser();
+    try {
+      const { page, errors } = await openPage(browser);
+      await page.addInitScript(() => {
+        const calls: string[] = ((window as unknown as { portalCalls: string[] }).portalCalls = []);
+        (window as unknown as { Pelloran: unknown }).Pelloran = {
+          rewardReady: false,
+          forgames: [],
+          init(o: { appName: string; complete: () => void }) {
+            calls.push(`init ${o.appName}`);
+            setTimeout(o.complete, 50);
+          },
+          navigate: (...a: string[]) => calls.push(`navigate ${a.join(' ')}`),
+          showInterstitial: () => calls.push('showInterstitial'),
+          showReward: () => calls.push('showReward'),
+        };
+      });
+      await page.goto(origin + SUB_PATH);
+      expect(await playIntoTitle(page)).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { portalCalls: string[] }).portalCalls)).toEqual(['init Tivolane']);
       expect(errors).toEqual([]);
     } finally {
       await browser.close();

@@ -44,6 +44,7 @@ export function createPortalStub(win: StubWindow, log: (line: string) => void = 
   };
 }
 
-if (typeof window !== 'undefined') {
+// A portal that defines its own `Pelloran` before this script keeps it: the stub only fills in.
+if (typeof window !== 'undefined' && !window.Pelloran) {
   window.Pelloran = createPortalStub(window as unknown as StubWindow);
 }
