@@ -5,6 +5,7 @@ import type { AudioBackend } from './audio';
 export class HowlerAudio implements AudioBackend {
   private sounds = new Map<string, Howl>();
   private music: { howl: Howl; id: number } | null = null;
+  private released: Howl | null = null;
   private effectIds: { howl: Howl; id: number }[] = [];
   private musicVolume = 1;
   private effectsVolume = 1;
@@ -34,6 +35,10 @@ export class HowlerAudio implements AudioBackend {
   }
 
   playMusic(path: string, loop: boolean): void {
+    const released = this.released;
+    this.released = null;
+    // Released music that is asked for again at once keeps its decoded data.
+    if (released && released !== this.sounds.get(path)) this.unload(released);
     const howl = this.howl(path);
     const id = howl.play();
     howl.loop(loop, id);
@@ -44,11 +49,22 @@ export class HowlerAudio implements AudioBackend {
     if (!this.music) return;
     this.music.howl.stop(this.music.id);
     if (release) {
-      // Releasing frees the decoded data; the next play decodes it again.
-      this.music.howl.unload();
-      for (const [k, v] of this.sounds) if (v === this.music.howl) this.sounds.delete(k);
+      // Releasing frees the decoded data, on the next music change or at the end of this frame.
+      const howl = this.music.howl;
+      this.released = howl;
+      queueMicrotask(() => {
+        if (this.released === howl) {
+          this.released = null;
+          this.unload(howl);
+        }
+      });
     }
     this.music = null;
+  }
+
+  private unload(howl: Howl): void {
+    howl.unload();
+    for (const [k, v] of this.sounds) if (v === howl) this.sounds.delete(k);
   }
   pauseMusic(): void {
     if (this.music) this.music.howl.pause(this.music.id);
