@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
+import { clickAt, clickNode as clickNodeOf, dragFromTo, readScene as read, waitForScene as waitFor, type GameView } from './play';
 import { launchBrowser, openPage, startServer, type WatchedPage } from './support';
 
 let server: ViteDevServer;
@@ -43,71 +44,12 @@ afterAll(async () => {
 const interstitials = (): Promise<number> =>
   page.evaluate(() => (window as unknown as { interstitials: number }).interstitials);
 
-/** Waits until a condition on the running scene of the game holds. */
-async function waitForScene(condition: string): Promise<void> {
-  await game.waitForFunction(
-    `(() => { const s = window.__tivolane && window.__tivolane.director.runningScene; return !!s && (${condition}); })()`,
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-}
-
-/** Reads a value from the running scene (`s`) of the game. */
-function readScene<T>(expression: string): Promise<T> {
-  return game.evaluate(
-    `(() => { const s = window.__tivolane.director.runningScene; return ${expression}; })()`,
-  ) as Promise<T>;
-}
-
-/** A design point of the game as a point of the host page, for the mouse. */
-async function toPage(x: number, y: number): Promise<{ x: number; y: number }> {
-  const inFrame = await game.evaluate(
-    ([dx, dy]) => {
-      const d = (
-        window as unknown as {
-          __tivolane: { director: { viewport: { scale: number; offsetX: number; offsetY: number } } };
-        }
-      ).__tivolane.director;
-      const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
-      const r = canvas.getBoundingClientRect();
-      const v = d.viewport;
-      return {
-        x: r.left + ((v.offsetX + dx * v.scale) * r.width) / canvas.width,
-        y: r.top + ((v.offsetY + (800 - dy) * v.scale) * r.height) / canvas.height,
-      };
-    },
-    [x, y] as const,
-  );
-  const box = await (await game.frameElement()).boundingBox();
-  if (!box) throw new Error('the game frame is not on screen');
-  return { x: box.x + inFrame.x, y: box.y + inFrame.y };
-}
-
-/** The design-space centre of a node of the running scene named by an expression on `s`. */
-function centreOf(node: string): Promise<{ x: number; y: number }> {
-  return readScene(
-    `(() => { const n = ${node}; return n.convertToWorldSpace({ x: n.width / 2, y: n.height / 2 }); })()`,
-  );
-}
-
-async function click(x: number, y: number): Promise<void> {
-  const p = await toPage(x, y);
-  await page.mouse.click(p.x, p.y);
-}
-
-async function clickNode(node: string): Promise<void> {
-  const c = await centreOf(node);
-  await click(c.x, c.y);
-}
-
-async function dragFromTo(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const a = await toPage(from.x, from.y);
-  const b = await toPage(to.x, to.y);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 12 });
-  await page.mouse.up();
-}
+/** The game in the host page's frame; the pointer acts on the host page. */
+const view = (): GameView => ({ page, game });
+const waitForScene = (condition: string): Promise<void> => waitFor(view(), condition);
+const readScene = <T>(expression: string): Promise<T> => read<T>(view(), expression);
+const click = (x: number, y: number): Promise<void> => clickAt(view(), { x, y });
+const clickNode = (node: string): Promise<void> => clickNodeOf(view(), node);
 
 describe('the room with real pointer input', () => {
   it('scrolls, decorates, chooses a level and an activity, asking the host for an interstitial at each step', async () => {
@@ -120,7 +62,7 @@ describe('the room with real pointer input', () => {
     await waitForScene('s.lyl_play && s.isTouchOn && s.lyl_play.position.x === 0');
     const before = await interstitials();
 
-    await dragFromTo({ x: 480, y: 600 }, { x: 20, y: 600 });
+    await dragFromTo(view(), { x: 480, y: 600 }, { x: 20, y: 600 });
     const x = await readScene<number>('s.lyl_play.position.x');
     expect(x).toBeLessThan(-400);
     expect(x).toBeGreaterThan(-500);
