@@ -29,6 +29,7 @@ import { runSceneNamed, type SceneName } from '../../src/shell/sceneFlow';
 import { comman, gameState, resetGame } from '../../src/shell/state';
 import { progressGesture, type Fingers } from './activityMoves';
 import { installFakePortal } from './fakePortal';
+import { centreOf } from './menuScenes';
 
 export const SCENE_CLASSES: [SceneName, abstract new (...args: never[]) => Scene][] = [
   ['MainScene', MainScene],
@@ -118,7 +119,7 @@ function buttonCentres(scene: Scene): Point[] {
       if (c instanceof ImageButton && node instanceof Menu) {
         // Disabled buttons count too: the room's level pictures are disabled buttons found by the room's tap rule.
         if (c.scale === 0 || !c.visible) continue;
-        const p = c.convertToWorldSpace({ x: c.width / 2, y: c.height / 2 });
+        const p = centreOf(c);
         if (p.x >= 0 && p.x <= 504 && p.y >= 0 && p.y <= 800) out.push(p);
       }
       walk(c);

@@ -1,7 +1,7 @@
 // Plays the game headless as fast as a child who knows it: taps on the buttons that lead on,
 // the activities' own gestures, and the room's tap rule called directly (a level picture may
 // lie off screen on the scrolling wall; the room's own method is what a tap on it calls).
-import type { Director, ImageButton, Point } from '../../src/engine';
+import type { Director, ImageButton } from '../../src/engine';
 import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
 import { ChooseScene } from '../../src/menus/chooseScene';
@@ -11,6 +11,7 @@ import { MainScene } from '../../src/menus/mainScene';
 import { GameScene } from '../../src/shell/gameScene';
 import { gameState } from '../../src/shell/state';
 import { progressGesture, type Fingers } from './activityMoves';
+import { centreOf } from './menuScenes';
 
 export function directFingers(director: Director): Fingers {
   return {
@@ -20,8 +21,6 @@ export function directFingers(director: Director): Fingers {
     wait: (n) => director.step(n),
   };
 }
-
-const centreOf = (b: ImageButton): Point => b.convertToWorldSpace({ x: b.width / 2, y: b.height / 2 });
 
 /** Steps until the condition holds; throws with `what` when it does not within `limit` steps. */
 export function until(director: Director, cond: () => boolean, what: string, limit = 1200): void {
