@@ -1,5 +1,6 @@
 // The block-filling scene driven headless with simulated drags: every level filled to its end,
 // the pen's movement rules, the colour sequence, the keepsake, and input that must not break it.
+import { painterFor } from '../src/engine/painter';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   Layer,
@@ -396,7 +397,7 @@ function captureCell(s: PlayScene_2, cell: Point, blocks: boolean): number[] {
   s.pa1_lyl_page.setScale(0.5);
   const canvas = platform().createCanvas(649, 702);
   const ctx = context2d(canvas);
-  s.pa1_lyl_page.visit({ ctx, transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 702 }, opacity: 255 });
+  s.pa1_lyl_page.visit({ painter: painterFor(ctx), transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 702 }, opacity: 255 });
   for (const b of all) b.visible = true;
   s.pa1_lyl_page.setPosition(252, 500);
   s.pa1_lyl_page.setScale(0.3);

@@ -6,6 +6,7 @@ import { Input } from './input';
 import { context2d, platform, type CanvasLike, type Context2D } from './platform';
 import { setRuntime } from './runtime';
 import { Scheduler } from './scheduler';
+import { painterFor } from './painter';
 import type { Node, Scene } from './node';
 
 export const DESIGN_WIDTH = 504;
@@ -115,10 +116,11 @@ export class Director {
   /** Draws the running scene onto a canvas through the viewport. */
   render(canvas: CanvasLike): void {
     const ctx = context2d(canvas);
+    const painter = painterFor(ctx);
     const v = this.viewport;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'source-over';
+    painter.transform(1, 0, 0, 1, 0, 0);
+    painter.alpha(1);
+    painter.composite('source-over');
     ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     const scene = this.scene;
@@ -128,11 +130,12 @@ export class Director {
     ctx.rect(v.offsetX, v.offsetY, DESIGN_WIDTH * v.scale, DESIGN_HEIGHT * v.scale);
     ctx.clip();
     scene.visit({
-      ctx,
+      painter,
       transform: { a: v.scale, b: 0, c: 0, d: -v.scale, tx: v.offsetX, ty: v.offsetY + DESIGN_HEIGHT * v.scale },
       opacity: 255,
     });
     ctx.restore();
+    painter.forget();
   }
 
   /** Canvas pixels to design coordinates. */

@@ -1,7 +1,7 @@
 // The node tree in design coordinates (504 x 800, origin bottom-left, y up).
 import { concat, identity, invert, apply, transformRect, type Affine, type Point, type Rect, type Size } from './geometry';
 import type { Action } from './actions';
-import type { Context2D } from './platform';
+import type { Painter } from './painter';
 import { Texture, TextureCache } from './texture';
 import { engine } from './runtime';
 
@@ -16,7 +16,7 @@ export type Blend = 'normal' | 'erase' | 'add';
 
 /** Everything a draw call needs from its ancestors. */
 export interface DrawState {
-  ctx: Context2D;
+  painter: Painter;
   /** Node space to canvas pixels (canvas y goes down). */
   transform: Affine;
   opacity: number;
@@ -249,7 +249,7 @@ export class Node {
     if (!this.visible) return;
     const transform = concat(state.transform, this.localTransform());
     const opacity = (state.opacity * this.opacity) / 255;
-    const inner: DrawState = { ctx: state.ctx, transform, opacity };
+    const inner: DrawState = { painter: state.painter, transform, opacity };
     const kids = this.sortedChildren();
     let i = 0;
     for (; i < kids.length && kids[i].zOrder < 0; i++) kids[i].visit(inner);
@@ -287,10 +287,11 @@ export class ColorLayer extends Layer {
   }
   override draw(state: DrawState): void {
     if (state.opacity <= 0) return;
-    const { ctx, transform: t } = state;
-    ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
-    ctx.globalAlpha = state.opacity / 255;
-    ctx.globalCompositeOperation = 'source-over';
+    const { painter, transform: t } = state;
+    const ctx = painter.ctx;
+    painter.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    painter.alpha(state.opacity / 255);
+    painter.composite('source-over');
     ctx.fillStyle = `rgb(${this.fill.r},${this.fill.g},${this.fill.b})`;
     ctx.fillRect(0, 0, this.contentSize.width, this.contentSize.height);
   }
@@ -302,18 +303,29 @@ export function drawTexture(state: DrawState, texture: Texture, color: Color, bl
   const tinted = color.r !== 255 || color.g !== 255 || color.b !== 255;
   const source = tinted ? texture.tintedSource(color.r, color.g, color.b) : texture.source;
   if (!source || texture.storedWidth === 0) return;
-  const { ctx, transform: t } = state;
+  const { painter, transform: t } = state;
   const w = texture.width;
   const h = texture.height;
   // Picture space (y down) -> node space (y up), optionally mirrored left to right.
   const f: Affine = flipX ? { a: -1, b: 0, c: 0, d: -1, tx: w, ty: h } : { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: h };
   const m = concat(t, f);
-  ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-  ctx.globalAlpha = state.opacity / 255;
-  ctx.globalCompositeOperation = blend === 'erase' ? 'destination-out' : blend === 'add' ? 'lighter' : 'source-over';
+  painter.alpha(state.opacity / 255);
+  painter.composite(blend === 'erase' ? 'destination-out' : blend === 'add' ? 'lighter' : 'source-over');
   const r = texture.contentRect;
-  ctx.drawImage(source, 0, 0, texture.storedWidth, texture.storedHeight, r.x, r.y, r.width, r.height);
-  ctx.globalCompositeOperation = 'source-over';
+  if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+    // Upright and unrotated: draw on whole device pixels. An unscaled picture then copies
+    // without filtering, many times faster than a picture half a pixel off.
+    const x0 = Math.round(m.a * r.x + m.tx);
+    const y0 = Math.round(m.d * r.y + m.ty);
+    const x1 = Math.round(m.a * (r.x + r.width) + m.tx);
+    const y1 = Math.round(m.d * (r.y + r.height) + m.ty);
+    if (x1 <= x0 || y1 <= y0) return;
+    painter.transform(1, 0, 0, 1, 0, 0);
+    painter.ctx.drawImage(source, 0, 0, texture.storedWidth, texture.storedHeight, x0, y0, x1 - x0, y1 - y0);
+    return;
+  }
+  painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  painter.ctx.drawImage(source, 0, 0, texture.storedWidth, texture.storedHeight, r.x, r.y, r.width, r.height);
 }
 
 /** Shows one picture; the picture can be replaced. */
@@ -378,12 +390,13 @@ export class Label extends Node {
 
   override draw(state: DrawState): void {
     if (state.opacity <= 0 || this.textValue === '') return;
-    const { ctx, transform: t } = state;
+    const { painter, transform: t } = state;
+    const ctx = painter.ctx;
     // Text draws upright: flip node space (y up) back to y down for the glyphs.
     const m = concat(t, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.contentSize.height });
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    ctx.globalAlpha = state.opacity / 255;
-    ctx.globalCompositeOperation = 'source-over';
+    painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    painter.alpha(state.opacity / 255);
+    painter.composite('source-over');
     ctx.font = this.font();
     ctx.textBaseline = 'middle';
     ctx.textAlign = this.hAlign;

@@ -171,17 +171,16 @@ export class ParticleEmitter extends Node {
     const tex = this.texture && this.texture.source ? this.texture : defaultParticleTexture();
     const src = tex.source;
     if (!src) return;
-    const { ctx, transform: t } = state;
-    ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
-    ctx.globalCompositeOperation = 'lighter';
+    const { painter, transform: t } = state;
+    painter.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    painter.composite('lighter');
     for (const q of this.particles) {
       const k = q.age / q.life;
       const size = q.size0 + (q.size1 - q.size0) * k;
       const alpha = q.c0[3] + (q.c1[3] - q.c0[3]) * k;
       if (size <= 0 || alpha <= 0) continue;
-      ctx.globalAlpha = Math.min(1, alpha * (state.opacity / 255));
-      ctx.drawImage(src, q.x - size / 2, q.y - size / 2, size, size);
+      painter.alpha(Math.min(1, alpha * (state.opacity / 255)));
+      painter.ctx.drawImage(src, q.x - size / 2, q.y - size / 2, size, size);
     }
-    ctx.globalCompositeOperation = 'source-over';
   }
 }

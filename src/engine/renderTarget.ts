@@ -3,6 +3,7 @@
 import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
 import { Sprite, type Node } from './node';
 import { Texture } from './texture';
+import { painterFor } from './painter';
 
 let liveTargets = 0;
 
@@ -33,14 +34,14 @@ export class RenderTarget extends Sprite {
    * position, scale and rotation as if the picture's lower-left corner were its parent's origin.
    */
   drawNode(node: Node): void {
-    const ctx = context2d(this.canvas);
+    const painter = painterFor(context2d(this.canvas));
     const saved = node.visible;
     node.visible = true;
-    node.visit({ ctx, transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.pixelHeight }, opacity: 255 });
+    node.visit({ painter, transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.pixelHeight }, opacity: 255 });
     node.visible = saved;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'source-over';
+    painter.transform(1, 0, 0, 1, 0, 0);
+    painter.alpha(1);
+    painter.composite('source-over');
     this.texture.dropTints();
   }
 
