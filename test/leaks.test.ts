@@ -1,5 +1,6 @@
-// Two hundred levels played headless, through the end scene and its replay after every third:
-// nothing that a scene owns may outlive it. The room is measured after each level, once it has
+// Two hundred levels played headless, all five in every game (the two locked ones through a
+// watched reward), each game through the end scene and its replay: nothing that a scene owns may
+// outlive it. The room is measured after each level, once it has
 // settled; every count must stay at what the same moment of the first game showed.
 import { beforeAll, describe, expect, it } from 'vitest';
 import '../src/game';
@@ -14,10 +15,10 @@ import { seededRandom } from './support/monkey';
 import { enterRoom, finishGame, playLevel } from './support/playThrough';
 
 const ROUNDS = 200;
-/** The levels open without a reward, played in this order in every game. */
-const OPEN_LEVELS = [1, 2, 5];
-/** Three levels a game and two activities: the sequence of moments repeats every six levels. */
-const CYCLE = 6;
+/** The levels in the order every game plays them; 3 and 4 are locked behind a reward. */
+const LEVELS = [1, 3, 2, 4, 5];
+/** Five levels a game and two activities: the sequence of moments repeats every ten levels. */
+const CYCLE = 10;
 
 interface Snapshot {
   nodes: number;
@@ -37,8 +38,11 @@ function targetsIn(root: Node): number {
   return n;
 }
 
+const keepsakeCount = (): number =>
+  new Set(gameState.dirayPartTexture.filter((t): t is Texture => t !== null)).size;
+
 function snapshot(director: Director, audio: RecordingAudio): Snapshot {
-  const keepsakes = new Set(gameState.dirayPartTexture.filter((t): t is Texture => t !== null)).size;
+  const keepsakes = keepsakeCount();
   return {
     ...director.liveCounts(),
     effectsPlaying: audio.effects.length,
@@ -60,7 +64,7 @@ describe('two hundred levels in a row', () => {
   it('leave no nodes, timers, actions, listeners, pictures or tints behind', () => {
     ({ director, audio } = startHeadless());
     director.input.hasMouse = true;
-    installFakePortal(true);
+    const portal = installFakePortal(true);
     resetGame();
     comman.random = seededRandom(7);
     comman.rewardFailedPopup = null;
@@ -72,18 +76,28 @@ describe('two hundred levels in a row', () => {
     const seen: Snapshot[] = [];
     const madePerLevel: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const level = OPEN_LEVELS[round % OPEN_LEVELS.length];
+      const level = LEVELS[round % LEVELS.length];
       const activity = round % 2 === 0 ? 1 : 2;
       const made = RenderTarget.made;
       // Drawn now and then, as on a screen, so that pictures get tinted: in the first two rounds of
-      // levels, where every tint a level needs is made, and in the last two, where none may be added.
-      const drawn = round < 2 * CYCLE || round >= ROUNDS - 2 * CYCLE;
+      // levels, where every tint a level needs is made, and in the last, where none may be added.
+      const drawn = round < 2 * CYCLE || round >= ROUNDS - CYCLE;
       let actions = 0;
-      room = playLevel(director, room, level, activity, () => {
-        if (drawn && actions++ % 10 === 0) director.render(screen);
-      });
+      room = playLevel(
+        director,
+        room,
+        level,
+        activity,
+        () => portal.answer(true),
+        () => {
+          if (drawn && actions++ % 10 === 0) director.render(screen);
+        },
+      );
       madePerLevel.push(RenderTarget.made - made);
-      if (gameState.completedLevels.length >= OPEN_LEVELS.length) room = finishGame(director, room);
+      if (gameState.completedLevels.length === LEVELS.length) {
+        expect(keepsakeCount(), 'one keepsake a level').toBe(LEVELS.length);
+        room = finishGame(director, room);
+      }
       seconds(director, 3);
       const now = snapshot(director, audio);
       seen.push(now);

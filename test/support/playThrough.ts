@@ -1,6 +1,5 @@
-// Plays the game headless as fast as a child who knows it: taps on the buttons that lead on,
-// the activities' own gestures, and the room's tap rule called directly (a level picture may
-// lie off screen on the scrolling wall; the room's own method is what a tap on it calls).
+// Plays the game headless as fast as a child who knows it: drags along the room's wall and taps
+// on the buttons that lead on, and the activities' own gestures.
 import type { Director, ImageButton } from '../../src/engine';
 import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
@@ -97,19 +96,43 @@ export function playActivity(
   return nextScene(director, s, ChooseScene, 'the room after the activity');
 }
 
-/** One level from the room: the level picture, the activity, played to its end, back in the room. */
+/** Drags the wall until the level picture lies near the middle of the screen (the wall stops short of its ends). */
+function scrollTo(director: Director, room: ChooseScene, picture: ImageButton): void {
+  const wanted = Math.min(-1, Math.max(-1249, 252 - picture.position.x));
+  const f = directFingers(director);
+  const finger = { x: 252, y: 150 };
+  f.down({ ...finger });
+  for (let guard = 0; Math.abs(room.lyl_play.position.x - wanted) > 1 && guard < 100; guard++) {
+    finger.x += Math.max(-40, Math.min(40, wanted - room.lyl_play.position.x));
+    f.move({ ...finger });
+  }
+  f.up({ ...finger });
+}
+
+/**
+ * One level from the room: a tap on its picture (a locked one asks for a rewarded advertisement,
+ * which `watchReward` answers as watched), the activity, played to its end, back in the room.
+ */
 export function playLevel(
   director: Director,
   room: ChooseScene,
   level: number,
   activity: 1 | 2,
+  watchReward: () => void,
   onAction?: () => void,
 ): ChooseScene {
   const picture = room.btn_main.find((b) => b.tag === level);
-  if (!picture || room.isLocked(picture) || gameState.dirayPartTexture[level])
-    throw new Error(`level ${level} cannot be chosen`);
+  if (!picture || gameState.dirayPartTexture[level]) throw new Error(`level ${level} cannot be chosen`);
   until(director, () => room.isTouchOn && picture.numberOfRunningActions() === 0, 'the room to settle');
-  room.onMainMenu(picture);
+  scrollTo(director, room, picture);
+  const locked = room.isLocked(picture);
+  const f = directFingers(director);
+  f.down(centreOf(picture));
+  f.up(centreOf(picture));
+  if (locked) {
+    director.step(13);
+    watchReward();
+  }
   const choice = nextScene(director, room, ChooseScene1, 'the activity choice');
   press(director, choice, choice.btn_main[activity - 1], 'an activity');
   const scene: PlayScene_1 | PlayScene_2 =
