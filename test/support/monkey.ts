@@ -155,7 +155,6 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
   let held: number | null = null;
   let popups = 0;
   let lastPopup: Node | null = null;
-  let canvas = platform().createCanvas(504, 800);
 
   const int = (lo: number, hi: number): number => lo + Math.floor(rnd() * (hi - lo + 1));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
@@ -210,7 +209,9 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     noteScene();
     check();
     if (events % renderEvery === 0) {
-      director.render(canvas);
+      // The page's canvas, capped so that drawing stays cheap (what lies beyond is clipped).
+      const v = director.viewport;
+      director.render(platform().createCanvas(Math.min(v.canvasWidth, 800), Math.min(v.canvasHeight, 800)));
       renders++;
     }
   };
@@ -284,7 +285,6 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
       canvasWidth: w,
       canvasHeight: h,
     };
-    canvas = platform().createCanvas(Math.min(w, 600), Math.min(h, 600));
   };
 
   /** Stop input, end any pretend advertisement, let 3 s pass: the gate must be open again. */
