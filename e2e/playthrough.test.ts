@@ -146,6 +146,8 @@ interface WallSlot {
   /** Canvas pixels compared with the keepsake picture where it is opaque, and how many differ. */
   compared: number;
   differ: number;
+  /** How many would differ if the picture hung upside down. */
+  differUpsideDown: number;
 }
 
 /**
@@ -162,7 +164,7 @@ async function wallSlot(g: GameView, slot: number): Promise<WallSlot> {
     const frame = s.btn_frame[${slot}];
     const keepsake = window.__tivolane.gameState.dirayPartTexture[level];
     const out = { level, framed: frame.visible, showsKeepsake: !!keepsake && frame.texture === keepsake,
-      levelPictureGone: s.btn_main[${slot}].scale === 0, compared: 0, differ: 0 };
+      levelPictureGone: s.btn_main[${slot}].scale === 0, compared: 0, differ: 0, differUpsideDown: 0 };
     if (!keepsake) return out;
     const v = window.__tivolane.director.viewport;
     const screen = document.getElementById('gameCanvas').getContext('2d');
@@ -175,6 +177,8 @@ async function wallSlot(g: GameView, slot: number): Promise<WallSlot> {
       const p = screen.getImageData(Math.round(v.offsetX + (c.x + dx) * v.scale), Math.round(v.offsetY + (800 - c.y - dy) * v.scale), 1, 1).data;
       out.compared++;
       if (Math.max(Math.abs(k[0] - p[0]), Math.abs(k[1] - p[1]), Math.abs(k[2] - p[2])) > 48) out.differ++;
+      const u = picture.getImageData(Math.round(keepsake.width / 2 + dx / scale), Math.round(keepsake.height / 2 + dy / scale), 1, 1).data;
+      if (Math.max(Math.abs(u[0] - p[0]), Math.abs(u[1] - p[1]), Math.abs(u[2] - p[2])) > 48) out.differUpsideDown++;
     }
     return out;
   })()`);
@@ -205,14 +209,16 @@ describe('a whole game through the host page', () => {
       },
     };
 
-    /** The game's own requests so far must be exactly `expected`, plus what the page timer sent. */
+    /** The game's own requests so far must be exactly `inserts`, plus what the page timer sent. */
     let inserts = 0;
     const expectInterstitials = async (added: number): Promise<void> => {
       inserts += added;
-      await page.waitForFunction((n) => {
-        const lines = [...document.querySelectorAll('#log > div')].map((d) => d.textContent ?? '');
-        return lines.filter((l) => l.endsWith('<- nowAdForInsert')).length >= n;
-      }, inserts, { timeout: 10_000 });
+      // The requests go out in the step that changes the scene; give the host a moment to log them.
+      for (let tries = 0; tries < 200; tries++) {
+        const [fewest] = await pageTimerTicks(game);
+        if ((await hostReceived(page, 'nowAdForInsert')) >= inserts + fewest) break;
+        await page.waitForTimeout(50);
+      }
       const ticks = await pageTimerTicks(game);
       expect(ticks.map((t) => inserts + t)).toContain(await hostReceived(page, 'nowAdForInsert'));
     };
@@ -264,6 +270,7 @@ describe('a whole game through the host page', () => {
       expect(wall, `slot ${slot}`).toMatchObject({ framed: true, showsKeepsake: true, levelPictureGone: true });
       expect(wall.compared, `slot ${slot}`).toBeGreaterThan(40);
       expect(wall.differ / wall.compared, `slot ${slot}`).toBeLessThan(0.15);
+      expect(wall.differ, `slot ${slot} hangs upright`).toBeLessThan(wall.differUpsideDown);
     }
     for (const slot of [2, 4]) expect(await wallSlot(g, slot), `slot ${slot}`).toMatchObject({ framed: false, levelPictureGone: false });
     await waitForScene(g, 's.isDoneShow && s.btn_done.numberOfRunningActions() === 0');
