@@ -1,16 +1,8 @@
-import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { hostGameFrame as gameFrame } from './play';
 import { openPage, useServerAndBrowser } from './support';
 
 const env = useServerAndBrowser();
-
-async function gameFrame(page: Page): Promise<Frame> {
-  await page.waitForFunction(() => {
-    const f = document.getElementById('game') as HTMLIFrameElement;
-    return (f.contentWindow as unknown as { __tivolane?: unknown } | null)?.__tivolane !== undefined;
-  });
-  return page.frames().find((f) => f.url().includes('index.html'))!;
-}
 
 describe('the host test page', () => {
   it('logs the game messages, covers the frame for an interstitial and answers a rewarded request', async () => {

@@ -18,6 +18,17 @@ export interface GameView {
   ready?: () => Promise<void>;
 }
 
+/** The game frame of the host test page, once the game in it has started. */
+export async function hostGameFrame(page: Page): Promise<Frame> {
+  await page.waitForFunction(() => {
+    const f = document.getElementById('game') as HTMLIFrameElement;
+    return (f.contentWindow as unknown as { __tivolane?: unknown } | null)?.__tivolane !== undefined;
+  });
+  const frame = page.frames().find((f) => f.url().includes('index.html'));
+  if (!frame) throw new Error('the host page holds no game frame');
+  return frame;
+}
+
 const isFrame = (game: Page | Frame): game is Frame => typeof (game as Frame).frameElement === 'function';
 
 /** Waits until a condition on the running scene (`s`) holds. */

@@ -15,6 +15,7 @@ import {
   colourEveryArea,
   dragFromTo,
   fillEveryCell,
+  hostGameFrame,
   playIntoRoom,
   readScene,
   sceneName,
@@ -193,12 +194,7 @@ describe('a whole game through the host page', () => {
       window.addEventListener('unhandledrejection', (e) => console.error(`unhandled rejection: ${String(e.reason)}`));
     });
     await page.goto(env.url + 'host.html?adSeconds=0.3');
-    await page.waitForFunction(() => {
-      const f = document.getElementById('game') as HTMLIFrameElement;
-      return (f.contentWindow as unknown as { __tivolane?: unknown } | null)?.__tivolane !== undefined;
-    });
-    const game = page.frames().find((f) => f.url().includes('index.html'));
-    if (!game) throw new Error('the host page holds no game frame');
+    const game = await hostGameFrame(page);
     const g: GameView = {
       page,
       game,

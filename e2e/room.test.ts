@@ -4,7 +4,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
-import { clickAt, clickNode as clickNodeOf, dragFromTo, readScene as read, waitForScene as waitFor, type GameView } from './play';
+import {
+  clickAt,
+  clickNode as clickNodeOf,
+  dragFromTo,
+  hostGameFrame,
+  readScene as read,
+  waitForScene as waitFor,
+  type GameView,
+} from './play';
 import { launchBrowser, openPage, startServer, type WatchedPage } from './support';
 
 let server: ViteDevServer;
@@ -31,9 +39,7 @@ beforeAll(async () => {
   await page.goto(url + 'host.html');
   // The host's pretend advertisement covers the game for 3 s; let the pointer reach the game meanwhile.
   await page.addStyleTag({ content: '.ad { pointer-events: none !important; }' });
-  const frame = page.frames().find((f) => f.url().includes('index.html'));
-  if (!frame) throw new Error('the host page holds no game frame');
-  game = frame;
+  game = await hostGameFrame(page);
 });
 
 afterAll(async () => {
