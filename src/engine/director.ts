@@ -7,6 +7,7 @@ import { context2d, platform, type CanvasLike, type Context2D } from './platform
 import { setRuntime } from './runtime';
 import { Scheduler } from './scheduler';
 import { painterFor } from './painter';
+import { nextFrame } from './scaledCopies';
 import type { Node, Scene } from './node';
 
 export const DESIGN_WIDTH = 504;
@@ -117,6 +118,7 @@ export class Director {
   render(canvas: CanvasLike): void {
     const ctx = context2d(canvas);
     const painter = painterFor(ctx);
+    nextFrame();
     const v = this.viewport;
     painter.transform(1, 0, 0, 1, 0, 0);
     painter.alpha(1);

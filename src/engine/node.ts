@@ -3,6 +3,7 @@ import { concat, identity, invert, apply, transformRect, type Affine, type Point
 import type { Action } from './actions';
 import type { Painter } from './painter';
 import { Texture, TextureCache } from './texture';
+import { scaledCopy } from './scaledCopies';
 import { engine } from './runtime';
 
 export interface Color {
@@ -321,7 +322,9 @@ export function drawTexture(state: DrawState, texture: Texture, color: Color, bl
     const y1 = Math.round(m.d * (r.y + r.height) + m.ty);
     if (x1 <= x0 || y1 <= y0) return;
     painter.transform(1, 0, 0, 1, 0, 0);
-    painter.ctx.drawImage(source, 0, 0, texture.storedWidth, texture.storedHeight, x0, y0, x1 - x0, y1 - y0);
+    const copy = scaledCopy(source, texture.storedWidth, texture.storedHeight, texture.version, x1 - x0, y1 - y0);
+    if (copy) painter.ctx.drawImage(copy, x0, y0);
+    else painter.ctx.drawImage(source, 0, 0, texture.storedWidth, texture.storedHeight, x0, y0, x1 - x0, y1 - y0);
     return;
   }
   painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);

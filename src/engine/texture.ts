@@ -13,6 +13,8 @@ export interface TrimInfo {
 
 export class Texture {
   private tinted = new Map<number, CanvasLike>();
+  /** Raised whenever the pixels change (off-screen pictures), so copies made of them are renewed. */
+  version = 0;
 
   constructor(
     readonly source: PictureSource | null,
@@ -64,6 +66,7 @@ export class Texture {
   /** Forget cached tints (render targets change their pixels). */
   dropTints(): void {
     this.tinted.clear();
+    this.version++;
   }
 
   static readonly empty = new Texture(null, 0, 0);

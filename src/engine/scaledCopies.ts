@@ -1,0 +1,63 @@
+// Drawing a big picture scaled costs a filtered resample of every pixel, every frame. A picture
+// that is drawn at the same scaled size two frames running gets a copy at that size, which
+// then draws as a plain copy. Copies not drawn for a few frames are dropped, so only what is
+// on screen is kept.
+import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
+
+/** Below this many destination pixels the filtered draw is cheap enough. */
+const MIN_AREA = 256 * 256;
+const KEEP_FRAMES = 3;
+
+interface Entry {
+  width: number;
+  height: number;
+  version: number;
+  lastFrame: number;
+  copy: CanvasLike | null;
+}
+
+const entries = new Map<object, Entry>();
+let frame = 0;
+
+/** Called once per drawn frame of the screen. */
+export function nextFrame(): void {
+  frame++;
+  for (const [key, e] of entries) if (e.lastFrame < frame - KEEP_FRAMES) entries.delete(key);
+}
+
+/** Scaled copies kept now (for checks). */
+export function scaledCopyCount(): number {
+  let n = 0;
+  for (const e of entries.values()) if (e.copy) n++;
+  return n;
+}
+
+/**
+ * A copy of the source at width x height when one is worth having, else null (draw directly).
+ * `version` changes when the source's pixels change (off-screen pictures).
+ */
+export function scaledCopy(
+  source: PictureSource,
+  storedWidth: number,
+  storedHeight: number,
+  version: number,
+  width: number,
+  height: number,
+): PictureSource | null {
+  if (width * height < MIN_AREA || (width === storedWidth && height === storedHeight)) return null;
+  const e = entries.get(source);
+  if (!e || e.width !== width || e.height !== height || e.version !== version) {
+    entries.set(source, { width, height, version, lastFrame: frame, copy: null });
+    return null;
+  }
+  if (!e.copy) {
+    if (e.lastFrame === frame) return null; // twice in one frame is not yet a steady picture
+    const copy = platform().createCanvas(width, height);
+    const ctx = context2d(copy);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(source, 0, 0, storedWidth, storedHeight, 0, 0, width, height);
+    e.copy = copy;
+  }
+  e.lastFrame = frame;
+  return e.copy as unknown as PictureSource;
+}
