@@ -4,7 +4,16 @@
 // settled; every count must stay at what the same moment of the first game showed.
 import { beforeAll, describe, expect, it } from 'vitest';
 import '../src/game';
-import { Node, RenderTarget, TextureCache, platform, type Director, type Texture } from '../src/engine';
+import {
+  Node,
+  RenderTarget,
+  TextureCache,
+  platform,
+  type CanvasLike,
+  type Director,
+  type Texture,
+} from '../src/engine';
+import { scaledCopyCount } from '../src/engine/scaledCopies';
 import type { RecordingAudio } from '../src/engine/audio';
 import type { ChooseScene } from '../src/menus/chooseScene';
 import { runSceneNamed } from '../src/shell/sceneFlow';
@@ -27,6 +36,8 @@ interface Snapshot {
   listeners: number;
   effectsPlaying: number;
   tints: number;
+  /** Scaled copies the renderer keeps after the room has been drawn for a few frames. */
+  scaledCopies: number;
   /** Off-screen pictures in the running scene plus the keepsakes the game holds. */
   pictures: number;
   keepsakes: number;
@@ -41,12 +52,14 @@ function targetsIn(root: Node): number {
 const keepsakeCount = (): number =>
   new Set(gameState.dirayPartTexture.filter((t): t is Texture => t !== null)).size;
 
-function snapshot(director: Director, audio: RecordingAudio): Snapshot {
+function snapshot(director: Director, audio: RecordingAudio, screen: CanvasLike): Snapshot {
   const keepsakes = keepsakeCount();
+  for (let i = 0; i < 5; i++) director.render(screen);
   return {
     ...director.liveCounts(),
     effectsPlaying: audio.effects.length,
     tints: TextureCache.tintCount(),
+    scaledCopies: scaledCopyCount(),
     pictures: targetsIn(director.runningScene!) + keepsakes,
     keepsakes,
   };
@@ -99,7 +112,7 @@ describe('two hundred levels in a row', () => {
         room = finishGame(director, room);
       }
       seconds(director, 3);
-      const now = snapshot(director, audio);
+      const now = snapshot(director, audio, screen);
       seen.push(now);
       if (round < CYCLE) continue;
       const first = seen[round % CYCLE];
