@@ -1,6 +1,6 @@
 // The highlight that marks the area about to be coloured: the select-area picture kept only
 // where the area's own picture is opaque, built in two page-sized off-screen pictures.
-import { RenderTarget, Sprite, type Texture } from '../engine';
+import { RenderTarget, Sprite, type Rect, type Texture } from '../engine';
 
 const SELECT_AREA = 'RES/PA/1/pa1_Select_Area.png';
 export const PAGE_WIDTH = 880;
@@ -18,15 +18,25 @@ export class AreaHighlight {
   build(areaPicture: string): Texture {
     // The first picture: the select area with the area's shape cut out.
     this.pa1_Select_Area_White.setTexture(areaPicture);
+    // Nothing outside the area's own pixels can be part of the highlight: work only there.
+    const clip = this.areaBounds(this.pa1_Select_Area_White.texture);
     this.pa1_rt_1.clear();
-    this.pa1_rt_1.drawNode(this.pa1_Select_Area);
-    this.pa1_rt_1.drawNode(this.pa1_Select_Area_White);
+    this.pa1_rt_1.drawNode(this.pa1_Select_Area, clip);
+    this.pa1_rt_1.drawNode(this.pa1_Select_Area_White, clip);
     // Cutting that out of a whole select area leaves it only inside the area.
     this.pa1_Select_Area_White1.setTexture(this.pa1_rt_1.picture);
     this.pa1_rt_2.clear();
-    this.pa1_rt_2.drawNode(this.pa1_Select_Area1);
-    this.pa1_rt_2.drawNode(this.pa1_Select_Area_White1);
+    this.pa1_rt_2.drawNode(this.pa1_Select_Area1, clip);
+    this.pa1_rt_2.drawNode(this.pa1_Select_Area_White1, clip);
     return this.pa1_rt_2.picture;
+  }
+
+  /** The area picture's stored pixels, in page pixels (the area sits at the page centre), padded a pixel. */
+  private areaBounds(area: Texture): Rect {
+    const r = area.contentRect;
+    const x = Math.max(0, Math.floor(r.x - 1));
+    const y = Math.max(0, Math.floor(r.y - 1));
+    return { x, y, width: Math.ceil(r.x + r.width + 1) - x, height: Math.ceil(r.y + r.height + 1) - y };
   }
 
   private atPageCentre(sprite: Sprite, erasing = false): Sprite {

@@ -2,10 +2,11 @@
 // result serves as a picture that outlives whoever made it.
 import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
 import { Sprite, type Node } from './node';
+import type { Rect } from './geometry';
 import { Texture } from './texture';
 import { painterFor } from './painter';
 
-let liveTargets = 0;
+let targetsMade = 0;
 
 export class RenderTarget extends Sprite {
   readonly canvas: CanvasLike;
@@ -14,12 +15,12 @@ export class RenderTarget extends Sprite {
     super();
     this.canvas = platform().createCanvas(pixelWidth, pixelHeight);
     this.setTexture(new Texture(this.canvas as unknown as PictureSource, pixelWidth, pixelHeight));
-    liveTargets++;
+    targetsMade++;
   }
 
   /** Off-screen pictures made so far (each keeps its canvas while anything refers to it). */
   static get made(): number {
-    return liveTargets;
+    return targetsMade;
   }
 
   clear(): void {
@@ -32,12 +33,26 @@ export class RenderTarget extends Sprite {
   /**
    * Draws a node, with its subtree, over what the picture holds. The node is placed by its own
    * position, scale and rotation as if the picture's lower-left corner were its parent's origin.
+   * A clip (picture pixels, y down from the top) limits the drawing to that rectangle.
    */
-  drawNode(node: Node): void {
-    const painter = painterFor(context2d(this.canvas));
+  drawNode(node: Node, clip?: Rect): void {
+    const ctx = context2d(this.canvas);
+    const painter = painterFor(ctx);
     const saved = node.visible;
     node.visible = true;
+    if (clip) {
+      // Only this part of the picture changes; drawing elsewhere is skipped.
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(clip.x, clip.y, clip.width, clip.height);
+      ctx.clip();
+    }
     node.visit({ painter, transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.pixelHeight }, opacity: 255 });
+    if (clip) {
+      ctx.restore();
+      painter.forget();
+    }
     node.visible = saved;
     painter.transform(1, 0, 0, 1, 0, 0);
     painter.alpha(1);
