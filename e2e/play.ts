@@ -29,6 +29,12 @@ export async function hostGameFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** How many times the host test page logged a message from the game with this text. */
+export async function hostReceived(page: Page, text: string): Promise<number> {
+  const lines = await page.$$eval('#log > div', (divs) => divs.map((d) => d.textContent ?? ''));
+  return lines.filter((l) => l.endsWith(`<- ${text}`)).length;
+}
+
 const isFrame = (game: Page | Frame): game is Frame => typeof (game as Frame).frameElement === 'function';
 
 /** Waits until a condition on the running scene (`s`) holds. */

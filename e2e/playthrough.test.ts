@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { clamPosFor } from '../src/blocks/cellTable';
 import {
   clickAt,
+  hostReceived,
   clickNode,
   clickSlid,
   colourEveryArea,
@@ -38,11 +39,6 @@ async function screenshot(g: GameView, name: string): Promise<void> {
 }
 
 /** The messages that the host page logged as received from the game. */
-async function hostReceived(page: Page, text: string): Promise<number> {
-  const lines = await page.$$eval('#log > div', (divs) => divs.map((d) => d.textContent ?? ''));
-  return lines.filter((l) => l.endsWith(`<- ${text}`)).length;
-}
-
 /**
  * How many times the page timer may have fired by now: the timer starts while the game page is
  * parsed, between its navigation and its DOMContentLoaded, so the count is one of these two.
