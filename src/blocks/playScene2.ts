@@ -3,13 +3,10 @@
 // level's keepsake picture. Five steps: clamp type and pen, filling, the finished picture, the
 // frame, and the character with the done button.
 import {
-  ColorLayer,
   ImageButton,
   JumpBy,
   Label,
-  Layer,
   Menu,
-  Node,
   Sprite,
   Texture,
   call,
@@ -24,11 +21,8 @@ import {
   type Point,
   type Touch,
 } from '../engine';
-import { GameScene } from '../shell/gameScene';
-import { CommonHandIndicator } from '../shell/hintHand';
-import { captureKeepsake } from '../shell/keepsake';
-import { res_common_button, res_sound } from '../shell/resources';
-import { runSceneNamed } from '../shell/sceneFlow';
+import { ActivityScene } from '../shell/activityScene';
+import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
 import { clamPosFor, totClamType, type CellPoint } from './cellTable';
 import { followWithinEdges, nextColourWithCells, pa1_Pen_Scale } from './penRules';
@@ -38,8 +32,6 @@ const BLACK: Color = { r: 0, g: 0, b: 0 };
 const WHITE: Color = { r: 255, g: 255, b: 255 };
 const FAINT = 100;
 const BRIGHT = 255;
-/** Where the brush waits until the first move of the filling step. */
-const BRUSH_PARKED: Point = { x: 1000, y: 1000 };
 
 const CLAMP_PANEL = 'RES/PA/2/Clamp_Panel.png';
 const COL_PANEL = 'RES/PA/1/Col_Panel.png';
@@ -53,43 +45,13 @@ const PANEL_PEN = 1;
 const PANEL_COL = 2;
 const PANEL_FRAME = 3;
 
-export class PlayScene_2 extends GameScene {
+export class PlayScene_2 extends ActivityScene {
   /** The level this run fills, fixed when the scene is made. */
   readonly level = gameState.selectedLevels;
-  current_part = 1;
-  current_sub_part = 1;
   selected_ClampType = 1;
-  selected_Pen = 1;
-  selected_Col = 1;
-  selected_Frame = 1;
-  readonly pa1_lyl_page_size = { width: 880, height: 968 };
-  readonly pa1_lyl_page_s_pos: Point = { x: 440, y: 484 };
-  readonly pa1_lyl_page_pos: readonly Point[] = [
-    { x: 252, y: 400 },
-    { x: 32, y: 642 },
-    { x: 32, y: 158 },
-    { x: 32, y: 158 },
-    { x: 472, y: 642 },
-    { x: 472, y: 642 },
-  ];
 
   bg!: Sprite;
-  Wall!: Sprite;
-  Floor!: Sprite;
-  lyl_play!: Layer;
-  /** Entry 1 is the content layer that holds the activity. */
-  lyl_part: Layer[] = [];
-  lyl_panel!: Layer;
-  dummyBrush!: Sprite;
-  /** The page, positioned by its centre; its black fill is its first child. */
-  pa1_lyl_page!: Node;
-  pa1_Page!: Sprite;
-  pa1_Frame!: Sprite;
-  pa1_Line_Up!: Sprite;
-  pa1_Pen!: Sprite;
   pa1_Pen_Main!: Sprite;
-  pa1_Character!: Sprite;
-  CommonHandIndicator!: CommonHandIndicator;
 
   /** Cell centres by colour (from 1), page-layer coordinates. */
   clamPos: CellPoint[][] = [];
@@ -98,24 +60,14 @@ export class PlayScene_2 extends GameScene {
   /** Filled blocks by colour and cell index; hidden until filled. */
   pa1_clam: Sprite[][] = [];
 
-  panels: Sprite[] = [];
-  selectedMainPanel = 0;
-  selectedSubPanel = 0;
   btn_ClampType: ImageButton[] = [];
-  btn_Pen: ImageButton[] = [];
-  btn_Col: ImageButton[] = [];
-  btn_Frame: ImageButton[] = [];
   readonly btn_ClampType_Seq = [1, 2, 3];
   readonly btn_Pen_Seq = [1, 3, 2, 4];
   btn_Col_Seq: number[] = [];
-  readonly btn_Frame_Seq = [1, 2, 3, 4];
   /** Count badges and their labels by colour (from 1). */
   btn_Col_Count: Sprite[] = [];
   lbl_Col_Count: Label[] = [];
   ClampType_Menu!: Menu;
-  Pen_Menu!: Menu;
-  Col_Menu!: Menu;
-  Frame_Menu!: Menu;
 
   startLocation: Point = { x: 0, y: 0 };
   startPos: Point = { x: 0, y: 0 };
@@ -136,68 +88,22 @@ export class PlayScene_2 extends GameScene {
 
   init(): void {
     this.isTouchOn = false;
-    this.bg = new Sprite('RES/CS/CS_Bg.png');
-    this.bg.setPosition(252, 400).setScale(1.45);
-    this.addChild(this.bg, 0);
-
-    this.Wall = new Sprite(`RES/CS/Wall_${gameState.selectedWall}.png`);
-    this.Wall.setPosition(252, 400);
-    this.Wall.visible = false;
-    this.Floor = new Sprite(`RES/CS/Floor_${gameState.selectedFloor}.png`);
-    this.Floor.setPosition(252, 400);
-    this.Wall.addChild(this.Floor);
-    this.addChild(this.Wall, 0);
+    this.bg = this.createBackdrop();
+    this.bg.setScale(1.45);
 
     this.createPlayarea();
     this.createPanels();
-
-    this.createChrome({
-      screen: 'game',
-      menuZ: 100,
-      sparkleZ: 500,
-      sparkleScale: 1.5,
-      more: true,
-      done: true,
-      next: true,
-    });
-    this.CommonHandIndicator = new CommonHandIndicator();
-    this.addChild(this.CommonHandIndicator, 100);
+    this.createActivityChrome();
 
     this.startNextPart();
   }
 
   // ---- the play area ----
   createPlayarea(): void {
-    this.lyl_play = new Layer();
-    this.addChild(this.lyl_play, 0);
-    const content = new Layer();
-    content.setScale(0);
-    this.lyl_part[1] = content;
-    this.lyl_play.addChild(content, 0);
-
-    const { width, height } = this.pa1_lyl_page_size;
-    const centre = this.pa1_lyl_page_s_pos;
-    const page = new Node();
-    page.contentSize = { width, height };
-    page.setAnchor(0.5, 0.5);
-    page.setPosition(252, 400).setScale(0.5);
-    // The fill is a child so that its opacity does not fade the pictures on the page.
-    page.addChild(new ColorLayer(BLACK, 200, width, height), -1);
-    this.pa1_lyl_page = page;
-    content.addChild(page, 0);
-
-    this.pa1_Page = new Sprite(`RES/PA/2/pa1_Page_${this.level}.png`);
-    this.pa1_Page.setPosition(centre.x, centre.y);
-    page.addChild(this.pa1_Page, 0);
+    this.createPage(`RES/PA/2/pa1_Page_${this.level}.png`);
+    const content = this.lyl_part[1];
     this.createCells();
-
-    this.pa1_Frame = new Sprite(`RES/PA/1/Frame_${this.selected_Frame}.png`);
-    this.pa1_Frame.setPosition(centre.x, centre.y).setScale(1.97);
-    this.pa1_Frame.visible = false;
-    page.addChild(this.pa1_Frame, 4);
-    this.pa1_Line_Up = new Sprite('RES/PA/1/pa1_Line_Up.png');
-    this.pa1_Line_Up.setPosition(centre.x, centre.y);
-    page.addChild(this.pa1_Line_Up, 3);
+    this.addFrameAndOverlay();
 
     this.pa1_Pen = new Sprite(`RES/PA/2/pa1_Pen_${this.selected_Pen}.png`);
     this.pa1_Pen.setAnchor(0.5, 0.13).setScale(0.4);
@@ -207,15 +113,11 @@ export class PlayScene_2 extends GameScene {
     this.pa1_Pen.addChild(this.pa1_Pen_Main, -2);
     content.addChild(this.pa1_Pen, 2);
 
-    this.pa1_Character = new Sprite('RES/PA/1/pa1_Character.png');
-    this.pa1_Character.setPosition(252, 400);
-    this.pa1_Character.visible = false;
-    content.addChild(this.pa1_Character, 5);
+    this.addCharacter();
 
-    // Behind the background and never seen: it only lends its rectangle to the hit test.
-    this.dummyBrush = new Sprite(res_common_button.PA_Brush);
-    this.dummyBrush.setPosition(BRUSH_PARKED.x, BRUSH_PARKED.y);
-    this.addChild(this.dummyBrush, -100);
+    // Behind the background and never seen: it only lends its rectangle to the hit test. It
+    // waits off screen until the first move of the filling step.
+    this.createDummyBrush();
   }
 
   /** A marker (faint, tag = cell index) and a hidden filled block on every cell of the level. */
@@ -247,9 +149,7 @@ export class PlayScene_2 extends GameScene {
 
   // ---- panels ----
   createPanels(): void {
-    this.lyl_panel = new Layer();
-    this.lyl_panel.setScale(0);
-    this.lyl_play.addChild(this.lyl_panel, 5);
+    this.createPanelLayer();
 
     // Panel 0 keeps the size of its picture (its row is placed in it) but draws nothing. An
     // opacity of 0 would do the same in a renderer that does not pass opacity on to children.
@@ -292,11 +192,7 @@ export class PlayScene_2 extends GameScene {
     });
     this.panels[PANEL_COL].addChild(this.Col_Menu);
 
-    this.btn_Frame = this.btn_Frame_Seq.map((k) => {
-      const picture = `RES/PA/1/Frame_Th_${k}.png`;
-      return this.makeItem(picture, picture, k, GREY, k === 3 || k === 4, (b) => this.onFrameSelect(b));
-    });
-    this.Frame_Menu = this.addRow(this.panels[PANEL_FRAME], this.btn_Frame, 55, 20);
+    this.createFrameRow(this.panels[PANEL_FRAME]);
   }
 
   private makeItem(
@@ -418,17 +314,6 @@ export class PlayScene_2 extends GameScene {
     comman.playEffect(res_sound.sound_6);
   }
 
-  onFrameSelect(b: ImageButton): void {
-    if (!this.isTouchOn) return;
-    if (!this.beginSelection(b)) return;
-    this.selected_Frame = b.tag;
-    this.pa1_Frame.setTexture(`RES/PA/1/Frame_${b.tag}.png`);
-    this.pa1_Frame.visible = true;
-    this.selectInRow(this.btn_Frame, b);
-    this.showNext();
-    comman.playEffect(res_sound.sound_2);
-  }
-
   /**
    * A watched advertisement unlocks the item for the rest of the scene. It is also chosen when
    * its row is still the one on offer; a reward that arrives after the step moved on only
@@ -457,7 +342,8 @@ export class PlayScene_2 extends GameScene {
       case 3:
         return this.enterFinished();
       case 4:
-        return this.enterFraming();
+        this.enterFraming(PANEL_FRAME, (frame) => this.onFrameSelect(frame));
+        return this.armHint(0.5);
       case 5:
         return this.enterKeepsake();
     }
@@ -498,35 +384,7 @@ export class PlayScene_2 extends GameScene {
     this.pa1_Pen.stopAllActions();
     this.pa1_Pen.runAction(sequence(moveBy(0.3, 800, 0), setScale(0)));
     this.setTouchOff(0.3);
-    this.unschedule('showNext');
-    this.scheduleOnce('showNext', () => this.showNext(), 0.2);
-  }
-
-  private enterFraming(): void {
-    this.pa1_lyl_page.runAction(
-      sequence(
-        delay(0.2),
-        spawn(scaleTo(0.3, 0.5), moveTo(0.3, 252, 400)),
-        spawn(scaleTo(0.3, 0.3), moveTo(0.3, 252, 500)),
-        call(() => {
-          this.openPanel(PANEL_FRAME);
-          this.onFrameSelect(this.btn_Frame[0]);
-        }),
-      ),
-    );
-    this.Wall.visible = true;
-    this.setTouchOff(0.6);
-    this.armHint(0.5);
-  }
-
-  private enterKeepsake(): void {
-    this.closePanel();
-    gameState.dirayPartTexture[this.level] = captureKeepsake(this.pa1_lyl_page);
-    // Shown after the capture, so the character is not part of the keepsake.
-    this.pa1_Character.visible = true;
-    this.setTouchOff(0.6);
-    this.unschedule('showDone');
-    this.scheduleOnce('showDone', () => this.showDone(), 0.5);
+    this.showNextLater();
   }
 
   private armHint(seconds: number): void {
@@ -547,31 +405,10 @@ export class PlayScene_2 extends GameScene {
     this.CommonHandIndicator.hideHint();
   }
 
-  override onNextClick(): void {
-    const b = this.btn_next;
-    if (!b || !this.isTouchOn || !this.isNextShow || b.numberOfRunningActions() > 0) return;
-    this.slideNextOut();
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    this.current_sub_part++;
-    this.startNextPart();
-  }
-
+  // Unlike the drawing activity, a done press is not tied to the button being shown.
   override onDoneClick(): void {
     if (!this.isTouchOn) return;
-    this.hideDone();
-    this.setTouchOff(2.5);
-    this.scheduleOnce('onNextScene', () => this.onNextScene(), 0.5);
-  }
-
-  onNextScene(): void {
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene');
-  }
-
-  override onMouseMove(p: Point): void {
-    this.hoverButton(this.btn_done, 1.03, p, this.btn_done?.opacity === 255);
+    this.leaveForChoice();
   }
 
   // ---- filling with the pen ----

@@ -6,11 +6,8 @@
 // picture over the page, the page underneath already shows the result, and an eraser brush cuts
 // holes into the snapshot where the pen goes.
 import {
-  ColorLayer,
   ImageButton,
-  Layer,
   Menu,
-  Node,
   RenderTarget,
   Sprite,
   call,
@@ -23,13 +20,10 @@ import {
   type Point,
   type Touch,
 } from '../engine';
-import { GameScene } from '../shell/gameScene';
-import { CommonHandIndicator } from '../shell/hintHand';
-import { captureKeepsake } from '../shell/keepsake';
-import { res_common_button, res_sound } from '../shell/resources';
-import { runSceneNamed } from '../shell/sceneFlow';
+import { ActivityScene, pa1_lyl_page_pos } from '../shell/activityScene';
+import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
-import { AreaHighlight, PAGE_HEIGHT, PAGE_WIDTH } from './areaHighlight';
+import { AreaHighlight } from './areaHighlight';
 import {
   LAST_COLOUR_PAGE,
   PANEL_COLOUR,
@@ -37,14 +31,11 @@ import {
   PANEL_PEN,
   PANEL_PICSTYLE,
   btn_Col_Seq,
-  btn_Frame_Seq,
   btn_Pen_Seq,
   btn_PicStyle_Seq,
   colourPageRange,
   colourThumb,
-  frameThumb,
   itemRow,
-  lockedFrames,
   lockedPens,
   lockedPicStyles,
   makeItem,
@@ -57,7 +48,6 @@ import { copyPoints, isLineShow, totalNoOfLine, totalNoOfWhite } from './tracePa
 
 const DIR = 'RES/PA/1/';
 const OFF_SCREEN: Point = { x: 1000, y: 1000 };
-const PAGE_CENTRE: Point = { x: PAGE_WIDTH / 2, y: PAGE_HEIGHT / 2 };
 const UNTINTED = { r: 255, g: 255, b: 255 };
 const YELLOW = { r: 255, g: 255, b: 0 };
 /** Where the hint hand bobs while a line waits for its press. */
@@ -66,15 +56,7 @@ const TRACE_HINT: Point = { x: 212, y: 263 };
 const pencilScale = [1, 1, 0.5, 0.5, 1, 0.5];
 const RUB_BRUSH_SCALE = 1.2;
 
-/** The page layer's centre on screen: index 0 the whole page at half scale, 1-5 each level at scale 1. */
-export const pa1_lyl_page_pos: readonly Point[] = [
-  { x: 252, y: 400 },
-  { x: 32, y: 642 },
-  { x: 32, y: 158 },
-  { x: 32, y: 158 },
-  { x: 472, y: 642 },
-  { x: 472, y: 642 },
-];
+export { pa1_lyl_page_pos };
 
 /** Step numbers of `current_sub_part`. */
 export const STEP_PICSTYLE = 1;
@@ -91,65 +73,38 @@ const RUB_PHASE = 2;
 const PEN_READY = 1;
 const PEN_DONE = 2;
 
-export class PlayScene_1 extends GameScene {
+export class PlayScene_1 extends ActivityScene {
   // ---- progress ----
-  current_part = 1;
-  current_sub_part = 1;
   current_sub_sub_part = 1;
   pa1_White_Cur = 1;
   selected_PicStyle = 1;
-  selected_Pen = 1;
-  selected_Col = 1;
-  selected_Frame = 1;
   dummyPoints: Point[] = [];
   remainCount = 0;
   isBrushSoundStart = false;
   move_tool: Sprite | null = null;
 
   // ---- nodes ----
-  Wall!: Sprite;
-  Floor!: Sprite;
-  lyl_play!: Layer;
-  lyl_part: Layer[] = [];
-  pa1_lyl_page!: Node;
-  pa1_Page!: Sprite;
   pa1_PicDotLine!: Sprite;
   pa1_PicLine!: Sprite;
-  pa1_Frame!: Sprite;
-  pa1_Line_Up!: Sprite;
   /** Line sprites by line number (entry 0 unused). */
   pa1_PicLines: Sprite[] = [];
   /** White-area sprites by area number (entry 0 unused). */
   pa1_White: Sprite[] = [];
-  pa1_Character!: Sprite;
   pa1_rt!: RenderTarget;
   pa1_HoldToDraw!: Sprite;
   pa1_E_dot!: Sprite;
   pa1_S_dot!: Sprite;
-  pa1_Pen!: Sprite;
   pa1_Colour_Pen!: Sprite;
   pa1_Colour_Pen_Colour!: Sprite;
   pa1_Colour_Pen_Hilight!: Sprite;
-  dummyBrush!: Sprite;
   highlight!: AreaHighlight;
-  CommonHandIndicator!: CommonHandIndicator;
 
   // ---- panels ----
-  lyl_panel!: Layer;
-  panels: Sprite[] = [];
-  selectedMainPanel = PANEL_PICSTYLE;
-  selectedSubPanel = 0;
   btn_PicStyle: ImageButton[] = [];
-  btn_Pen: ImageButton[] = [];
-  btn_Col: ImageButton[] = [];
-  btn_Frame: ImageButton[] = [];
   btn_Prv!: ImageButton;
   btn_Next!: ImageButton;
   PicStyle_Menu!: Menu;
-  Pen_Menu!: Menu;
-  Col_Menu!: Menu;
   NextPrv_Menu!: Menu;
-  Frame_Menu!: Menu;
 
   static scene(): PlayScene_1 {
     return new PlayScene_1();
@@ -172,63 +127,31 @@ export class PlayScene_1 extends GameScene {
 
   init(): void {
     this.setTouchOff(0);
-    const bg = new Sprite('RES/CS/CS_Bg.png');
-    bg.setPosition(252, 400);
-    this.addChild(bg, 0);
-    this.Wall = new Sprite(`RES/CS/Wall_${gameState.selectedWall}.png`);
-    this.Wall.setPosition(252, 400);
-    this.Wall.visible = false;
-    this.addChild(this.Wall, 0);
-    this.Floor = new Sprite(`RES/CS/Floor_${gameState.selectedFloor}.png`);
-    this.Floor.setPosition(252, 400);
-    this.Wall.addChild(this.Floor);
-
+    this.createBackdrop();
     this.createPlayarea();
     this.createPanels();
 
-    this.dummyBrush = new Sprite(res_common_button.PA_Brush);
-    this.dummyBrush.blend = 'erase';
-    this.dummyBrush.setPosition(OFF_SCREEN.x, OFF_SCREEN.y).setScale(0);
+    const brush = this.createDummyBrush();
+    brush.blend = 'erase';
+    brush.setScale(0);
     // Only ever drawn into off-screen pictures (drawing forces it visible for that draw).
-    this.dummyBrush.visible = false;
-    this.addChild(this.dummyBrush, -100);
+    brush.visible = false;
 
-    this.createChrome({ screen: 'game', menuZ: 100, sparkleZ: 500, sparkleScale: 1.5, more: true, done: true, next: true });
-    this.CommonHandIndicator = new CommonHandIndicator();
-    this.addChild(this.CommonHandIndicator, 100);
+    this.createActivityChrome();
     this.highlight = new AreaHighlight();
     this.startNextPart();
   }
 
   createPlayarea(): void {
-    this.lyl_play = new Layer();
-    this.addChild(this.lyl_play, 0);
-    const content = new Layer();
-    content.setScale(0);
-    this.lyl_part[1] = content;
-    this.lyl_play.addChild(content, 0);
-
-    // The page: a black fill at opacity 200 under the pictures. The fill is a child so that its
-    // opacity does not cascade onto the pictures.
-    const page = new Node();
-    page.contentSize = { width: PAGE_WIDTH, height: PAGE_HEIGHT };
-    page.setAnchor(0.5, 0.5);
-    page.setPosition(252, 400).setScale(0.5);
-    page.addChild(new ColorLayer({ r: 0, g: 0, b: 0 }, 200, PAGE_WIDTH, PAGE_HEIGHT), -1);
-    this.pa1_lyl_page = page;
-    content.addChild(page, 0);
-    this.pa1_Page = this.onPage(`${DIR}pa1_Page_${this.level}.png`, 0);
+    this.createPage(`${DIR}pa1_Page_${this.level}.png`);
+    const content = this.lyl_part[1];
     this.pa1_PicDotLine = this.onPage(undefined, 2);
     this.pa1_PicDotLine.visible = false;
     this.pa1_PicLine = this.onPage(this.lineDrawingPicture(), 2);
     this.pa1_PicLine.opacity = 100;
-    this.pa1_Frame = this.onPage(`${DIR}Frame_1.png`, 4);
-    this.pa1_Frame.setScale(1.97);
-    this.pa1_Frame.visible = false;
-    this.pa1_Line_Up = this.onPage(`${DIR}pa1_Line_Up.png`, 3);
+    this.addFrameAndOverlay();
 
-    this.pa1_Character = this.inContent(`${DIR}pa1_Character.png`, 5, { x: 252, y: 400 });
-    this.pa1_Character.visible = false;
+    this.addCharacter();
     this.pa1_rt = new RenderTarget(504, 800);
     this.pa1_rt.setPosition(252, 400);
     content.addChild(this.pa1_rt, 0);
@@ -247,17 +170,9 @@ export class PlayScene_1 extends GameScene {
     this.pa1_Colour_Pen_Hilight = new Sprite(`${DIR}pa1_Colour_Pen_Hilight.png`).setAnchor(0, 0);
     this.pa1_Colour_Pen.addChild(this.pa1_Colour_Pen_Hilight, -1);
 
-    this.lyl_panel = new Layer();
-    this.lyl_panel.setScale(0);
-    this.lyl_play.addChild(this.lyl_panel, 5);
+    this.createPanelLayer();
   }
 
-  private onPage(picture: string | undefined, z: number): Sprite {
-    const s = new Sprite(picture);
-    s.setPosition(PAGE_CENTRE.x, PAGE_CENTRE.y);
-    this.pa1_lyl_page.addChild(s, z);
-    return s;
-  }
   private inContent(picture: string, z: number, at: Point): Sprite {
     const s = new Sprite(picture);
     s.setPosition(at.x, at.y);
@@ -303,10 +218,7 @@ export class PlayScene_1 extends GameScene {
     this.panels[PANEL_COLOUR].addChild(this.NextPrv_Menu);
     this.showColourPage();
 
-    this.btn_Frame = btn_Frame_Seq.map((n) => makeItem(frameThumb(n), n, (b) => this.onFrameSelect(b)));
-    lockable(this.btn_Frame, lockedFrames);
-    this.Frame_Menu = itemRow(this.btn_Frame, 20);
-    this.panels[PANEL_FRAME].addChild(this.Frame_Menu);
+    this.createFrameRow(this.panels[PANEL_FRAME]);
   }
 
   openPanel(n: number): void {
@@ -337,11 +249,6 @@ export class PlayScene_1 extends GameScene {
     if (this.isLocked(item)) return this.requestReward(item);
     this.choosePen(item);
   }
-  onFrameSelect(item: ImageButton): void {
-    if (!this.isTouchOn || item.numberOfRunningActions() > 0) return;
-    if (this.isLocked(item)) return this.requestReward(item);
-    this.chooseFrame(item);
-  }
   onColSelect(item: ImageButton): void {
     if (!this.isTouchOn || item.numberOfRunningActions() > 0) return;
     // Only the colour choice of an area takes a colour.
@@ -359,13 +266,6 @@ export class PlayScene_1 extends GameScene {
     this.chooseItem(item, this.btn_Pen, () => {
       this.selected_Pen = item.tag;
       this.pa1_Pen.setTexture(`${DIR}pa1_Pen_${item.tag}.png`);
-    });
-  }
-  private chooseFrame(item: ImageButton): void {
-    this.chooseItem(item, this.btn_Frame, () => {
-      this.selected_Frame = item.tag;
-      this.pa1_Frame.setTexture(`${DIR}Frame_${item.tag}.png`);
-      this.pa1_Frame.visible = true;
     });
   }
   /** Pulse, free the panel's other items, apply, grey the chosen one out, offer next, sound. */
@@ -419,9 +319,9 @@ export class PlayScene_1 extends GameScene {
       case STEP_COLOUR:
         return this.current_sub_sub_part === RUB_PHASE ? this.enterRubPhase() : this.enterColourChoice();
       case STEP_FRAME:
-        return this.enterFrame();
+        return this.enterFraming(PANEL_FRAME, (frame) => this.chooseFrame(frame));
       case STEP_FINISHED:
-        return this.enterFinished();
+        return this.enterKeepsake();
     }
   }
 
@@ -468,11 +368,9 @@ export class PlayScene_1 extends GameScene {
 
   private createLines(): void {
     for (let n = 1; n <= this.lineCount; n++) {
-      const line = new Sprite(this.linePicture(n, true));
-      line.setPosition(PAGE_CENTRE.x, PAGE_CENTRE.y);
+      const line = this.onPage(this.linePicture(n, true), 0);
       line.visible = false;
       line.color = YELLOW;
-      this.pa1_lyl_page.addChild(line, 0);
       this.pa1_PicLines[n] = line;
     }
   }
@@ -541,12 +439,6 @@ export class PlayScene_1 extends GameScene {
     this.showNextLater();
   }
 
-  /** Slides the next button in 0.2 s from now; an earlier pending one is replaced. */
-  private showNextLater(): void {
-    this.unschedule('showNext');
-    this.scheduleOnce('showNext', () => this.showNext(), 0.2);
-  }
-
   // ---- tracing ----
   startPen(): void {
     comman.stopAllEffect();
@@ -597,10 +489,8 @@ export class PlayScene_1 extends GameScene {
 
   private createAreas(): void {
     for (let n = 1; n <= this.areaCount; n++) {
-      const area = new Sprite(this.areaPicture(n));
-      area.setPosition(PAGE_CENTRE.x, PAGE_CENTRE.y);
+      const area = this.onPage(this.areaPicture(n), 0);
       area.visible = false;
-      this.pa1_lyl_page.addChild(area, 0);
       this.pa1_White[n] = area;
     }
   }
@@ -679,55 +569,10 @@ export class PlayScene_1 extends GameScene {
     this.setTouchOff(0.2);
   }
 
-  // ---- frame and keepsake ----
-  private enterFrame(): void {
-    const half = pa1_lyl_page_pos[0];
-    this.pa1_lyl_page.runAction(
-      sequence(
-        delay(0.2),
-        spawn(scaleTo(0.3, 0.5), moveTo(0.3, half.x, half.y)),
-        spawn(scaleTo(0.3, 0.3), moveTo(0.3, 252, 500)),
-        call(() => {
-          this.openPanel(PANEL_FRAME);
-          this.chooseFrame(this.btn_Frame[0]);
-        }),
-      ),
-    );
-    this.Wall.visible = true;
-    this.setTouchOff(0.6);
-  }
-
-  private enterFinished(): void {
-    this.closePanel();
-    gameState.dirayPartTexture[this.level] = captureKeepsake(this.pa1_lyl_page);
-    this.pa1_Character.visible = true;
-    this.setTouchOff(0.6);
-    this.unschedule('showDone');
-    this.scheduleOnce('showDone', () => this.showDone(), 0.5);
-  }
-
   // ---- buttons ----
-  override onNextClick(): void {
-    const next = this.btn_next;
-    if (!next || !this.isTouchOn || !this.isNextShow || next.numberOfRunningActions() > 0) return;
-    this.slideNextOut();
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    this.current_sub_part++;
-    this.startNextPart();
-  }
-
   override onDoneClick(): void {
     if (!this.isTouchOn || !this.isDoneShow) return;
-    this.hideDone();
-    this.setTouchOff(2.5);
-    this.scheduleOnce('onNextScene', () => this.onNextScene(), 0.5);
-  }
-
-  onNextScene(): void {
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene');
+    this.leaveForChoice();
   }
 
   // ---- input ----
@@ -751,8 +596,5 @@ export class PlayScene_1 extends GameScene {
     // A finger lifted while the gate is closed still lets go of what it held.
     if (this.current_sub_part === STEP_TRACE) this.endPen();
     else if (this.current_sub_part === STEP_COLOUR) this.releasePen();
-  }
-  override onMouseMove(p: Point): void {
-    this.hoverButton(this.btn_done, 1.03, p, this.btn_done?.opacity === 255);
   }
 }

@@ -1,0 +1,275 @@
+// What the two activities share: the room's wall behind the framed page, the page layer with its
+// black fill, frame and overlay, the character, the chrome with the hint hand, the frame row with
+// its locks, the framing and keepsake steps, and the buttons that lead on and out.
+//
+// Each activity builds its scene in its own constructor, calling the pieces below in its own
+// order, so that its fields are initialised before anything reads them.
+import {
+  ColorLayer,
+  ImageButton,
+  Layer,
+  Menu,
+  Node,
+  Sprite,
+  call,
+  delay,
+  moveTo,
+  scaleTo,
+  sequence,
+  spawn,
+  type Color,
+  type Point,
+} from '../engine';
+import { GameScene } from './gameScene';
+import { CommonHandIndicator } from './hintHand';
+import { captureKeepsake } from './keepsake';
+import { res_common_button, res_sound } from './resources';
+import { runSceneNamed } from './sceneFlow';
+import { comman, gameState } from './state';
+
+/** The page layer's centre on screen: index 0 the whole page at half scale, 1-5 each level at scale 1. */
+export const pa1_lyl_page_pos: readonly Point[] = [
+  { x: 252, y: 400 },
+  { x: 32, y: 642 },
+  { x: 32, y: 158 },
+  { x: 32, y: 158 },
+  { x: 472, y: 642 },
+  { x: 472, y: 642 },
+];
+
+const FRAME_DIR = 'RES/PA/1/';
+const DISABLED_LOOK: Color = { r: 150, g: 150, b: 150 };
+/** Frames locked behind a rewarded advertisement at the start of every run. */
+const LOCKED_FRAMES: readonly number[] = [3, 4];
+
+export abstract class ActivityScene extends GameScene {
+  /** The level this activity is played on. */
+  abstract readonly level: number;
+  current_part = 1;
+  current_sub_part = 1;
+  selected_Pen = 1;
+  selected_Col = 1;
+  selected_Frame = 1;
+  readonly pa1_lyl_page_size = { width: 880, height: 968 };
+  /** The page's centre in its own coordinates, where its full-page pictures stand. */
+  readonly pa1_lyl_page_s_pos: Point = { x: 440, y: 484 };
+  readonly pa1_lyl_page_pos = pa1_lyl_page_pos;
+
+  // ---- nodes ----
+  Wall!: Sprite;
+  Floor!: Sprite;
+  lyl_play!: Layer;
+  /** Entry 1 is the content layer that holds the activity. */
+  lyl_part: Layer[] = [];
+  /** The page, positioned by its centre; its black fill is its first child. */
+  pa1_lyl_page!: Node;
+  pa1_Page!: Sprite;
+  pa1_Frame!: Sprite;
+  pa1_Line_Up!: Sprite;
+  pa1_Pen!: Sprite;
+  pa1_Character!: Sprite;
+  dummyBrush!: Sprite;
+  CommonHandIndicator!: CommonHandIndicator;
+
+  // ---- panels ----
+  lyl_panel!: Layer;
+  panels: Sprite[] = [];
+  selectedMainPanel = 0;
+  selectedSubPanel = 0;
+  btn_Pen: ImageButton[] = [];
+  btn_Col: ImageButton[] = [];
+  btn_Frame: ImageButton[] = [];
+  readonly btn_Frame_Seq: readonly number[] = [1, 2, 3, 4];
+  Pen_Menu!: Menu;
+  Col_Menu!: Menu;
+  Frame_Menu!: Menu;
+
+  /** Shows panel n (and the panel layer); what else stays up differs between the activities. */
+  abstract openPanel(n: number): void;
+  abstract closePanel(): void;
+  /** Enters the step that `current_sub_part` names. */
+  abstract startNextPart(): void;
+
+  // ---- building ----
+  /** The background, then the hidden wall with its floor; answers the background. */
+  protected createBackdrop(): Sprite {
+    const bg = new Sprite('RES/CS/CS_Bg.png');
+    bg.setPosition(252, 400);
+    this.addChild(bg, 0);
+    this.Wall = new Sprite(`RES/CS/Wall_${gameState.selectedWall}.png`);
+    this.Wall.setPosition(252, 400);
+    this.Wall.visible = false;
+    this.addChild(this.Wall, 0);
+    this.Floor = new Sprite(`RES/CS/Floor_${gameState.selectedFloor}.png`);
+    this.Floor.setPosition(252, 400);
+    this.Wall.addChild(this.Floor);
+    return bg;
+  }
+
+  /** The play layer, its content layer (collapsed until the first step) and the page with its picture. */
+  protected createPage(pagePicture: string): void {
+    this.lyl_play = new Layer();
+    this.addChild(this.lyl_play, 0);
+    const content = new Layer();
+    content.setScale(0);
+    this.lyl_part[1] = content;
+    this.lyl_play.addChild(content, 0);
+
+    const { width, height } = this.pa1_lyl_page_size;
+    const page = new Node();
+    page.contentSize = { width, height };
+    page.setAnchor(0.5, 0.5);
+    page.setPosition(252, 400).setScale(0.5);
+    // The fill is a child so that its opacity does not fade the pictures on the page.
+    page.addChild(new ColorLayer({ r: 0, g: 0, b: 0 }, 200, width, height), -1);
+    this.pa1_lyl_page = page;
+    content.addChild(page, 0);
+    this.pa1_Page = this.onPage(pagePicture, 0);
+  }
+
+  /** A sprite at the page's centre. */
+  protected onPage(picture: string | undefined, z: number): Sprite {
+    const s = new Sprite(picture);
+    const centre = this.pa1_lyl_page_s_pos;
+    s.setPosition(centre.x, centre.y);
+    this.pa1_lyl_page.addChild(s, z);
+    return s;
+  }
+
+  /** The frame (hidden until one is chosen) above the overlay that lies over the page's pictures. */
+  protected addFrameAndOverlay(): void {
+    this.pa1_Frame = this.onPage(`${FRAME_DIR}Frame_${this.selected_Frame}.png`, 4);
+    this.pa1_Frame.setScale(1.97);
+    this.pa1_Frame.visible = false;
+    this.pa1_Line_Up = this.onPage(`${FRAME_DIR}pa1_Line_Up.png`, 3);
+  }
+
+  /** The character, shown at the keepsake step. */
+  protected addCharacter(): void {
+    this.pa1_Character = new Sprite(`${FRAME_DIR}pa1_Character.png`);
+    this.pa1_Character.setPosition(252, 400);
+    this.pa1_Character.visible = false;
+    this.lyl_part[1].addChild(this.pa1_Character, 5);
+  }
+
+  protected createPanelLayer(): void {
+    this.lyl_panel = new Layer();
+    this.lyl_panel.setScale(0);
+    this.lyl_play.addChild(this.lyl_panel, 5);
+  }
+
+  /** The brush, parked off screen behind the background. */
+  protected createDummyBrush(): Sprite {
+    this.dummyBrush = new Sprite(res_common_button.PA_Brush);
+    this.dummyBrush.setPosition(1000, 1000);
+    this.addChild(this.dummyBrush, -100);
+    return this.dummyBrush;
+  }
+
+  /** The chrome with done and next, then the hint hand on the same level. */
+  protected createActivityChrome(): void {
+    this.createChrome({ screen: 'game', menuZ: 100, sparkleZ: 500, sparkleScale: 1.5, more: true, done: true, next: true });
+    this.CommonHandIndicator = new CommonHandIndicator();
+    this.addChild(this.CommonHandIndicator, 100);
+  }
+
+  /** The frame thumbnails in one row on the frame panel, greyed when chosen, some locked. */
+  protected createFrameRow(panel: Sprite): void {
+    this.btn_Frame = this.btn_Frame_Seq.map((n) => {
+      const picture = `${FRAME_DIR}Frame_Th_${n}.png`;
+      const b = new ImageButton(picture, picture, picture, (item) => this.onFrameSelect(item));
+      b.tag = n;
+      b.disabledColor = DISABLED_LOOK;
+      this.addLockBadge(b, 0.65, b.width, 0, LOCKED_FRAMES.includes(n));
+      return b;
+    });
+    this.Frame_Menu = new Menu(...this.btn_Frame);
+    this.Frame_Menu.setPosition(252, 55);
+    this.Frame_Menu.alignHorizontally(20);
+    panel.addChild(this.Frame_Menu);
+  }
+
+  // ---- frames ----
+  onFrameSelect(item: ImageButton): void {
+    if (!this.isTouchOn || item.numberOfRunningActions() > 0) return;
+    if (this.isLocked(item)) return this.requestReward(item);
+    this.chooseFrame(item);
+  }
+  /** Pulse, free the other frames, put this one on the page, grey it out, offer next, sound. */
+  protected chooseFrame(item: ImageButton): void {
+    this.buttonClickAction(item);
+    for (const b of this.btn_Frame) b.setEnabled(true);
+    this.selected_Frame = item.tag;
+    this.pa1_Frame.setTexture(`${FRAME_DIR}Frame_${item.tag}.png`);
+    this.pa1_Frame.visible = true;
+    item.setEnabled(false);
+    this.showNext();
+    comman.playEffect(res_sound.sound_2);
+  }
+
+  // ---- the last two steps ----
+  /**
+   * The page shrinks onto the wall in two moves, then the frame panel opens and `chooseFirst`
+   * takes the first frame; the wall shows at once.
+   */
+  protected enterFraming(framePanel: number, chooseFirst: (frame: ImageButton) => void): void {
+    const half = pa1_lyl_page_pos[0];
+    this.pa1_lyl_page.runAction(
+      sequence(
+        delay(0.2),
+        spawn(scaleTo(0.3, 0.5), moveTo(0.3, half.x, half.y)),
+        spawn(scaleTo(0.3, 0.3), moveTo(0.3, 252, 500)),
+        call(() => {
+          this.openPanel(framePanel);
+          chooseFirst(this.btn_Frame[0]);
+        }),
+      ),
+    );
+    this.Wall.visible = true;
+    this.setTouchOff(0.6);
+  }
+
+  protected enterKeepsake(): void {
+    this.closePanel();
+    gameState.dirayPartTexture[this.level] = captureKeepsake(this.pa1_lyl_page);
+    // Shown after the capture, so the character is not part of the keepsake.
+    this.pa1_Character.visible = true;
+    this.setTouchOff(0.6);
+    this.unschedule('showDone');
+    this.scheduleOnce('showDone', () => this.showDone(), 0.5);
+  }
+
+  /** Slides the next button in 0.2 s from now; an earlier pending one is replaced. */
+  protected showNextLater(): void {
+    this.unschedule('showNext');
+    this.scheduleOnce('showNext', () => this.showNext(), 0.2);
+  }
+
+  // ---- buttons ----
+  override onNextClick(): void {
+    const next = this.btn_next;
+    if (!next || !this.isTouchOn || !this.isNextShow || next.numberOfRunningActions() > 0) return;
+    this.slideNextOut();
+    comman.stopAllEffect();
+    comman.showInterstitial();
+    this.current_sub_part++;
+    this.startNextPart();
+  }
+
+  /** The done button leaves, the gate closes, and the activity choice follows 0.5 s later. */
+  protected leaveForChoice(): void {
+    this.hideDone();
+    this.setTouchOff(2.5);
+    this.scheduleOnce('onNextScene', () => this.onNextScene(), 0.5);
+  }
+
+  onNextScene(): void {
+    comman.stopAllEffect();
+    comman.showInterstitial();
+    runSceneNamed('ChooseScene');
+  }
+
+  override onMouseMove(p: Point): void {
+    this.hoverButton(this.btn_done, 1.03, p, this.btn_done?.opacity === 255);
+  }
+}
