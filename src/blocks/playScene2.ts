@@ -44,6 +44,8 @@ const PANEL_CLAMP = 0;
 const PANEL_PEN = 1;
 const PANEL_COL = 2;
 const PANEL_FRAME = 3;
+/** Pens locked behind a rewarded advertisement at the start of every run. */
+const LOCKED_PENS: readonly number[] = [2, 4];
 
 export class PlayScene_2 extends ActivityScene {
   /** The level this run fills, fixed when the scene is made. */
@@ -173,11 +175,11 @@ export class PlayScene_2 extends ActivityScene {
     );
     this.ClampType_Menu = this.addRow(this.panels[PANEL_CLAMP], this.btn_ClampType, 755, 15);
 
-    this.btn_Pen = this.btn_Pen_Seq.map((k) => {
-      const picture = `RES/PA/2/Clamp_Th_${k}.png`;
-      return this.makeItem(picture, picture, k, GREY, k === 2 || k === 4, (b) => this.onPenSelect(b));
-    });
-    this.Pen_Menu = this.addRow(this.panels[PANEL_PEN], this.btn_Pen, 55, 20);
+    const penThumb = (k: number): string => `RES/PA/2/Clamp_Th_${k}.png`;
+    this.Pen_Menu = this.createItemRow(this.panels[PANEL_PEN], this.btn_Pen_Seq, penThumb, LOCKED_PENS, (b) =>
+      this.onPenSelect(b),
+    );
+    this.btn_Pen = this.Pen_Menu.buttons;
 
     this.btn_Col_Seq = Array.from({ length: totClamType[this.level] }, (_, i) => i + 1);
     this.btn_Col = this.btn_Col_Seq.map((c) => {

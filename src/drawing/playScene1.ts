@@ -191,25 +191,26 @@ export class PlayScene_1 extends ActivityScene {
       this.lyl_panel.addChild(panel);
       this.panels.push(panel);
     }
-    const lockable = (items: ImageButton[], locked: readonly number[]): void => {
-      for (const b of items) this.addLockBadge(b, 0.65, b.width, 0, locked.includes(b.tag));
-    };
-    this.btn_PicStyle = btn_PicStyle_Seq.map((n) => makeItem(picStyleThumb(this.level, n), n, (b) => this.onPicStyleSelect(b)));
-    lockable(this.btn_PicStyle, lockedPicStyles);
-    this.PicStyle_Menu = itemRow(this.btn_PicStyle, 20);
-    this.panels[PANEL_PICSTYLE].addChild(this.PicStyle_Menu);
-
-    this.btn_Pen = btn_Pen_Seq.map((n) => makeItem(penThumb(n), n, (b) => this.onPenSelect(b)));
-    lockable(this.btn_Pen, lockedPens);
-    this.Pen_Menu = itemRow(this.btn_Pen, 20);
-    this.panels[PANEL_PEN].addChild(this.Pen_Menu);
+    this.PicStyle_Menu = this.createItemRow(
+      this.panels[PANEL_PICSTYLE],
+      btn_PicStyle_Seq,
+      (n) => picStyleThumb(this.level, n),
+      lockedPicStyles,
+      (b) => this.onPicStyleSelect(b),
+    );
+    this.btn_PicStyle = this.PicStyle_Menu.buttons;
+    this.Pen_Menu = this.createItemRow(this.panels[PANEL_PEN], btn_Pen_Seq, penThumb, lockedPens, (b) =>
+      this.onPenSelect(b),
+    );
+    this.btn_Pen = this.Pen_Menu.buttons;
 
     this.btn_Col = btn_Col_Seq.map((n, k) => {
       const item = makeItem(colourThumb(n), n, (b) => this.onColSelect(b));
       item.setPosition(82 + 85 * (k % 5), 55);
+      // Colours are never locked, but carry the hidden badge like every other item.
+      this.addLockBadge(item, 0.65, item.width, 0, false);
       return item;
     });
-    lockable(this.btn_Col, []);
     this.Col_Menu = new Menu(...this.btn_Col);
     this.panels[PANEL_COLOUR].addChild(this.Col_Menu);
     this.btn_Prv = makeItem(`${DIR}Prew.png`, 101, (b) => this.onNextPrvClick(b));

@@ -168,25 +168,51 @@ export abstract class ActivityScene extends GameScene {
 
   /** The chrome with done and next, then the hint hand on the same level. */
   protected createActivityChrome(): void {
-    this.createChrome({ screen: 'game', menuZ: 100, sparkleZ: 500, sparkleScale: 1.5, more: true, done: true, next: true });
+    this.createChrome({
+      screen: 'game',
+      menuZ: 100,
+      sparkleZ: 500,
+      sparkleScale: 1.5,
+      more: true,
+      done: true,
+      next: true,
+    });
     this.CommonHandIndicator = new CommonHandIndicator();
     this.addChild(this.CommonHandIndicator, 100);
   }
 
-  /** The frame thumbnails in one row on the frame panel, greyed when chosen, some locked. */
-  protected createFrameRow(panel: Sprite): void {
-    this.btn_Frame = this.btn_Frame_Seq.map((n) => {
-      const picture = `${FRAME_DIR}Frame_Th_${n}.png`;
-      const b = new ImageButton(picture, picture, picture, (item) => this.onFrameSelect(item));
+  /**
+   * One row of item thumbnails centred on (252, 55) of its panel, 20 apart: each greyed while
+   * chosen, tagged with its number, and locked when `locked` names it. Answers the row's menu.
+   */
+  protected createItemRow(
+    panel: Sprite,
+    seq: readonly number[],
+    thumb: (n: number) => string,
+    locked: readonly number[],
+    onSelect: (item: ImageButton) => void,
+  ): Menu {
+    const items = seq.map((n) => {
+      const picture = thumb(n);
+      const b = new ImageButton(picture, picture, picture, onSelect);
       b.tag = n;
       b.disabledColor = DISABLED_LOOK;
-      this.addLockBadge(b, 0.65, b.width, 0, LOCKED_FRAMES.includes(n));
+      this.addLockBadge(b, 0.65, b.width, 0, locked.includes(n));
       return b;
     });
-    this.Frame_Menu = new Menu(...this.btn_Frame);
-    this.Frame_Menu.setPosition(252, 55);
-    this.Frame_Menu.alignHorizontally(20);
-    panel.addChild(this.Frame_Menu);
+    const menu = new Menu(...items);
+    menu.setPosition(252, 55);
+    menu.alignHorizontally(20);
+    panel.addChild(menu);
+    return menu;
+  }
+
+  protected createFrameRow(panel: Sprite): void {
+    const thumb = (n: number): string => `${FRAME_DIR}Frame_Th_${n}.png`;
+    this.Frame_Menu = this.createItemRow(panel, this.btn_Frame_Seq, thumb, LOCKED_FRAMES, (b) =>
+      this.onFrameSelect(b),
+    );
+    this.btn_Frame = this.Frame_Menu.buttons;
   }
 
   // ---- frames ----
