@@ -164,13 +164,8 @@ export class PlayScene_2 extends ActivityScene {
     }
 
     this.btn_ClampType = this.btn_ClampType_Seq.map((k) =>
-      this.makeItem(
-        `RES/PA/2/ClampType_Th_${k}_1.png`,
-        `RES/PA/2/ClampType_Th_${k}.png`,
-        k,
-        null,
-        false,
-        (b) => this.onClampTypeSelect(b),
+      this.makeItem(`RES/PA/2/ClampType_Th_${k}_1.png`, `RES/PA/2/ClampType_Th_${k}.png`, k, (b) =>
+        this.onClampTypeSelect(b),
       ),
     );
     this.ClampType_Menu = this.addRow(this.panels[PANEL_CLAMP], this.btn_ClampType, 755, 15);
@@ -184,7 +179,7 @@ export class PlayScene_2 extends ActivityScene {
     this.btn_Col_Seq = Array.from({ length: totClamType[this.level] }, (_, i) => i + 1);
     this.btn_Col = this.btn_Col_Seq.map((c) => {
       const thumb = `RES/PA/2/pa1_P_${this.level}_CT_${c}.png`;
-      return this.makeItem(thumb, thumb, c, null, false, (b) => this.onColSelect(b));
+      return this.makeItem(thumb, thumb, c, (b) => this.onColSelect(b));
     });
     this.Col_Menu = new Menu();
     this.btn_Col.forEach((b, i) => {
@@ -197,18 +192,16 @@ export class PlayScene_2 extends ActivityScene {
     this.createFrameRow(this.panels[PANEL_FRAME]);
   }
 
+  /** A clamp-type or colour button: its own picture when disabled, never locked (the badge stays hidden). */
   private makeItem(
     normal: string,
     disabled: string,
     tag: number,
-    disabledTint: Color | null,
-    locked: boolean,
     handler: (b: ImageButton) => void,
   ): ImageButton {
     const b = new ImageButton(normal, normal, disabled, handler);
     b.tag = tag;
-    b.disabledColor = disabledTint;
-    this.addLockBadge(b, 0.65, b.width, 0, locked);
+    this.addLockBadge(b, 0.65, b.width, 0, false);
     return b;
   }
 
