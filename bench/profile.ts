@@ -24,7 +24,10 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  await page.evaluate((n: string) => (window.__benchDriver as unknown as Record<string, () => Promise<unknown>>)[n](), name);
+  await page.evaluate(
+    (n: string) => (window.__benchDriver as unknown as Record<string, () => Promise<unknown>>)[n](),
+    name,
+  );
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[] } };
   const self = new Map<string, number>();
   let total = 0;

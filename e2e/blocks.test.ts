@@ -2,7 +2,17 @@
 // second activity, every cell filled by steering the pen, a frame chosen, and the keepsake found
 // hanging on the room's wall.
 import { describe, expect, it } from 'vitest';
-import { clickAt, clickNode, clickSlid, fillEveryCell, playIntoRoom, readScene, waitForScene, type GameView, type Point } from './play';
+import {
+  clickAt,
+  clickNode,
+  clickSlid,
+  fillEveryCell,
+  playIntoRoom,
+  readScene,
+  waitForScene,
+  type GameView,
+  type Point,
+} from './play';
 import { openPage, useServerAndBrowser } from './support';
 
 const env = useServerAndBrowser();
@@ -15,7 +25,13 @@ describe('the block-filling activity with real drags', () => {
     await page.goto(env.url);
     await playIntoRoom(g);
     // Level 1 hangs in the room's first slot.
-    await clickAt(g, await readScene<Point>(g, '({ x: s.lyl_play.position.x + s.btn_main_pos[0].x, y: s.btn_main_pos[0].y })'));
+    await clickAt(
+      g,
+      await readScene<Point>(
+        g,
+        '({ x: s.lyl_play.position.x + s.btn_main_pos[0].x, y: s.btn_main_pos[0].y })',
+      ),
+    );
     await waitForScene(
       g,
       's.btn_main && s.btn_main.length === 2 && s.btn_main[1].scale === 1 && s.btn_main[1].numberOfRunningActions() === 0',
@@ -26,12 +42,15 @@ describe('the block-filling activity with real drags', () => {
     await clickSlid(g, 'btn_next');
     await waitForScene(g, 's.current_sub_part === 2 && s.isTouchOn');
     await fillEveryCell(g);
-    const filled = await readScene<{ step: number; left: number; shown: number; cells: number }>(g, `({
+    const filled = await readScene<{ step: number; left: number; shown: number; cells: number }>(
+      g,
+      `({
       step: s.current_sub_part,
       left: s.pa1_clam_H.reduce((n, l) => n + l.length, 0),
       shown: s.pa1_clam.flat().filter((b) => b.visible).length,
       cells: s.clamPos.reduce((n, l) => n + l.length, 0),
-    })`);
+    })`,
+    );
     expect(filled).toEqual({ step: 3, left: 0, shown: 68, cells: 68 });
 
     await clickSlid(g, 'btn_next');
@@ -50,7 +69,9 @@ describe('the block-filling activity with real drags', () => {
       size: number[];
       levelHidden: boolean;
       centreAlpha: number;
-    }>(g, `(() => {
+    }>(
+      g,
+      `(() => {
       const keepsake = window.__tivolane.gameState.dirayPartTexture[1];
       const frame = s.btn_frame[0];
       const ctx = keepsake.source.getContext('2d');
@@ -60,7 +81,8 @@ describe('the block-filling activity with real drags', () => {
         levelHidden: s.btn_main[0].scale === 0,
         centreAlpha: ctx.getImageData(324, 350, 1, 1).data[3],
       };
-    })()`);
+    })()`,
+    );
     expect(wall).toEqual({ same: true, size: [649, 702], levelHidden: true, centreAlpha: 255 });
     expect(watched.errors).toEqual([]);
     await page.context().close();

@@ -9,10 +9,16 @@ const env = useServerAndBrowser();
 type SceneView = { name: string; label: string | null; play: number | null };
 const sceneView = (page: Page): Promise<SceneView> =>
   page.evaluate(() => {
-    const s = window.__tivolane?.director.runningScene as unknown as
-      | { constructor: { name: string }; _label?: { string: string } | null; _play?: { scale: number } | null }
-      | null;
-    return { name: s?.constructor.name ?? '', label: s?._label?.string ?? null, play: s?._play?.scale ?? null };
+    const s = window.__tivolane?.director.runningScene as unknown as {
+      constructor: { name: string };
+      _label?: { string: string } | null;
+      _play?: { scale: number } | null;
+    } | null;
+    return {
+      name: s?.constructor.name ?? '',
+      label: s?._label?.string ?? null,
+      play: s?._play?.scale ?? null,
+    };
   });
 
 /** A design point in CSS pixels of the page (the view keeps 504 x 800 whole and centred). */
@@ -21,7 +27,10 @@ const toScreen = (page: Page, x: number, y: number): Promise<{ x: number; y: num
     ([dx, dy]) => {
       const r = document.getElementById('gameCanvas')!.getBoundingClientRect();
       const scale = Math.min(r.width / 504, r.height / 800);
-      return { x: r.left + (r.width - 504 * scale) / 2 + dx * scale, y: r.top + (r.height - 800 * scale) / 2 + (800 - dy) * scale };
+      return {
+        x: r.left + (r.width - 504 * scale) / 2 + dx * scale,
+        y: r.top + (r.height - 800 * scale) / 2 + (800 - dy) * scale,
+      };
     },
     [x, y],
   );
@@ -31,11 +40,15 @@ describe('the game page', () => {
     const { page, errors } = await openPage(env.browser);
     await page.goto(env.url + 'index.html');
     expect(await page.title()).toBe('Tivolane');
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 84, 124)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(0, 84, 124)',
+    );
 
     // Record every label text from the moment the stage exists.
     await page.waitForFunction(() => {
-      const s = window.__tivolane?.director.runningScene as unknown as { _label?: { setString(t: string): void } | null } | null;
+      const s = window.__tivolane?.director.runningScene as unknown as {
+        _label?: { setString(t: string): void } | null;
+      } | null;
       const label = s?._label;
       if (!label) return false;
       const seen: string[] = ((window as unknown as { __labels: string[] }).__labels = []);
@@ -46,10 +59,16 @@ describe('the game page', () => {
     expect((await sceneView(page)).name).toBe('Preloader');
     await page.screenshot({ path: join(outputDir, 'loading-screen.png') });
 
-    await page.waitForFunction(() => (window as unknown as { __labels: string[] }).__labels.includes(''), undefined, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __labels: string[] }).__labels.includes(''),
+      undefined,
+      { timeout: 60_000 },
+    );
     const labels = await page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
     const figures = labels.filter((t) => t !== '').map((t) => Number(/^LOADING : (\d+)%$/.exec(t)?.[1]));
-    expect(figures.every((n, i) => Number.isInteger(n) && n <= 100 && (i === 0 || n >= figures[i - 1]))).toBe(true);
+    expect(figures.every((n, i) => Number.isInteger(n) && n <= 100 && (i === 0 || n >= figures[i - 1]))).toBe(
+      true,
+    );
     expect(figures.at(-1)).toBe(100);
     expect(labels.at(-1)).toBe('');
 
@@ -64,10 +83,14 @@ describe('the game page', () => {
 
     const play = await toScreen(page, 252, 361);
     await page.mouse.click(play.x, play.y);
-    await page.waitForFunction(() => window.__tivolane?.director.runningScene?.constructor.name === 'MainScene');
+    await page.waitForFunction(
+      () => window.__tivolane?.director.runningScene?.constructor.name === 'MainScene',
+    );
     // The music was released and asked for again in the same frame: it plays once decoded.
     await page.waitForFunction(() => {
-      const a = window.__tivolane!.audio as unknown as { music: { howl: { playing(id: number): boolean }; id: number } | null };
+      const a = window.__tivolane!.audio as unknown as {
+        music: { howl: { playing(id: number): boolean }; id: number } | null;
+      };
       return a.music ? a.music.howl.playing(a.music.id) : false;
     });
     await page.waitForTimeout(500);

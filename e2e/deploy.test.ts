@@ -31,7 +31,9 @@ function staticServer(dir: string, asked: string[]): Server {
   return createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     asked.push(path);
-    const file = path.startsWith(SUB_PATH) ? normalize(join(dir, path.slice(SUB_PATH.length) || 'index.html')) : '';
+    const file = path.startsWith(SUB_PATH)
+      ? normalize(join(dir, path.slice(SUB_PATH.length) || 'index.html'))
+      : '';
     if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404).end();
       return;
@@ -58,7 +60,8 @@ function canvasSamples(page: Page): Promise<number[][]> {
     const oy = (canvas.height - 800 * scale) / 2;
     const out: number[][] = [];
     for (let y = 40; y < 800; y += 80)
-      for (let x = 36; x < 504; x += 72) out.push([...ctx.getImageData(ox + x * scale, oy + (800 - y) * scale, 1, 1).data]);
+      for (let x = 36; x < 504; x += 72)
+        out.push([...ctx.getImageData(ox + x * scale, oy + (800 - y) * scale, 1, 1).data]);
     return out;
   });
 }
@@ -113,8 +116,15 @@ describe('the built game', () => {
   it('is a self-contained folder with relative paths only', () => {
     expect(built.status, built.output).toBe(0);
     expect(readFileSync(join(root, 'vite.config.ts'), 'utf8')).toMatch(/base:\s*'\.\/'/);
-    const files = filesUnder(dist).map((f) => f.slice(dist.length + 1).split(sep).join('/'));
-    expect(files).toEqual(expect.arrayContaining(['index.html', 'host.html', '100x50.png', 'RES/CI/bg_sound.mp3']));
+    const files = filesUnder(dist).map((f) =>
+      f
+        .slice(dist.length + 1)
+        .split(sep)
+        .join('/'),
+    );
+    expect(files).toEqual(
+      expect.arrayContaining(['index.html', 'host.html', '100x50.png', 'RES/CI/bg_sound.mp3']),
+    );
     // No page or script names a path from the server's root or another origin.
     for (const f of files.filter((n) => /\.(html|js|css)$/.test(n))) {
       const text = readFileSync(join(dist, f), 'utf8');
@@ -142,7 +152,9 @@ describe('the built game', () => {
       await page.screenshot({ path: join(outputDir, 'deploy-title.png') });
 
       expect(requests.length).toBeGreaterThan(10);
-      const outside = requests.filter((u) => !u.startsWith('data:') && !u.startsWith('blob:') && !u.startsWith(origin + SUB_PATH));
+      const outside = requests.filter(
+        (u) => !u.startsWith('data:') && !u.startsWith('blob:') && !u.startsWith(origin + SUB_PATH),
+      );
       expect(outside).toEqual([]);
       expect(asked.filter((p) => !p.startsWith(SUB_PATH))).toEqual([]);
       expect(failed).toEqual([]);
@@ -173,7 +185,9 @@ describe('the built game', () => {
       });
       await page.goto(origin + SUB_PATH);
       expect(await playIntoTitle(page)).toBe(true);
-      expect(await page.evaluate(() => (window as unknown as { portalCalls: string[] }).portalCalls)).toEqual(['init Tivolane']);
+      expect(await page.evaluate(() => (window as unknown as { portalCalls: string[] }).portalCalls)).toEqual(
+        ['init Tivolane'],
+      );
       expect(errors).toEqual([]);
     } finally {
       await browser.close();

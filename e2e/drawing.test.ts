@@ -61,7 +61,8 @@ async function headlessKeepsake(): Promise<number[]> {
     tapNode(s.btn_Col[a - 1]);
     until(() => s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0);
     director.input.pointerDown(1, { ...s.pa1_Colour_Pen.position });
-    for (let pass = 0; pass < 4 && s.pa1_White_Cur === a; pass++) for (const p of copyPoints(LEVEL, STYLE, 'area', a)) director.input.pointerMove(1, p);
+    for (let pass = 0; pass < 4 && s.pa1_White_Cur === a; pass++)
+      for (const p of copyPoints(LEVEL, STYLE, 'area', a)) director.input.pointerMove(1, p);
     director.input.pointerUp(1, { x: 0, y: 0 });
   }
   next();
@@ -97,13 +98,13 @@ describe('the drawing activity with real pointer input', () => {
     await clickSlid(g, 'btn_next');
     await waitForScene(g, 's.current_sub_part === 6 && s.pa1_Character.visible');
 
-    const browserPixels = await page.evaluate(`(() => {
+    const browserPixels = (await page.evaluate(`(() => {
       const t = window.__tivolane.gameState.dirayPartTexture[${LEVEL}];
       const d = t.source.getContext('2d').getImageData(0, 0, 649, 702).data;
       const out = [];
       for (let y = 0; y < 702; y += ${GRID}) for (let x = 0; x < 649; x += ${GRID}) { const i = (y * 649 + x) * 4; out.push(d[i], d[i + 1], d[i + 2], d[i + 3]); }
       return { size: [t.width, t.height], out };
-    })()`) as { size: number[]; out: number[] };
+    })()`)) as { size: number[]; out: number[] };
     expect(browserPixels.size).toEqual([649, 702]);
 
     const headless = await headlessKeepsake();

@@ -89,7 +89,10 @@ export async function clickAt(g: GameView, p: Point): Promise<void> {
 
 /** The design-space centre of a node of the running scene, named by an expression on `s`. */
 export function centreOf(g: GameView, node: string): Promise<Point> {
-  return readScene(g, `(() => { const n = ${node}; return n.convertToWorldSpace({ x: n.width / 2, y: n.height / 2 }); })()`);
+  return readScene(
+    g,
+    `(() => { const n = ${node}; return n.convertToWorldSpace({ x: n.width / 2, y: n.height / 2 }); })()`,
+  );
 }
 
 export async function clickNode(g: GameView, node: string): Promise<void> {
@@ -116,7 +119,10 @@ export async function clickSlid(g: GameView, button: 'btn_next' | 'btn_done'): P
 }
 
 /** Loading screen, its play button, the title scene and its play button, into the room. */
-export async function playIntoRoom(g: GameView, seen: { loading?: () => Promise<void>; title?: () => Promise<void> } = {}): Promise<void> {
+export async function playIntoRoom(
+  g: GameView,
+  seen: { loading?: () => Promise<void>; title?: () => Promise<void> } = {},
+): Promise<void> {
   await waitForScene(g, 's._play && s.isLoaded && s._play.visible', 60_000);
   await seen.loading?.();
   await clickNode(g, 's._play');
@@ -132,7 +138,10 @@ export async function playIntoRoom(g: GameView, seen: { loading?: () => Promise<
 export async function traceEveryLine(g: GameView): Promise<void> {
   const hold = await toPage(g, { x: 252, y: 400 });
   for (let guard = 0; guard < 40; guard++) {
-    const state = await readScene<{ k: number; done: boolean }>(g, '({ k: s.current_sub_sub_part, done: s.pa1_PicLine.visible })');
+    const state = await readScene<{ k: number; done: boolean }>(
+      g,
+      '({ k: s.current_sub_sub_part, done: s.pa1_PicLine.visible })',
+    );
     if (state.done) return;
     await waitForScene(g, 's.isTouchOn');
     await g.ready?.();
@@ -148,14 +157,27 @@ export async function traceEveryLine(g: GameView): Promise<void> {
  * Step 4: for each area a colour from the panel (`colourFor` gives the button index), then the
  * colour pen dragged from its tip through the area's rub points until the area is done.
  */
-export async function colourEveryArea(g: GameView, level: number, style: number, colourFor: (area: number) => number): Promise<void> {
+export async function colourEveryArea(
+  g: GameView,
+  level: number,
+  style: number,
+  colourFor: (area: number) => number,
+): Promise<void> {
   const areas = await readScene<number>(g, 's.areaCount');
   for (let a = 1; a <= areas; a++) {
-    await waitForScene(g, `s.pa1_White_Cur === ${a} && s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1`);
+    await waitForScene(
+      g,
+      `s.pa1_White_Cur === ${a} && s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1`,
+    );
     await clickNode(g, `s.btn_Col[${colourFor(a)}]`);
-    await waitForScene(g, 's.current_sub_sub_part === 2 && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0');
+    await waitForScene(
+      g,
+      's.current_sub_sub_part === 2 && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0',
+    );
     const map = await pageMapping(g);
-    const tip = map(await readScene<Point>(g, '({ x: s.pa1_Colour_Pen.position.x, y: s.pa1_Colour_Pen.position.y })'));
+    const tip = map(
+      await readScene<Point>(g, '({ x: s.pa1_Colour_Pen.position.x, y: s.pa1_Colour_Pen.position.y })'),
+    );
     await g.ready?.();
     await g.page.mouse.move(tip.x, tip.y);
     await g.page.mouse.down();
@@ -188,11 +210,14 @@ export async function steerPenTo(g: GameView, target: Point): Promise<void> {
 /** Step 2: steers the pen onto the next unfilled cell of the current colour until none is left. */
 export async function fillEveryCell(g: GameView): Promise<void> {
   for (let guard = 0; guard < 400; guard++) {
-    const target = await readScene<Point | null>(g, `(() => {
+    const target = await readScene<Point | null>(
+      g,
+      `(() => {
       if (s.current_sub_part !== 2) return null;
       const m = s.pa1_clam_H[s.selected_Col][0];
       return s.pa1_lyl_page.convertToWorldSpace(m.position);
-    })()`);
+    })()`,
+    );
     if (!target) return;
     await steerPenTo(g, target);
   }

@@ -5,7 +5,7 @@
 // how many advertisements the host was asked for, from the host page's own log.
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clamPosFor } from '../src/blocks/cellTable';
 import {
@@ -35,7 +35,9 @@ let shot = 0;
 async function screenshot(g: GameView, name: string): Promise<void> {
   shot++;
   await g.ready?.();
-  await g.page.screenshot({ path: join(outputDir, `playthrough-${String(shot).padStart(2, '0')}-${name}.png`) });
+  await g.page.screenshot({
+    path: join(outputDir, `playthrough-${String(shot).padStart(2, '0')}-${name}.png`),
+  });
 }
 
 /** The messages that the host page logged as received from the game. */
@@ -77,14 +79,20 @@ async function tapLevelSlot(g: GameView, slot: number): Promise<void> {
 /** Chooses an activity (1 drawing, 2 blocks) once its button has grown. */
 async function chooseActivity(g: GameView, activity: 1 | 2): Promise<void> {
   const i = activity - 1;
-  await waitForScene(g, `s.constructor.name === 'ChooseScene1' && s.btn_main[${i}].scale === 1 && s.btn_main[${i}].numberOfRunningActions() === 0`);
+  await waitForScene(
+    g,
+    `s.constructor.name === 'ChooseScene1' && s.btn_main[${i}].scale === 1 && s.btn_main[${i}].numberOfRunningActions() === 0`,
+  );
   await screenshot(g, `choice-${activity}`);
   await clickNode(g, `s.btn_main[${i}]`);
 }
 
 /** The drawing activity from its first step to done. */
 async function playDrawing(g: GameView, level: number, style: number, pen: number): Promise<void> {
-  await waitForScene(g, `s.constructor.name === 'PlayScene_1' && s.current_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1`);
+  await waitForScene(
+    g,
+    `s.constructor.name === 'PlayScene_1' && s.current_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1`,
+  );
   // Panel items are found by their number (their tag), not by their place in the row.
   if (style !== 1) {
     const item = `s.btn_PicStyle.find((b) => b.tag === ${style})`;
@@ -121,12 +129,18 @@ async function playBlocks(g: GameView, level: number): Promise<void> {
   await clickSlid(g, 'btn_next');
   await waitForScene(g, 's.current_sub_part === 2 && s.isTouchOn');
   await fillEveryCell(g);
-  const filled = await readScene<{ step: number; shown: number }>(g, `({
-    step: s.current_sub_part, shown: s.pa1_clam.flat().filter((b) => b.visible).length })`);
+  const filled = await readScene<{ step: number; shown: number }>(
+    g,
+    `({
+    step: s.current_sub_part, shown: s.pa1_clam.flat().filter((b) => b.visible).length })`,
+  );
   expect(filled).toEqual({ step: 3, shown: clamPosFor(level).flat().length });
   await screenshot(g, `blocks-${level}-filled`);
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 4 && s.pa1_Frame.visible && s.isTouchOn && s.btn_Frame.every((b) => b.numberOfRunningActions() === 0)');
+  await waitForScene(
+    g,
+    's.current_sub_part === 4 && s.pa1_Frame.visible && s.isTouchOn && s.btn_Frame.every((b) => b.numberOfRunningActions() === 0)',
+  );
   await clickNode(g, 's.btn_Frame.find((b) => b.tag === 2)');
   await waitForScene(g, 's.selected_Frame === 2');
   await clickSlid(g, 'btn_next');
@@ -156,7 +170,9 @@ async function wallSlot(g: GameView, slot: number): Promise<WallSlot> {
   await scrollRoomToShow(g, slotX);
   // Two frames, so that the canvas shows the room where the drag left it.
   await g.game.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  return readScene<WallSlot>(g, `(() => {
+  return readScene<WallSlot>(
+    g,
+    `(() => {
     const level = s.btn_main_seq[${slot}];
     const frame = s.btn_frame[${slot}];
     const keepsake = window.__tivolane.gameState.dirayPartTexture[level];
@@ -178,7 +194,8 @@ async function wallSlot(g: GameView, slot: number): Promise<WallSlot> {
       if (Math.max(Math.abs(u[0] - p[0]), Math.abs(u[1] - p[1]), Math.abs(u[2] - p[2])) > 48) out.differUpsideDown++;
     }
     return out;
-  })()`);
+  })()`,
+  );
 }
 
 describe('a whole game through the host page', () => {
@@ -187,7 +204,9 @@ describe('a whole game through the host page', () => {
     const { page, errors } = await openPage(env.browser, { viewport: { width: 1000, height: 720 } });
     // Unhandled rejections in either window count as errors too.
     await page.addInitScript(() => {
-      window.addEventListener('unhandledrejection', (e) => console.error(`unhandled rejection: ${String(e.reason)}`));
+      window.addEventListener('unhandledrejection', (e) =>
+        console.error(`unhandled rejection: ${String(e.reason)}`),
+      );
     });
     await page.goto(env.url + 'host.html?adSeconds=0.3');
     const game = await hostGameFrame(page);
@@ -218,7 +237,9 @@ describe('a whole game through the host page', () => {
     // Loading screen, title, and the room sliding in.
     await playIntoRoom(g, { loading: () => screenshot(g, 'loading'), title: () => screenshot(g, 'title') });
     await screenshot(g, 'room-first');
-    expect(await readScene(g, '({ done: s.isDoneShow, locked: s.btn_main.map((b) => s.isLocked(b)) })')).toEqual({
+    expect(
+      await readScene(g, '({ done: s.isDoneShow, locked: s.btn_main.map((b) => s.isLocked(b)) })'),
+    ).toEqual({
       done: false,
       locked: [false, true, false, false, true],
     });
@@ -259,29 +280,53 @@ describe('a whole game through the host page', () => {
     // Three levels: every keepsake hangs where its level was, and the done button slides in.
     for (const slot of [0, 3, 1]) {
       const wall = await wallSlot(g, slot);
-      expect(wall, `slot ${slot}`).toMatchObject({ framed: true, showsKeepsake: true, levelPictureGone: true });
+      expect(wall, `slot ${slot}`).toMatchObject({
+        framed: true,
+        showsKeepsake: true,
+        levelPictureGone: true,
+      });
       expect(wall.compared, `slot ${slot}`).toBeGreaterThan(40);
       expect(wall.differ / wall.compared, `slot ${slot}`).toBeLessThan(0.15);
       expect(wall.differ, `slot ${slot} hangs upright`).toBeLessThan(wall.differUpsideDown);
     }
-    for (const slot of [2, 4]) expect(await wallSlot(g, slot), `slot ${slot}`).toMatchObject({ framed: false, levelPictureGone: false });
+    for (const slot of [2, 4])
+      expect(await wallSlot(g, slot), `slot ${slot}`).toMatchObject({
+        framed: false,
+        levelPictureGone: false,
+      });
     await waitForScene(g, 's.isDoneShow && s.btn_done.numberOfRunningActions() === 0');
     await screenshot(g, 'room-done');
     await clickSlid(g, 'btn_done');
 
     // The end scene; replay leads into a plain room.
-    await waitForScene(g, "s.constructor.name === 'GameOverScene' && s.btn_replay.position.y === 80 && s.btn_replay.numberOfRunningActions() === 0");
+    await waitForScene(
+      g,
+      "s.constructor.name === 'GameOverScene' && s.btn_replay.position.y === 80 && s.btn_replay.numberOfRunningActions() === 0",
+    );
     await expectInterstitials(1);
     await screenshot(g, 'end');
     await clickNode(g, 's.btn_replay');
-    await waitForScene(g, "s.constructor.name === 'ChooseScene' && s.isTouchOn && s.lyl_play.position.x === 0");
+    await waitForScene(
+      g,
+      "s.constructor.name === 'ChooseScene' && s.isTouchOn && s.lyl_play.position.x === 0",
+    );
     await expectInterstitials(1);
     await screenshot(g, 'room-replayed');
-    const plain = await readScene(g, `({
+    const plain = await readScene(
+      g,
+      `({
       done: s.isDoneShow, frames: s.btn_frame.filter((f) => f.visible).length,
       levels: s.btn_main.map((b) => b.scale), locked: s.btn_main.map((b) => s.isLocked(b)),
-      toy: s.Toy.visible, started: window.__tivolane.gameState.completedLevels.length })`);
-    expect(plain).toEqual({ done: false, frames: 0, levels: [1, 1, 1, 1, 1], locked: [false, true, false, false, true], toy: false, started: 0 });
+      toy: s.Toy.visible, started: window.__tivolane.gameState.completedLevels.length })`,
+    );
+    expect(plain).toEqual({
+      done: false,
+      frames: 0,
+      levels: [1, 1, 1, 1, 1],
+      locked: [false, true, false, false, true],
+      toy: false,
+      started: 0,
+    });
     expect(await hostReceived(page, 'nowAdForReward')).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -47,7 +47,10 @@ function popupTexts(scene: Scene): string[] {
 beforeAll(async () => {
   startHeadless();
   resetLoaderForTests();
-  await loadResources(['RES/CB/btn_next.png', 'RES/CB/Popup.png', 'RES/CB/Watch_Reward.png'], new RecordingAudio());
+  await loadResources(
+    ['RES/CB/btn_next.png', 'RES/CB/Popup.png', 'RES/CB/Watch_Reward.png'],
+    new RecordingAudio(),
+  );
 });
 beforeEach(() => {
   comman.isMusicEnable = true;
@@ -125,26 +128,34 @@ describe('sound around an advertisement', () => {
   it.each([
     [true, false],
     [false, true],
-  ])('with the sound switch on=%s the music is paused=%s afterwards; effects are back at volume 1', (on, paused) => {
-    const { director, audio } = start();
-    comman.playMusic('RES/CI/bg_sound.mp3', true, true);
-    comman.setSoundEnabled(on);
-    globalThis.Pelloran!.showReward = (cb) => {
-      cb.beforeShowAd?.();
-      expect(director.isPaused).toBe(true);
-      expect(audio.effectsVolume).toBe(0);
-      cb.rewardComplete?.();
-    };
-    comman.showRewardad();
-    expect(director.isPaused).toBe(false);
-    expect(audio.music?.paused).toBe(paused);
-    expect(audio.effectsVolume).toBe(1);
-  });
+  ])(
+    'with the sound switch on=%s the music is paused=%s afterwards; effects are back at volume 1',
+    (on, paused) => {
+      const { director, audio } = start();
+      comman.playMusic('RES/CI/bg_sound.mp3', true, true);
+      comman.setSoundEnabled(on);
+      globalThis.Pelloran!.showReward = (cb) => {
+        cb.beforeShowAd?.();
+        expect(director.isPaused).toBe(true);
+        expect(audio.effectsVolume).toBe(0);
+        cb.rewardComplete?.();
+      };
+      comman.showRewardad();
+      expect(director.isPaused).toBe(false);
+      expect(audio.music?.paused).toBe(paused);
+      expect(audio.effectsVolume).toBe(1);
+    },
+  );
 
   it('an interstitial through the page portal neither pauses nor mutes the game', () => {
     const { director, audio } = startHeadless();
     const posted: string[] = [];
-    const win: StubWindow = { parent: { postMessage: (m) => posted.push(m) }, location: { search: '' }, addEventListener() {}, removeEventListener() {} };
+    const win: StubWindow = {
+      parent: { postMessage: (m) => posted.push(m) },
+      location: { search: '' },
+      addEventListener() {},
+      removeEventListener() {},
+    };
     globalThis.Pelloran = createPortalStub(win);
     comman.showInterstitial();
     expect(posted).toEqual(['nowAdForInsert']);

@@ -397,7 +397,11 @@ function captureCell(s: PlayScene_2, cell: Point, blocks: boolean): number[] {
   s.pa1_lyl_page.setScale(0.5);
   const canvas = platform().createCanvas(649, 702);
   const ctx = context2d(canvas);
-  s.pa1_lyl_page.visit({ painter: painterFor(ctx), transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 702 }, opacity: 255 });
+  s.pa1_lyl_page.visit({
+    painter: painterFor(ctx),
+    transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 702 },
+    opacity: 255,
+  });
   for (const b of all) b.visible = true;
   s.pa1_lyl_page.setPosition(252, 500);
   s.pa1_lyl_page.setScale(0.3);

@@ -1,7 +1,16 @@
 // The drawing activity played headless: every drawing to its keepsake, the tracing and
 // colouring rules a child would notice, locks, and stray input at any moment.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RenderTarget, Sprite, context2d, type CanvasLike, type Director, type ImageButton, type Point, type Texture } from '../src/engine';
+import {
+  RenderTarget,
+  Sprite,
+  context2d,
+  type CanvasLike,
+  type Director,
+  type ImageButton,
+  type Point,
+  type Texture,
+} from '../src/engine';
 import type { RecordingAudio } from '../src/engine/audio';
 import { PlayScene_1 } from '../src/drawing/playScene1';
 import { pa1_Colour_Codes } from '../src/drawing/toolPanels';
@@ -104,7 +113,8 @@ function rubArea(s: PlayScene_1): void {
   expect(until(() => s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0)).toBe(true);
   director.input.pointerDown(1, { ...s.pa1_Colour_Pen.position });
   expect(s.move_tool).toBe(s.pa1_Colour_Pen);
-  for (let pass = 0; pass < 4 && s.pa1_White_Cur === area; pass++) for (const p of points) if (s.pa1_White_Cur === area) director.input.pointerMove(1, p);
+  for (let pass = 0; pass < 4 && s.pa1_White_Cur === area; pass++)
+    for (const p of points) if (s.pa1_White_Cur === area) director.input.pointerMove(1, p);
   director.input.pointerUp(1, points[0]);
   expect(s.pa1_White_Cur).toBe(area + 1);
 }
@@ -113,7 +123,8 @@ function rubArea(s: PlayScene_1): void {
 function chooseColour(s: PlayScene_1, colour: number): void {
   const item = s.btn_Col.find((b) => b.tag === colour)!;
   for (let i = 0; i < 8 && item.scale !== 1; i++) {
-    const arrow = s.btn_Col.indexOf(item) < s.btn_Col.findIndex((b) => b.scale === 1) ? s.btn_Prv : s.btn_Next;
+    const arrow =
+      s.btn_Col.indexOf(item) < s.btn_Col.findIndex((b) => b.scale === 1) ? s.btn_Prv : s.btn_Next;
     until(() => s.isTouchOn && arrow.numberOfRunningActions() === 0);
     tap(centreOf(arrow));
   }
@@ -131,7 +142,11 @@ interface Plan {
 /** Plays a whole run; answers the lines that needed a press. */
 function playToEnd(s: PlayScene_1, plan: Plan): number[] {
   expect(until(() => s.isNextShow)).toBe(true);
-  if (plan.style !== 1) choose(s, s.btn_PicStyle.find((b) => b.tag === plan.style)!);
+  if (plan.style !== 1)
+    choose(
+      s,
+      s.btn_PicStyle.find((b) => b.tag === plan.style)!,
+    );
   expect(s.selected_PicStyle).toBe(plan.style);
   pressNext(s);
   pressNext(s);
@@ -142,13 +157,19 @@ function playToEnd(s: PlayScene_1, plan: Plan): number[] {
   }
   pressNext(s);
   for (let a = 1; a <= totalNoOfWhite[plan.level][plan.style]; a++) {
-    until(() => s.current_sub_sub_part === 1 && s.pa1_White_Cur === a && s.isTouchOn && s.lyl_panel.scale === 1);
+    until(
+      () => s.current_sub_sub_part === 1 && s.pa1_White_Cur === a && s.isTouchOn && s.lyl_panel.scale === 1,
+    );
     chooseColour(s, plan.colours?.[a - 1] ?? a);
     rubArea(s);
   }
   pressNext(s);
   expect(until(() => s.isNextShow)).toBe(true);
-  if (plan.frame && plan.frame !== 1) choose(s, s.btn_Frame.find((b) => b.tag === plan.frame)!);
+  if (plan.frame && plan.frame !== 1)
+    choose(
+      s,
+      s.btn_Frame.find((b) => b.tag === plan.frame)!,
+    );
   pressNext(s);
   expect(until(() => s.isTouchOn && s.isDoneShow && s.btn_done!.numberOfRunningActions() === 0)).toBe(true);
   tap(centreOf(s.btn_done!));
@@ -174,10 +195,13 @@ function drive(s: PlayScene_1, level: number, style: number): void {
       else nextIfShown();
     } else if (step === 4) {
       if (s.pa1_White_Cur > totalNoOfWhite[level][s.selected_PicStyle]) nextIfShown();
-      else if (s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1) tap(centreOf(s.btn_Col.find((b) => b.scale === 1)!));
-      else if (s.current_sub_sub_part === 2 && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0) rubArea(s);
+      else if (s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1)
+        tap(centreOf(s.btn_Col.find((b) => b.scale === 1)!));
+      else if (s.current_sub_sub_part === 2 && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0)
+        rubArea(s);
       else director.step(1);
-    } else if (s.isDoneShow && s.isTouchOn && s.btn_done!.numberOfRunningActions() === 0) tap(centreOf(s.btn_done!));
+    } else if (s.isDoneShow && s.isTouchOn && s.btn_done!.numberOfRunningActions() === 0)
+      tap(centreOf(s.btn_done!));
     else director.step(1);
   }
   director.step(40);
@@ -208,7 +232,10 @@ function drawnAlone(paths: string[], scale = 0.5): Uint8ClampedArray {
 function colourShare(s: PlayScene_1, keepsake: Texture, area: number, colour: number): number {
   const dir = 'RES/PA/1/';
   const areaPixels = drawnAlone([`${dir}pa1_Page_${s.level}_W_${s.selected_PicStyle}_${area}.png`]);
-  const above = drawnAlone([`${dir}pa1_Page_${s.level}_L_${s.selected_PicStyle}.png`, `${dir}pa1_Line_Up.png`]);
+  const above = drawnAlone([
+    `${dir}pa1_Page_${s.level}_L_${s.selected_PicStyle}.png`,
+    `${dir}pa1_Line_Up.png`,
+  ]);
   const frame = drawnAlone([`${dir}Frame_${s.selected_Frame}.png`], 0.985);
   const kept = context2d(keepsake.source as unknown as CanvasLike).getImageData(0, 0, 649, 702).data;
   const want = pa1_Colour_Codes[colour];
@@ -236,7 +263,8 @@ describe('a whole run of every drawing', () => {
 
     const keepsake = gameState.dirayPartTexture[level]!;
     expect([keepsake.width, keepsake.height]).toEqual([649, 702]);
-    for (let a = 1; a <= totalNoOfWhite[level][style]; a++) expect(colourShare(s, keepsake, a, colours[a - 1])).toBeGreaterThan(0.95);
+    for (let a = 1; a <= totalNoOfWhite[level][style]; a++)
+      expect(colourShare(s, keepsake, a, colours[a - 1])).toBeGreaterThan(0.95);
     expect(portal.interstitials).toBe(6);
     expect(roomRuns).toBe(1);
   });
@@ -266,7 +294,14 @@ describe('the keepsake', () => {
     const again = captureKeepsake(s.pa1_lyl_page);
     expect(s.pa1_lyl_page.position).toEqual({ x: 100, y: 700 });
     expect(s.pa1_lyl_page.scale).toBe(1.3);
-    for (const [x, y] of [[324, 351], [200, 300], [450, 500], [120, 130], [600, 650]]) expect(pixelOf(again, x, y)).toEqual(pixelOf(keepsake, x, y));
+    for (const [x, y] of [
+      [324, 351],
+      [200, 300],
+      [450, 500],
+      [120, 130],
+      [600, 650],
+    ])
+      expect(pixelOf(again, x, y)).toEqual(pixelOf(keepsake, x, y));
   });
 
   it('outlives the scene, and drawing the level again replaces it', () => {
@@ -299,7 +334,9 @@ describe('tracing', () => {
     const path = copyPoints(1, 1, 'line', 1);
     until(() => s.isTouchOn);
     director.input.pointerDown(1, { x: 300, y: 300 });
-    expect(audio.effects.map((e) => `${e.path}${e.loop ? ' loop' : ''}`)).toEqual(['RES/PA/sound/Sound_3.mp3 loop']);
+    expect(audio.effects.map((e) => `${e.path}${e.loop ? ' loop' : ''}`)).toEqual([
+      'RES/PA/sound/Sound_3.mp3 loop',
+    ]);
     director.step(5);
     expect(s.dummyPoints.length).toBe(path.length - 5);
     expect(s.pa1_Pen.position).toEqual(path[4]);
@@ -356,7 +393,11 @@ describe('tracing', () => {
   ])('level $level style $style: $note', ({ level, style }) => {
     const s = start(level);
     until(() => s.isNextShow);
-    if (style !== 1) choose(s, s.btn_PicStyle.find((b) => b.tag === style)!);
+    if (style !== 1)
+      choose(
+        s,
+        s.btn_PicStyle.find((b) => b.tag === style)!,
+      );
     pressNext(s);
     pressNext(s);
     const shownOnly = isLineShow[level][style];
@@ -364,10 +405,13 @@ describe('tracing', () => {
       const k = s.current_sub_sub_part;
       expect(shownOnly).not.toContain(k);
       traceLine(s);
-      for (const only of shownOnly) if (only === k + 1 && k + 1 < totalNoOfLine[level][style]) {
-        expect(s.pa1_PicLines[only].visible).toBe(true);
-        expect(s.pa1_PicLines[only].texture).toBe(new Sprite(`RES/PA/1/pa1_Page_${level}_L_${style}_${only}.png`).texture);
-      }
+      for (const only of shownOnly)
+        if (only === k + 1 && k + 1 < totalNoOfLine[level][style]) {
+          expect(s.pa1_PicLines[only].visible).toBe(true);
+          expect(s.pa1_PicLines[only].texture).toBe(
+            new Sprite(`RES/PA/1/pa1_Page_${level}_L_${style}_${only}.png`).texture,
+          );
+        }
     }
     expect(s.current_sub_sub_part).toBe(1);
     expect(s.pa1_PicLine.opacity).toBe(255);
@@ -378,7 +422,11 @@ describe('colouring', () => {
   function atFirstArea(level: number, style = 1): PlayScene_1 {
     const s = start(level);
     until(() => s.isNextShow);
-    if (style !== 1) choose(s, s.btn_PicStyle.find((b) => b.tag === style)!);
+    if (style !== 1)
+      choose(
+        s,
+        s.btn_PicStyle.find((b) => b.tag === style)!,
+      );
     pressNext(s);
     pressNext(s);
     while (!tracingDone(s)) traceLine(s);
@@ -391,7 +439,9 @@ describe('colouring', () => {
     const s = atFirstArea(1);
     choose(s, s.btn_Col[0]);
     rubArea(s);
-    until(() => s.isTouchOn && s.current_sub_sub_part === 1 && s.pa1_White_Cur === 2 && s.lyl_panel.scale === 1);
+    until(
+      () => s.isTouchOn && s.current_sub_sub_part === 1 && s.pa1_White_Cur === 2 && s.lyl_panel.scale === 1,
+    );
     choose(s, s.btn_Col[1]);
     expect(s.current_sub_sub_part).toBe(2);
     expect(s.lyl_panel.scale).toBe(0);
@@ -512,48 +562,63 @@ describe('stray input never breaks the steps', () => {
   /** A small seeded random source, so a failure can be replayed. */
   function seeded(seed: number): () => number {
     let x = seed;
-    return () => ((x = (x * 1103515245 + 12345) % 2147483648) / 2147483648);
+    return () => (x = (x * 1103515245 + 12345) % 2147483648) / 2147483648;
   }
 
   it.each([
     { level: 1, style: 2, seed: 7 },
     { level: 3, style: 3, seed: 11 },
     { level: 5, style: 1, seed: 23 },
-  ])('level $level style $style with random taps, drags and second fingers (seed $seed)', ({ level, style, seed }) => {
-    const rnd = seeded(seed);
-    const s = start(level);
-    const entries: string[] = [];
-    const enter = s.startNextPart.bind(s);
-    s.startNextPart = () => {
-      entries.push(`${s.current_sub_part}.${s.current_sub_part === 4 ? `${s.pa1_White_Cur}.${s.current_sub_sub_part}` : s.current_sub_sub_part}`);
-      enter();
-      // A finished line or area never stays half revealed: the cover is clear between them.
-      if (s.current_sub_part === 4 && s.current_sub_sub_part === 1) expect(s.pa1_rt.pixelAt(252, 400)[3] + s.pa1_rt.pixelAt(100, 600)[3]).toBe(0);
-    };
-    // Noise at every step: taps at random points (buttons included), short drags, a second finger.
-    const stepWithNoise = director.step.bind(director);
-    const buttons = (): ImageButton[] => [s.btn_next!, s.btn_done!, ...s.btn_Pen, ...s.btn_Col, ...s.btn_Frame, ...s.btn_PicStyle, s.btn_Prv, s.btn_Next];
-    director.step = (n = 1) => {
-      for (let i = 0; i < n; i++) {
-        const r = rnd();
-        if (r < 0.03) {
-          const b = buttons()[Math.floor(rnd() * buttons().length)];
-          director.input.pointerDown(2, centreOf(b));
-          director.input.pointerUp(2, centreOf(b));
-        } else if (r < 0.05) tap({ x: rnd() * 504, y: rnd() * 800 }, 3);
-        stepWithNoise(1);
+  ])(
+    'level $level style $style with random taps, drags and second fingers (seed $seed)',
+    ({ level, style, seed }) => {
+      const rnd = seeded(seed);
+      const s = start(level);
+      const entries: string[] = [];
+      const enter = s.startNextPart.bind(s);
+      s.startNextPart = () => {
+        entries.push(
+          `${s.current_sub_part}.${s.current_sub_part === 4 ? `${s.pa1_White_Cur}.${s.current_sub_sub_part}` : s.current_sub_sub_part}`,
+        );
+        enter();
+        // A finished line or area never stays half revealed: the cover is clear between them.
+        if (s.current_sub_part === 4 && s.current_sub_sub_part === 1)
+          expect(s.pa1_rt.pixelAt(252, 400)[3] + s.pa1_rt.pixelAt(100, 600)[3]).toBe(0);
+      };
+      // Noise at every step: taps at random points (buttons included), short drags, a second finger.
+      const stepWithNoise = director.step.bind(director);
+      const buttons = (): ImageButton[] => [
+        s.btn_next!,
+        s.btn_done!,
+        ...s.btn_Pen,
+        ...s.btn_Col,
+        ...s.btn_Frame,
+        ...s.btn_PicStyle,
+        s.btn_Prv,
+        s.btn_Next,
+      ];
+      director.step = (n = 1) => {
+        for (let i = 0; i < n; i++) {
+          const r = rnd();
+          if (r < 0.03) {
+            const b = buttons()[Math.floor(rnd() * buttons().length)];
+            director.input.pointerDown(2, centreOf(b));
+            director.input.pointerUp(2, centreOf(b));
+          } else if (r < 0.05) tap({ x: rnd() * 504, y: rnd() * 800 }, 3);
+          stepWithNoise(1);
+        }
+      };
+      try {
+        drive(s, level, style);
+      } finally {
+        director.step = stepWithNoise;
       }
-    };
-    try {
-      drive(s, level, style);
-    } finally {
-      director.step = stepWithNoise;
-    }
-    const steps = entries.map((e) => Number(e.split('.')[0]));
-    expect(steps).toEqual([...steps].sort((a, b) => a - b));
-    expect(new Set(entries).size).toBe(entries.length);
-    expect(steps.filter((x) => x === 2 || x === 5 || x === 6).length).toBe(3);
-    expect(gameState.dirayPartTexture[level]).not.toBeNull();
-    expect(roomRuns).toBe(1);
-  });
+      const steps = entries.map((e) => Number(e.split('.')[0]));
+      expect(steps).toEqual([...steps].sort((a, b) => a - b));
+      expect(new Set(entries).size).toBe(entries.length);
+      expect(steps.filter((x) => x === 2 || x === 5 || x === 6).length).toBe(3);
+      expect(gameState.dirayPartTexture[level]).not.toBeNull();
+      expect(roomRuns).toBe(1);
+    },
+  );
 });

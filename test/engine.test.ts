@@ -79,7 +79,14 @@ describe('actions', () => {
     const s = new Sprite();
     scene.addChild(s);
     const log: string[] = [];
-    s.runAction(sequence(moveTo(0.3, 100, 50), call(() => log.push('arrived')), delay(0.2), scaleTo(0.1, 2)));
+    s.runAction(
+      sequence(
+        moveTo(0.3, 100, 50),
+        call(() => log.push('arrived')),
+        delay(0.2),
+        scaleTo(0.1, 2),
+      ),
+    );
     seconds(director, 0.3);
     expect(s.position).toEqual({ x: 100, y: 50 });
     expect(log).toEqual(['arrived']);
@@ -106,7 +113,12 @@ describe('actions', () => {
     director.runScene(scene);
     const s = new Sprite();
     scene.addChild(s);
-    s.runAction(sequence(call(() => s.stopAllActions()), moveTo(0.1, 10, 10)));
+    s.runAction(
+      sequence(
+        call(() => s.stopAllActions()),
+        moveTo(0.1, 10, 10),
+      ),
+    );
     seconds(director, 0.2);
     expect(s.position).toEqual({ x: 0, y: 0 });
   });
@@ -166,7 +178,13 @@ describe('drawing', () => {
   it('a trimmed picture behaves as its full size', () => {
     startHeadless();
     const stored = solidTexture(10, 10);
-    const t = new Texture(stored.source, 10, 10, { fullWidth: 100, fullHeight: 100, offsetX: 80, offsetY: 0, storeScale: 1 });
+    const t = new Texture(stored.source, 10, 10, {
+      fullWidth: 100,
+      fullHeight: 100,
+      offsetX: 80,
+      offsetY: 0,
+      storeScale: 1,
+    });
     const s = new Sprite(t);
     expect(s.contentSize).toEqual({ width: 100, height: 100 });
     const target = new RenderTarget(100, 100);

@@ -6,16 +6,42 @@ const query = (link: string): [string, string][] => [...new URLSearchParams(link
 
 describe('outbound link', () => {
   it.each([
-    ['no extra, no referrer', undefined, '', '?utm_source=unknown&utm_medium=game-more&utm_campaign=game-Tivolane'],
-    ['a related game id first', 'game-42', '', '?pic=game-42&utm_source=unknown&utm_medium=game-more&utm_campaign=game-Tivolane'],
-    ['an empty extra is absent', '', '', '?utm_source=unknown&utm_medium=game-more&utm_campaign=game-Tivolane'],
-    ['the referrer host as source', undefined, 'https://portal.example/games/list?x=1', '?utm_source=portal.example&utm_medium=game-more&utm_campaign=game-Tivolane'],
+    [
+      'no extra, no referrer',
+      undefined,
+      '',
+      '?utm_source=unknown&utm_medium=game-more&utm_campaign=game-Tivolane',
+    ],
+    [
+      'a related game id first',
+      'game-42',
+      '',
+      '?pic=game-42&utm_source=unknown&utm_medium=game-more&utm_campaign=game-Tivolane',
+    ],
+    [
+      'an empty extra is absent',
+      '',
+      '',
+      '?utm_source=unknown&utm_medium=game-more&utm_campaign=game-Tivolane',
+    ],
+    [
+      'the referrer host as source',
+      undefined,
+      'https://portal.example/games/list?x=1',
+      '?utm_source=portal.example&utm_medium=game-more&utm_campaign=game-Tivolane',
+    ],
   ])('%s', (_name, extra, referrer, link) => {
     expect(buildLink('Tivolane', 'game', 'more', extra, referrer)).toBe(link);
   });
 
   it('a hostile id or referrer cannot add or change a key', () => {
-    const link = buildLink('Tivolane', 'gameoverscene', 'logo', 'x&utm_source=evil#y', 'https://a.example&utm_campaign=evil/p');
+    const link = buildLink(
+      'Tivolane',
+      'gameoverscene',
+      'logo',
+      'x&utm_source=evil#y',
+      'https://a.example&utm_campaign=evil/p',
+    );
     expect(link).not.toContain('#');
     expect(query(link)).toEqual([
       ['pic', 'x&utm_source=evil#y'],

@@ -22,7 +22,13 @@ function fixtureFolder(): string {
   writeFileSync(join(root, 'corrupt.plist'), '<plist><dict><key>');
   return root;
 }
-const FIXTURE_LIST = ['RES/MS/Title.png', 'corrupt.png', 'missing/nothing.png', 'corrupt.plist', 'missing.mp3'];
+const FIXTURE_LIST = [
+  'RES/MS/Title.png',
+  'corrupt.png',
+  'missing/nothing.png',
+  'corrupt.plist',
+  'missing.mp3',
+];
 
 async function until(what: string, condition: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -75,7 +81,14 @@ describe('loading screen', () => {
     expect(scene._label!).toBeNull();
     const texts = await loadToPlay(director, scene);
 
-    expect(texts).toEqual(['LOADING : 20%', 'LOADING : 40%', 'LOADING : 60%', 'LOADING : 80%', 'LOADING : 100%', '']);
+    expect(texts).toEqual([
+      'LOADING : 20%',
+      'LOADING : 40%',
+      'LOADING : 60%',
+      'LOADING : 80%',
+      'LOADING : 100%',
+      '',
+    ]);
     expect(scene._label!.position).toEqual({ x: 150, y: 93 });
     expect(scene.lyl_logo!.convertToWorldSpace(scene._play!.position)).toEqual({ x: 252, y: 361 });
     expect(scene._play!.scale).toBe(0.95);
@@ -114,7 +127,11 @@ describe('loading screen', () => {
     press(director, 252, 361);
     press(director, 252, 361);
     expect(target.calls).toBe(1);
-    expect(audio.calls).toEqual(['stopMusic release', 'musicVolume 0.1', 'playMusic RES/CI/bg_sound.mp3 loop']);
+    expect(audio.calls).toEqual([
+      'stopMusic release',
+      'musicVolume 0.1',
+      'playMusic RES/CI/bg_sound.mp3 loop',
+    ]);
   });
 
   it('without a completion callback play does nothing, not even the music', async () => {

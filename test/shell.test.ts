@@ -11,7 +11,15 @@ class ProbeScene extends GameScene {
   began: Touch[] = [];
   constructor() {
     super();
-    this.createChrome({ screen: 'game', menuZ: 5, sparkleZ: 5, sparkleScale: 1, more: false, done: false, next: false });
+    this.createChrome({
+      screen: 'game',
+      menuZ: 5,
+      sparkleZ: 5,
+      sparkleScale: 1,
+      more: false,
+      done: false,
+      next: false,
+    });
   }
   override onTouchBegan(touch: Touch): boolean {
     this.began.push(touch);
@@ -19,7 +27,11 @@ class ProbeScene extends GameScene {
   }
 }
 
-function running(): { scene: ProbeScene; director: ReturnType<typeof startHeadless>['director']; audio: ReturnType<typeof startHeadless>['audio'] } {
+function running(): {
+  scene: ProbeScene;
+  director: ReturnType<typeof startHeadless>['director'];
+  audio: ReturnType<typeof startHeadless>['audio'];
+} {
   const { director, audio } = startHeadless();
   director.input.hasMouse = false;
   const scene = new ProbeScene();
@@ -35,7 +47,10 @@ function resetSound(): void {
 beforeAll(async () => {
   startHeadless();
   resetLoaderForTests();
-  await loadResources([res_mainScene.btn_soundOn, res_mainScene.btn_soundOff, '100x50.png'], new (await import('../src/engine/audio')).RecordingAudio());
+  await loadResources(
+    [res_mainScene.btn_soundOn, res_mainScene.btn_soundOff, '100x50.png'],
+    new (await import('../src/engine/audio')).RecordingAudio(),
+  );
 });
 beforeEach(resetSound);
 
@@ -132,7 +147,11 @@ describe('common services', () => {
   it.each([
     ['getRandomInt(4, 4)', () => comman.getRandomInt(4, 4), 4],
     ['getRandomInt(1, 3) at the lowest fraction', () => withRandom(0, () => comman.getRandomInt(1, 3)), 1],
-    ['getRandomInt(1, 3) at the highest fraction', () => withRandom(0.9999, () => comman.getRandomInt(1, 3)), 3],
+    [
+      'getRandomInt(1, 3) at the highest fraction',
+      () => withRandom(0.9999, () => comman.getRandomInt(1, 3)),
+      3,
+    ],
     ['arrayRemoveValue removes every equal element', () => comman.arrayRemoveValue([3, 4, 3, 1], 3), [4, 1]],
     ['arrayRemoveIndex returns the removed element', () => comman.arrayRemoveIndex([5, 6, 7], 1), [6]],
     ['arrayRemoveIndex past the end returns none', () => comman.arrayRemoveIndex([5, 6], 4), []],

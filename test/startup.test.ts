@@ -24,7 +24,14 @@ function fakeWindow(search = '') {
     removeEventListener: (_type, l) => (listeners = listeners.filter((x) => x !== l)),
   };
   const deliver = (source: unknown): void => [...listeners].forEach((l) => l({ source }));
-  return { win, posted, log: [] as string[], fromHost: () => deliver(host), fromOther: () => deliver({}), waiting: () => listeners.length };
+  return {
+    win,
+    posted,
+    log: [] as string[],
+    fromHost: () => deliver(host),
+    fromOther: () => deliver({}),
+    waiting: () => listeners.length,
+  };
 }
 
 describe('portal stub', () => {
@@ -37,7 +44,10 @@ describe('portal stub', () => {
     expect(stub.rewardReady).toBe(true);
     expect(stub.forgames).toEqual([]);
     expect(() => stub.init({ appName: 'Tivolane', channel: 1, debugOpen: 0 })).not.toThrow();
-    expect(createPortalStub(fakeWindow('?related=1').win).forgames.map((g) => g.thumb)).toEqual(['RES/CS/Toy_Th_1.png', 'RES/CS/Toy_Th_2.png']);
+    expect(createPortalStub(fakeWindow('?related=1').win).forgames.map((g) => g.thumb)).toEqual([
+      'RES/CS/Toy_Th_1.png',
+      'RES/CS/Toy_Th_2.png',
+    ]);
   });
 
   it('asks the host for an interstitial and calls neither callback', () => {
@@ -54,7 +64,12 @@ describe('portal stub', () => {
   it('completes a reward on the next message from the host only; two requests are completed by one answer', () => {
     const w = fakeWindow();
     const stub = createPortalStub(w.win, (line) => w.log.push(line));
-    const first = { rewardComplete: vi.fn(), rewardDismissed: vi.fn(), beforeShowAd: vi.fn(), afterShowAd: vi.fn() };
+    const first = {
+      rewardComplete: vi.fn(),
+      rewardDismissed: vi.fn(),
+      beforeShowAd: vi.fn(),
+      afterShowAd: vi.fn(),
+    };
     const second = { rewardComplete: vi.fn() };
     stub.showReward(first);
     stub.showReward(second);
@@ -111,7 +126,12 @@ describe('start-up', () => {
     const portal = installFakePortal();
     const init = vi.spyOn(portal, 'init');
     initPortal();
-    expect(init).toHaveBeenCalledWith({ appName: 'Tivolane', channel: 1, debugOpen: 0, complete: startLoadImages });
+    expect(init).toHaveBeenCalledWith({
+      appName: 'Tivolane',
+      channel: 1,
+      debugOpen: 0,
+      complete: startLoadImages,
+    });
     expect(gameState.RelatedGames).toEqual([]);
     expect(res_resource.length).toBe(fullLength);
     expect((director.runningScene as Preloader).resources).toEqual(res_resource);
@@ -142,6 +162,10 @@ describe('start-up', () => {
     director.step();
     expect(director.runningScene).toBeInstanceOf(Title);
     expect(audio.music).toEqual({ path: 'RES/CI/bg_sound.mp3', loop: true, paused: false });
-    expect(audio.calls).toEqual(['stopMusic release', 'musicVolume 0.1', 'playMusic RES/CI/bg_sound.mp3 loop']);
+    expect(audio.calls).toEqual([
+      'stopMusic release',
+      'musicVolume 0.1',
+      'playMusic RES/CI/bg_sound.mp3 loop',
+    ]);
   });
 });

@@ -12,7 +12,8 @@ const onCi = process.env.CI === 'true';
 const RUN_LIMIT_MS = 20 * 60_000;
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
       const path = join(dir, name);
@@ -27,15 +28,29 @@ function runVitest(name, args, env = {}) {
   const report = join(outDir, `${name}-results.json`);
   rmSync(report, { force: true });
   // vitest itself, not through npx, so that the time limit stops the run and not only a wrapper.
-  const result = spawnSync(process.execPath, [join(root, 'node_modules/vitest/vitest.mjs'), 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-    timeout: RUN_LIMIT_MS,
-    killSignal: 'SIGKILL',
-  });
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/vitest/vitest.mjs'),
+      'run',
+      ...args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+      timeout: RUN_LIMIT_MS,
+      killSignal: 'SIGKILL',
+    },
+  );
   if (result.error || !existsSync(report)) {
-    const why = result.error?.code === 'ETIMEDOUT' ? `stopped after ${RUN_LIMIT_MS / 60_000} min` : `exit ${result.status}`;
+    const why =
+      result.error?.code === 'ETIMEDOUT'
+        ? `stopped after ${RUN_LIMIT_MS / 60_000} min`
+        : `exit ${result.status}`;
     console.log(`${name} tests: vitest left no report (${why})`);
     return { passed: 0, failed: 1 };
   }
@@ -63,7 +78,9 @@ const browser = findChromium();
 if (browser) {
   add(runVitest('e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: browser }));
 } else if (onCi) {
-  console.log('browser tests: no Chromium found (set CHROMIUM_PATH or put chromium on PATH); required under CI');
+  console.log(
+    'browser tests: no Chromium found (set CHROMIUM_PATH or put chromium on PATH); required under CI',
+  );
   totals.failed += 1;
 } else {
   console.log('browser tests: skipped, no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');

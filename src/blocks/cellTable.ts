@@ -52,7 +52,10 @@ const house: BlockGrid = {
 /** Level 2, a rocket: nose and fins (1), flame (2), body (3), porthole and stripes (4). */
 const rocket: BlockGrid = {
   columns: steps(625.8, 18.5, 5),
-  rows: [498.8, 517, 535.2, 554, 573.2, 592.4, 610.6, 629.7, 647.9, 666.2, 685.3, 704, 722.7, 741.8, 760.1, 779.2, 797],
+  rows: [
+    498.8, 517, 535.2, 554, 573.2, 592.4, 610.6, 629.7, 647.9, 666.2, 685.3, 704, 722.7, 741.8, 760.1, 779.2,
+    797,
+  ],
   picture: [
     '..1..',
     '.111.',
@@ -78,8 +81,8 @@ const rocket: BlockGrid = {
 const flower: BlockGrid = {
   columns: steps(456.5, 18.5, 10),
   rows: [
-    499.4, 517.6, 536.8, 554, 574.2, 591.4, 610.6, 629.7, 647, 666.2, 684.4, 703.5, 720.8, 739, 758.1, 776.3, 795.5,
-    812.8, 831.9, 850.1, 868.3, 886.5, 904.7, 922.9, 941.1,
+    499.4, 517.6, 536.8, 554, 574.2, 591.4, 610.6, 629.7, 647, 666.2, 684.4, 703.5, 720.8, 739, 758.1, 776.3,
+    795.5, 812.8, 831.9, 850.1, 868.3, 886.5, 904.7, 922.9, 941.1,
   ],
   picture: [
     '...3333...',
@@ -115,8 +118,8 @@ const flower: BlockGrid = {
 const cat: BlockGrid = {
   columns: steps(221.9, 18.2, 12),
   rows: [
-    11.6, 29.8, 48, 66.2, 84.4, 103.6, 120.8, 139, 157.2, 175.4, 193.7, 211.9, 230.1, 248.3, 266.5, 284.7, 301.9, 320.1,
-    339.3, 356.5, 374.7, 393, 411.2, 429.4, 447.6, 465.8,
+    11.6, 29.8, 48, 66.2, 84.4, 103.6, 120.8, 139, 157.2, 175.4, 193.7, 211.9, 230.1, 248.3, 266.5, 284.7,
+    301.9, 320.1, 339.3, 356.5, 374.7, 393, 411.2, 429.4, 447.6, 465.8,
   ],
   picture: [
     '.....44.....',
@@ -152,8 +155,8 @@ const cat: BlockGrid = {
 const giraffe: BlockGrid = {
   columns: steps(225.3, 18.2, 6),
   rows: [
-    48.6, 66.2, 84.9, 102.6, 120.8, 139, 156.7, 175, 192.7, 210.9, 229.1, 246.3, 264.6, 282.8, 301, 320.1, 336.4, 354.6,
-    373.8, 391, 409.2, 427.4, 445.7, 462.9,
+    48.6, 66.2, 84.9, 102.6, 120.8, 139, 156.7, 175, 192.7, 210.9, 229.1, 246.3, 264.6, 282.8, 301, 320.1,
+    336.4, 354.6, 373.8, 391, 409.2, 427.4, 445.7, 462.9,
   ],
   picture: [
     '344411',
@@ -184,7 +187,14 @@ const giraffe: BlockGrid = {
 };
 
 /** The block grid of each level (index 0 unused). */
-export const blockGrids: readonly (BlockGrid | undefined)[] = [undefined, house, rocket, flower, cat, giraffe];
+export const blockGrids: readonly (BlockGrid | undefined)[] = [
+  undefined,
+  house,
+  rocket,
+  flower,
+  cat,
+  giraffe,
+];
 
 /** The grid of a level 1 to 5. */
 export function blockGridFor(level: number): BlockGrid {
@@ -199,7 +209,8 @@ export function cellPlaces(grid: BlockGrid, colour: number): { col: number; row:
   const rowCount = grid.picture.length;
   const places: { col: number; row: number }[] = [];
   grid.picture.forEach((line, top) => {
-    for (let col = 0; col < line.length; col++) if (line[col] === mark) places.push({ col, row: rowCount - 1 - top });
+    for (let col = 0; col < line.length; col++)
+      if (line[col] === mark) places.push({ col, row: rowCount - 1 - top });
   });
   // `places` is row by row from the top, left to right.
   const order = grid.orders?.[colour] ?? 'rowsFromTop';

@@ -332,8 +332,10 @@ export class PlayScene_1 extends ActivityScene {
     const style = this.selected_PicStyle;
     const k = this.current_sub_sub_part;
     if (this.current_sub_part === STEP_PEN) this.dummyPoints = copyPoints(level, style, 'line', 1);
-    else if (this.current_sub_part === STEP_TRACE && k >= 2 && k <= this.lineCount) this.dummyPoints = copyPoints(level, style, 'line', k);
-    else if (this.current_sub_part === STEP_COLOUR && k === RUB_PHASE) this.dummyPoints = copyPoints(level, style, 'area', this.pa1_White_Cur);
+    else if (this.current_sub_part === STEP_TRACE && k >= 2 && k <= this.lineCount)
+      this.dummyPoints = copyPoints(level, style, 'line', k);
+    else if (this.current_sub_part === STEP_COLOUR && k === RUB_PHASE)
+      this.dummyPoints = copyPoints(level, style, 'area', this.pa1_White_Cur);
     else this.dummyPoints = [];
   }
 

@@ -19,7 +19,14 @@ export const panelPictures: readonly string[] = [
 export const btn_PicStyle_Seq: readonly number[] = [1, 3, 2];
 export const btn_Pen_Seq: readonly number[] = [1, 3, 2, 4];
 /** Colour 20 equals colour 15 and is not offered. */
-export const btn_Col_Seq: readonly number[] = [...Array.from({ length: 19 }, (_, i) => i + 1), 21, 22, 23, 24, 25];
+export const btn_Col_Seq: readonly number[] = [
+  ...Array.from({ length: 19 }, (_, i) => i + 1),
+  21,
+  22,
+  23,
+  24,
+  25,
+];
 export const btn_Frame_Seq: readonly number[] = [1, 2, 3, 4];
 
 /** Items locked behind a rewarded advertisement at the start of every run. */
@@ -32,11 +39,32 @@ export const LAST_COLOUR_PAGE = Math.ceil(btn_Col_Seq.length / COLOURS_PER_PAGE)
 
 /** Colours by number; tinting the white area pictures with one shows that colour. */
 export const pa1_Colour_Codes: readonly Color[] = [
-  [0, 0, 0], [210, 68, 67], [136, 38, 37], [62, 141, 0], [138, 211, 0], [237, 242, 0],
-  [242, 201, 209], [18, 6, 20], [67, 32, 98], [196, 127, 158], [69, 222, 254], [255, 200, 170],
-  [255, 226, 0], [227, 82, 95], [3, 24, 67], [1, 13, 255], [255, 151, 0], [157, 88, 255],
-  [255, 255, 255], [255, 57, 118], [1, 13, 255], [247, 52, 218], [149, 233, 83], [253, 188, 53],
-  [165, 121, 77], [217, 168, 127],
+  [0, 0, 0],
+  [210, 68, 67],
+  [136, 38, 37],
+  [62, 141, 0],
+  [138, 211, 0],
+  [237, 242, 0],
+  [242, 201, 209],
+  [18, 6, 20],
+  [67, 32, 98],
+  [196, 127, 158],
+  [69, 222, 254],
+  [255, 200, 170],
+  [255, 226, 0],
+  [227, 82, 95],
+  [3, 24, 67],
+  [1, 13, 255],
+  [255, 151, 0],
+  [157, 88, 255],
+  [255, 255, 255],
+  [255, 57, 118],
+  [1, 13, 255],
+  [247, 52, 218],
+  [149, 233, 83],
+  [253, 188, 53],
+  [165, 121, 77],
+  [217, 168, 127],
 ].map(([r, g, b]) => ({ r, g, b }));
 
 /** Levels 1 and 2 show another thumbnail for style 3, levels 3 and 4 for styles 2 and 3. */

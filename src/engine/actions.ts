@@ -38,7 +38,10 @@ const lerp = (a: number, b: number, t: number): number => (t === 1 ? b : a + (b 
 
 export class MoveTo extends Tween {
   private from: Point = { x: 0, y: 0 };
-  constructor(duration: number, readonly to: Point) {
+  constructor(
+    duration: number,
+    readonly to: Point,
+  ) {
     super(duration);
   }
   override start(target: Node): void {
@@ -55,7 +58,10 @@ export class MoveTo extends Tween {
 
 export class MoveBy extends Tween {
   private from: Point = { x: 0, y: 0 };
-  constructor(duration: number, readonly by: Point) {
+  constructor(
+    duration: number,
+    readonly by: Point,
+  ) {
     super(duration);
   }
   override start(target: Node): void {
@@ -74,7 +80,11 @@ export class MoveBy extends Tween {
 export class ScaleTo extends Tween {
   private fromX = 1;
   private fromY = 1;
-  constructor(duration: number, readonly sx: number, readonly sy: number = sx) {
+  constructor(
+    duration: number,
+    readonly sx: number,
+    readonly sy: number = sx,
+  ) {
     super(duration);
   }
   override start(target: Node): void {
@@ -93,7 +103,10 @@ export class ScaleTo extends Tween {
 
 export class RotateTo extends Tween {
   private from = 0;
-  constructor(duration: number, readonly angle: number) {
+  constructor(
+    duration: number,
+    readonly angle: number,
+  ) {
     super(duration);
   }
   override start(target: Node): void {
@@ -110,7 +123,10 @@ export class RotateTo extends Tween {
 
 export class FadeTo extends Tween {
   private from = 255;
-  constructor(duration: number, readonly opacity: number) {
+  constructor(
+    duration: number,
+    readonly opacity: number,
+  ) {
     super(duration);
   }
   override start(target: Node): void {
@@ -145,7 +161,10 @@ export class JumpBy extends Tween {
   protected apply(t: number): void {
     const frac = (t * this.jumps) % 1;
     const y = t >= 1 ? 0 : this.height * 4 * frac * (1 - frac);
-    this.target!.setPosition(lerp(this.from.x, this.from.x + this.by.x, t), lerp(this.from.y, this.from.y + this.by.y, t) + y);
+    this.target!.setPosition(
+      lerp(this.from.x, this.from.x + this.by.x, t),
+      lerp(this.from.y, this.from.y + this.by.y, t) + y,
+    );
   }
   clone(): Action {
     return new JumpBy(this.duration, this.by, this.height, this.jumps);

@@ -16,7 +16,11 @@ export function browserPlatform(root: string): Platform {
       return new Promise((resolve, reject) => {
         const img = new Image();
         img.decoding = 'async';
-        img.onload = () => img.decode().then(() => resolve(img), () => resolve(img));
+        img.onload = () =>
+          img.decode().then(
+            () => resolve(img),
+            () => resolve(img),
+          );
         img.onerror = () => reject(new Error(`cannot load ${path}`));
         img.src = /^(https?:|data:|\/)/.test(path) ? path : root + path;
       });
@@ -62,7 +66,11 @@ export interface BrowserLoop {
 }
 
 /** Starts the frame loop, the view and the input of the page. */
-export function startBrowserEngine(director: Director, canvas: HTMLCanvasElement, audio: HowlerAudio): BrowserLoop {
+export function startBrowserEngine(
+  director: Director,
+  canvas: HTMLCanvasElement,
+  audio: HowlerAudio,
+): BrowserLoop {
   director.audio = audio;
   director.input.hasMouse = window.matchMedia('(any-pointer: fine)').matches;
   const redraw = (): void => director.render(canvas);

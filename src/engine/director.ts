@@ -37,7 +37,13 @@ export class Director {
   private accumulator = 0;
   /** Logic steps taken since start (a clock for tests and figures). */
   steps = 0;
-  viewport: Viewport = { scale: 1, offsetX: 0, offsetY: 0, canvasWidth: DESIGN_WIDTH, canvasHeight: DESIGN_HEIGHT };
+  viewport: Viewport = {
+    scale: 1,
+    offsetX: 0,
+    offsetY: 0,
+    canvasWidth: DESIGN_WIDTH,
+    canvasHeight: DESIGN_HEIGHT,
+  };
   background = '#00547c';
 
   constructor() {
@@ -133,7 +139,14 @@ export class Director {
     ctx.clip();
     scene.visit({
       painter,
-      transform: { a: v.scale, b: 0, c: 0, d: -v.scale, tx: v.offsetX, ty: v.offsetY + DESIGN_HEIGHT * v.scale },
+      transform: {
+        a: v.scale,
+        b: 0,
+        c: 0,
+        d: -v.scale,
+        tx: v.offsetX,
+        ty: v.offsetY + DESIGN_HEIGHT * v.scale,
+      },
       opacity: 255,
     });
     ctx.restore();
@@ -154,7 +167,12 @@ export class Director {
       n.children.forEach(walk);
     };
     if (this.scene) walk(this.scene);
-    return { nodes, timers: this.scheduler.count, actions: this.actions.count, listeners: this.input.listenerCount };
+    return {
+      nodes,
+      timers: this.scheduler.count,
+      actions: this.actions.count,
+      listeners: this.input.listenerCount,
+    };
   }
 }
 

@@ -49,7 +49,8 @@ export class Input {
   removeListenersOf(owner: Node): void {
     this.touchListeners = this.touchListeners.filter((l) => l.owner !== owner);
     this.mouseListeners = this.mouseListeners.filter((l) => l.owner !== owner);
-    if (this.claimedBy && !(this.claimedBy instanceof Menu) && this.claimedBy.owner === owner) this.claimedBy = null;
+    if (this.claimedBy && !(this.claimedBy instanceof Menu) && this.claimedBy.owner === owner)
+      this.claimedBy = null;
   }
   get listenerCount(): number {
     return this.touchListeners.length + this.mouseListeners.length;

@@ -1,5 +1,15 @@
 // The node tree in design coordinates (504 x 800, origin bottom-left, y up).
-import { concat, identity, invert, apply, transformRect, type Affine, type Point, type Rect, type Size } from './geometry';
+import {
+  concat,
+  identity,
+  invert,
+  apply,
+  transformRect,
+  type Affine,
+  type Point,
+  type Rect,
+  type Size,
+} from './geometry';
 import type { Action } from './actions';
 import type { Painter } from './painter';
 import { Texture, TextureCache } from './texture';
@@ -109,7 +119,12 @@ export class Node {
 
   /** The node's rectangle in its parent's space, after anchor, scale and rotation. */
   boundingBox(): Rect {
-    return transformRect(this.localTransform(), { x: 0, y: 0, width: this.contentSize.width, height: this.contentSize.height });
+    return transformRect(this.localTransform(), {
+      x: 0,
+      y: 0,
+      width: this.contentSize.width,
+      height: this.contentSize.height,
+    });
   }
 
   /** A design point in this node's own space; null where the node is collapsed to nothing (scale 0). */
@@ -299,7 +314,13 @@ export class ColorLayer extends Layer {
 }
 
 /** Draws a texture's stored pixels over its logical rectangle (the texture's y goes down). */
-export function drawTexture(state: DrawState, texture: Texture, color: Color, blend: Blend, flipX = false): void {
+export function drawTexture(
+  state: DrawState,
+  texture: Texture,
+  color: Color,
+  blend: Blend,
+  flipX = false,
+): void {
   if (state.opacity <= 0) return;
   const tinted = color.r !== 255 || color.g !== 255 || color.b !== 255;
   const source = tinted ? texture.tintedSource(color.r, color.g, color.b) : texture.source;
@@ -308,7 +329,9 @@ export function drawTexture(state: DrawState, texture: Texture, color: Color, bl
   const w = texture.width;
   const h = texture.height;
   // Picture space (y down) -> node space (y up), optionally mirrored left to right.
-  const f: Affine = flipX ? { a: -1, b: 0, c: 0, d: -1, tx: w, ty: h } : { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: h };
+  const f: Affine = flipX
+    ? { a: -1, b: 0, c: 0, d: -1, tx: w, ty: h }
+    : { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: h };
   const m = concat(t, f);
   painter.alpha(state.opacity / 255);
   painter.composite(blend === 'erase' ? 'destination-out' : blend === 'add' ? 'lighter' : 'source-over');
@@ -322,9 +345,27 @@ export function drawTexture(state: DrawState, texture: Texture, color: Color, bl
     const y1 = Math.round(m.d * (r.y + r.height) + m.ty);
     if (x1 <= x0 || y1 <= y0) return;
     painter.transform(1, 0, 0, 1, 0, 0);
-    const copy = scaledCopy(source, texture.storedWidth, texture.storedHeight, texture.version, x1 - x0, y1 - y0);
+    const copy = scaledCopy(
+      source,
+      texture.storedWidth,
+      texture.storedHeight,
+      texture.version,
+      x1 - x0,
+      y1 - y0,
+    );
     if (copy) painter.ctx.drawImage(copy, x0, y0);
-    else painter.ctx.drawImage(source, 0, 0, texture.storedWidth, texture.storedHeight, x0, y0, x1 - x0, y1 - y0);
+    else
+      painter.ctx.drawImage(
+        source,
+        0,
+        0,
+        texture.storedWidth,
+        texture.storedHeight,
+        x0,
+        y0,
+        x1 - x0,
+        y1 - y0,
+      );
     return;
   }
   painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
@@ -403,7 +444,12 @@ export class Label extends Node {
     ctx.font = this.font();
     ctx.textBaseline = 'middle';
     ctx.textAlign = this.hAlign;
-    const x = this.hAlign === 'left' ? 0 : this.hAlign === 'right' ? this.contentSize.width : this.contentSize.width / 2;
+    const x =
+      this.hAlign === 'left'
+        ? 0
+        : this.hAlign === 'right'
+          ? this.contentSize.width
+          : this.contentSize.width / 2;
     this.lines.forEach((line, i) => {
       const y = (i + 0.5) * this.lineHeight;
       if (this.outline) {

@@ -11,7 +11,10 @@ let targetsMade = 0;
 export class RenderTarget extends Sprite {
   readonly canvas: CanvasLike;
 
-  constructor(readonly pixelWidth: number, readonly pixelHeight: number) {
+  constructor(
+    readonly pixelWidth: number,
+    readonly pixelHeight: number,
+  ) {
     super();
     this.canvas = platform().createCanvas(pixelWidth, pixelHeight);
     this.setTexture(new Texture(this.canvas as unknown as PictureSource, pixelWidth, pixelHeight));
@@ -48,7 +51,11 @@ export class RenderTarget extends Sprite {
       ctx.rect(clip.x, clip.y, clip.width, clip.height);
       ctx.clip();
     }
-    node.visit({ painter, transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.pixelHeight }, opacity: 255 });
+    node.visit({
+      painter,
+      transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.pixelHeight },
+      opacity: 255,
+    });
     if (clip) {
       ctx.restore();
       painter.forget();
@@ -74,7 +81,12 @@ export class RenderTarget extends Sprite {
 
   /** RGBA of one pixel at a design point of the picture (y up), for tests and checks. */
   pixelAt(x: number, y: number): [number, number, number, number] {
-    const d = context2d(this.canvas).getImageData(Math.floor(x), this.pixelHeight - 1 - Math.floor(y), 1, 1).data;
+    const d = context2d(this.canvas).getImageData(
+      Math.floor(x),
+      this.pixelHeight - 1 - Math.floor(y),
+      1,
+      1,
+    ).data;
     return [d[0], d[1], d[2], d[3]];
   }
 }

@@ -22,7 +22,14 @@ export class Scheduler {
    * first after `delay`. A timer under the same target and key replaces the earlier one,
    * except that a pending keyed one-shot is not armed twice.
    */
-  schedule(target: object, key: string, callback: TimerCallback, interval = 0, repeat = Infinity, delay = 0): void {
+  schedule(
+    target: object,
+    key: string,
+    callback: TimerCallback,
+    interval = 0,
+    repeat = Infinity,
+    delay = 0,
+  ): void {
     const existing = this.timers.find((t) => t.target === target && t.key === key);
     if (existing) {
       if (existing.remaining === 1 && repeat === 0) return; // a pending one-shot stays as it is

@@ -36,7 +36,12 @@ export class Texture {
   get contentRect(): { x: number; y: number; width: number; height: number } {
     if (!this.trim) return { x: 0, y: 0, width: this.storedWidth, height: this.storedHeight };
     const s = this.trim.storeScale;
-    return { x: this.trim.offsetX, y: this.trim.offsetY, width: this.storedWidth / s, height: this.storedHeight / s };
+    return {
+      x: this.trim.offsetX,
+      y: this.trim.offsetY,
+      width: this.storedWidth / s,
+      height: this.storedHeight / s,
+    };
   }
 
   /** The source multiplied by a colour, cached per colour (a tint never changes a texture's alpha). */

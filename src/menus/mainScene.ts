@@ -32,14 +32,24 @@ export class MainScene extends GameScene {
     this.title = new Sprite(res_mainScene.Title_png);
     this.title.setPosition(252, 560);
     this.addChild(this.title, 1);
-    this.title.runAction(forever(sequence(moveBy(TITLE_BOB_SECONDS, 0, TITLE_BOB), moveBy(TITLE_BOB_SECONDS, 0, -TITLE_BOB))));
+    this.title.runAction(
+      forever(sequence(moveBy(TITLE_BOB_SECONDS, 0, TITLE_BOB), moveBy(TITLE_BOB_SECONDS, 0, -TITLE_BOB))),
+    );
 
     this.btn_play = new ImageButton(res_mainScene.btn_play, undefined, undefined, () => this.onPlayClick());
     this.btn_play.setPosition(252, 250);
     this.addChild(new Menu(this.btn_play), 2);
     this.buttonSelectedAction(this.btn_play);
 
-    this.createChrome({ screen: 'game', menuZ: 5, sparkleZ: 5, sparkleScale: 1, more: false, done: false, next: false });
+    this.createChrome({
+      screen: 'game',
+      menuZ: 5,
+      sparkleZ: 5,
+      sparkleScale: 1,
+      more: false,
+      done: false,
+      next: false,
+    });
   }
 
   /** Into the room, once: the gate stays closed while the press plays out. */

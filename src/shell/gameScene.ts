@@ -100,7 +100,9 @@ export abstract class GameScene extends Scene {
     this.btn_vornel_icon = logo;
 
     if (o.more) {
-      const more = new ImageButton(res_common_button.btn_more, undefined, undefined, (b) => this.onMoreApp(b));
+      const more = new ImageButton(res_common_button.btn_more, undefined, undefined, (b) =>
+        this.onMoreApp(b),
+      );
       more.tag = 101;
       const w = more.width;
       const h = more.height;
@@ -110,14 +112,18 @@ export abstract class GameScene extends Scene {
       this.btn_more = more;
     }
 
-    const music = new ImageButton(res_mainScene.btn_soundOn, undefined, undefined, (b) => this.onMusicButton(b));
+    const music = new ImageButton(res_mainScene.btn_soundOn, undefined, undefined, (b) =>
+      this.onMusicButton(b),
+    );
     music.setPosition(504 - 0.55 * music.width, 800 - 0.55 * music.height);
     this.showMusicState(music);
     menu.addChild(music);
     this.btn_music = music;
 
-    if (o.done) this.btn_done = this.addSlidingButton(menu, res_common_button.btn_done, 1.55, () => this.onDoneClick());
-    if (o.next) this.btn_next = this.addSlidingButton(menu, res_common_button.btn_next, 1.6, () => this.onNextClick());
+    if (o.done)
+      this.btn_done = this.addSlidingButton(menu, res_common_button.btn_done, 1.55, () => this.onDoneClick());
+    if (o.next)
+      this.btn_next = this.addSlidingButton(menu, res_common_button.btn_next, 1.6, () => this.onNextClick());
 
     this.addChild(menu, o.menuZ);
     this.prt_Sparkle = new ParticleEmitter(res_comman.sparkle_1_plist);
@@ -278,4 +284,3 @@ export abstract class GameScene extends Scene {
   /** The scene's unlock action for a claimed reward; the badge is already hidden. */
   protected onRewardClaimed(_item: ImageButton): void {}
 }
-

@@ -8,7 +8,13 @@ const enc = (value: string): string =>
   // Only what could end a value or start another key is encoded; hosts and ids stay readable.
   value.replace(/[%&#=?+\s\u0000-\u001f\u007f]/g, (c) => encodeURIComponent(c));
 
-export function buildLink(gameId: string, screen: string, button: string, extra: string | undefined, referrer: string): string {
+export function buildLink(
+  gameId: string,
+  screen: string,
+  button: string,
+  extra: string | undefined,
+  referrer: string,
+): string {
   let link = '';
   if (extra !== undefined && extra !== '') link += '?pic=' + enc(extra);
   const source = referrer ? (referrer.split('/')[2] ?? '') : '';

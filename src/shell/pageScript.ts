@@ -4,7 +4,9 @@ import { comman } from './state';
 
 export const INTERSTITIAL_PERIOD_MS = 120_000;
 
-export function startPageScript(host: { postMessage(message: string, targetOrigin: string): void }): ReturnType<typeof setInterval> {
+export function startPageScript(host: {
+  postMessage(message: string, targetOrigin: string): void;
+}): ReturnType<typeof setInterval> {
   comman.GameName = 'Tivolane';
   comman.GameId = 'Tivolane';
   return setInterval(() => host.postMessage('nowAdForInsert', '*'), INTERSTITIAL_PERIOD_MS);

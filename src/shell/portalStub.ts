@@ -17,7 +17,10 @@ export const PRETEND_RELATED_GAMES: readonly RelatedGame[] = [
   { thumb: 'RES/CS/Toy_Th_2.png', id: 'game-42' },
 ];
 
-export function createPortalStub(win: StubWindow, log: (line: string) => void = console.log): PortalInterface {
+export function createPortalStub(
+  win: StubWindow,
+  log: (line: string) => void = console.log,
+): PortalInterface {
   const related = new URLSearchParams(win.location.search).get('related') === '1';
   return {
     rewardReady: true,

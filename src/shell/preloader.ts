@@ -44,7 +44,11 @@ export class Preloader extends Scene {
   private played = false;
 
   /** Shows the loading screen for a list of paths; `callback` is called on `target` after play. */
-  static preload(resources: string | readonly string[] | null, callback?: (() => void) | null, target?: unknown): Preloader {
+  static preload(
+    resources: string | readonly string[] | null,
+    callback?: (() => void) | null,
+    target?: unknown,
+  ): Preloader {
     const scene = new Preloader();
     scene.init();
     scene.initWithResources(resources, callback, target);
@@ -56,10 +60,16 @@ export class Preloader extends Scene {
     this._bgLayer = new ColorLayer(BACKGROUND, 255, 504, 800);
     this.addChild(this._bgLayer, 0);
     // The stage's own pictures come first, without progress.
-    void loadResources([PLAY_PICTURE, LOGO_PICTURE, res_comman.bg_white], getDirector().audio).then(() => this.buildStage());
+    void loadResources([PLAY_PICTURE, LOGO_PICTURE, res_comman.bg_white], getDirector().audio).then(() =>
+      this.buildStage(),
+    );
   }
 
-  initWithResources(resources: string | readonly string[] | null | undefined, callback?: (() => void) | null, target?: unknown): void {
+  initWithResources(
+    resources: string | readonly string[] | null | undefined,
+    callback?: (() => void) | null,
+    target?: unknown,
+  ): void {
     this.resources = resources == null ? [] : typeof resources === 'string' ? [resources] : [...resources];
     this.callback = callback ?? null;
     this.target = target ?? null;

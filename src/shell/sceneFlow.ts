@@ -2,7 +2,8 @@
 // The game script registers every scene once (src/game.ts).
 import { getDirector, type Scene } from '../engine';
 
-export type SceneName = 'MainScene' | 'ChooseScene' | 'ChooseScene1' | 'PlayScene_1' | 'PlayScene_2' | 'GameOverScene';
+export type SceneName =
+  'MainScene' | 'ChooseScene' | 'ChooseScene1' | 'PlayScene_1' | 'PlayScene_2' | 'GameOverScene';
 
 const factories = new Map<SceneName, () => Scene>();
 

@@ -12,7 +12,8 @@ export function composePage(level: number, look: { filled: boolean; highlight?: 
   for (let c = 1; c <= totClamType[level]; c++) {
     const picture = look.filled ? drawBlock(level, c) : drawMarker(c);
     ctx.globalAlpha = look.filled || c === look.highlight ? 1 : 100 / 255;
-    for (const { x, y } of table[c]) ctx.drawImage(picture, x - picture.width / 2, imageY(y) - picture.height / 2);
+    for (const { x, y } of table[c])
+      ctx.drawImage(picture, x - picture.width / 2, imageY(y) - picture.height / 2);
   }
   ctx.globalAlpha = 1;
   return page;

@@ -11,7 +11,11 @@ const dir = 'RES/PA/2/';
 export const blockAssets: AssetProducer = () => {
   const files: AssetFile[] = [];
   const picture = (name: string, canvas: Canvas, storeScale?: number): void => {
-    files.push(storeScale ? { path: dir + name, kind: 'picture', canvas, storeScale } : { path: dir + name, kind: 'picture', canvas });
+    files.push(
+      storeScale
+        ? { path: dir + name, kind: 'picture', canvas, storeScale }
+        : { path: dir + name, kind: 'picture', canvas },
+    );
   };
   for (let level = 1; level <= 5; level++) {
     // The page is soft paper under the markers: half resolution keeps its slots readable.

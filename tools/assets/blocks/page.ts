@@ -49,7 +49,11 @@ function paper(ctx: SKRSContext2D): void {
 }
 
 /** Faint sketch lines and fills in the subject's soft colours, drawn under the card. */
-function sketch(ctx: SKRSContext2D, level: number, card: { x: number; y: number; w: number; h: number }): void {
+function sketch(
+  ctx: SKRSContext2D,
+  level: number,
+  card: { x: number; y: number; w: number; h: number },
+): void {
   const cx = card.x + card.w / 2;
   ctx.save();
   ctx.globalAlpha = 0.55;
@@ -124,7 +128,8 @@ function sketch(ctx: SKRSContext2D, level: number, card: { x: number; y: number;
       [card.w + 130, 240, 20],
       [-90, 330, 14],
       [card.w + 70, 380, 12],
-    ]) star(card.x + dx, card.y + dy, r);
+    ])
+      star(card.x + dx, card.y + dy, r);
     ctx.beginPath();
     ctx.arc(card.x - 150, card.y + card.h - 60, 42, 0, Math.PI * 2);
     ctx.fillStyle = '#dcd0f2';

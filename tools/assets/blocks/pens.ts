@@ -65,7 +65,8 @@ export function drawPen(n: number): Canvas {
   ctx.save();
   roundRect(ctx, cx - half + 3, 19, half * 2 - 6, coneTop - 16, 15);
   ctx.clip();
-  const bands = n === 2 ? [palette.coral, palette.orange, palette.sun, palette.leaf, palette.sky] : [look.cap];
+  const bands =
+    n === 2 ? [palette.coral, palette.orange, palette.sun, palette.leaf, palette.sky] : [look.cap];
   bands.forEach((colour, i) => {
     ctx.fillStyle = colour;
     ctx.fillRect(cx - half, 60 + i * 26, half * 2, n === 2 ? 26 : 18);

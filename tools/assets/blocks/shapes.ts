@@ -12,7 +12,14 @@ export function canvasOf(w: number, h: number): { canvas: Canvas; ctx: SKRSConte
  * A glossy toy block filling the square (x, y, size): a darker rim, the colour, a light band on top
  * and a shine spot at the upper left.
  */
-export function glossyBlock(ctx: SKRSContext2D, x: number, y: number, size: number, colour: string, rim = size * 0.06): void {
+export function glossyBlock(
+  ctx: SKRSContext2D,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  rim = size * 0.06,
+): void {
   const r = size * 0.24;
   roundRect(ctx, x, y, size, size, r);
   ctx.fillStyle = darken(colour, 0.28);
@@ -30,7 +37,14 @@ export function glossyBlock(ctx: SKRSContext2D, x: number, y: number, size: numb
 }
 
 /** A rounded button tile in the house style (cream by default) with a soft drop shadow. */
-export function tile(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, fill: string = palette.cream): void {
+export function tile(
+  ctx: SKRSContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: string = palette.cream,
+): void {
   const lw = outlineWidth(Math.min(w, h));
   roundRect(ctx, x + 1, y + 3, w - 2, h - 2, Math.min(w, h) * 0.22);
   ctx.fillStyle = 'rgba(90,61,43,0.25)';

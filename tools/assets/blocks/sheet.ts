@@ -35,7 +35,8 @@ async function main(): Promise<void> {
   let y = rowH * 5 + 10;
   let lineH = 0;
   for (const file of await blockAssets()) {
-    if (file.kind !== 'picture' || file.path.includes('pa1_Page_') || file.path.includes('Clamp_Panel')) continue;
+    if (file.kind !== 'picture' || file.path.includes('pa1_Page_') || file.path.includes('Clamp_Panel'))
+      continue;
     const { width: w, height: h } = file.canvas;
     if (x + w > width - 10) {
       x = 10;
@@ -75,7 +76,8 @@ function printMemory(files: AssetFile[]): void {
     const w = Math.ceil((right - left + 1) * scale);
     const h = Math.ceil((bottom - top + 1) * scale);
     total += w * h * 4;
-    if (w * h * 4 > 100_000) console.log(`${file.path}: ${w} x ${h} x 4 = ${((w * h * 4) / 1024).toFixed(0)} KiB`);
+    if (w * h * 4 > 100_000)
+      console.log(`${file.path}: ${w} x ${h} x 4 = ${((w * h * 4) / 1024).toFixed(0)} KiB`);
   }
   console.log(`${files.length} pictures, decoded ${(total / 1024 / 1024).toFixed(2)} MiB`);
 }
