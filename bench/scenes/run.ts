@@ -8,7 +8,7 @@ import { openGame, waitForPlay } from './page';
 
 const STEADY = 15;
 const ONE_OFF = 50;
-const FILL_ROUNDS = 3;
+const FILL_ROUNDS = 5;
 
 type Scenario = 'drawing' | 'room' | 'filling';
 
