@@ -18,38 +18,12 @@ import {
 } from '../style';
 import type { AssetFile } from '../types';
 import { drawPen, penLooks } from './pens';
+import { pa1_Colour_Codes } from '../../../src/drawing/toolPanels';
 
 const DIR = 'RES/PA/1/';
 
-/** The colour table of the colour pen, by colour number (0 is never chosen). */
-export const colourCodes: readonly [number, number, number][] = [
-  [0, 0, 0],
-  [210, 68, 67],
-  [136, 38, 37],
-  [62, 141, 0],
-  [138, 211, 0],
-  [237, 242, 0],
-  [242, 201, 209],
-  [18, 6, 20],
-  [67, 32, 98],
-  [196, 127, 158],
-  [69, 222, 254],
-  [255, 200, 170],
-  [255, 226, 0],
-  [227, 82, 95],
-  [3, 24, 67],
-  [1, 13, 255],
-  [255, 151, 0],
-  [157, 88, 255],
-  [255, 255, 255],
-  [255, 57, 118],
-  [1, 13, 255],
-  [247, 52, 218],
-  [149, 233, 83],
-  [253, 188, 53],
-  [165, 121, 77],
-  [217, 168, 127],
-];
+/** The colour table of the colour pen, by colour number, as the game holds it. */
+export const colourCodes: readonly [number, number, number][] = pa1_Colour_Codes.map((c) => [c.r, c.g, c.b]);
 
 const rgb = ([r, g, b]: readonly number[]) => `rgb(${r}, ${g}, ${b})`;
 
