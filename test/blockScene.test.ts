@@ -310,6 +310,21 @@ describe('the colour sequence', () => {
     fillSelectedColour(s); // takes no time: colour 3's button still pulses when 2 runs out
     expect(s.selected_Col).toBe(3);
   });
+  it('the fill that empties a colour hands over before the head jumps and taps', () => {
+    // One cell of colour 1 left (fixture), and one move that fills exactly that cell.
+    const s = startFilling(1);
+    const markers = s.pa1_clam_H[1];
+    for (const m of markers.splice(1)) m.removeFromParent();
+    seconds(director, 0.5);
+    const last = screenOf(s, markers[0].position);
+    s.pa1_Pen.setPosition(last.x, last.y - 40);
+    const from = audio.calls.length;
+    director.input.pointerDown(0, CLEAR);
+    director.input.pointerMove(0, { x: CLEAR.x, y: CLEAR.y + 40 });
+    const effects = audio.calls.slice(from).filter((c) => c.startsWith('playEffect'));
+    expect(effects).toEqual(['playEffect RES/PA/sound/Sound_6.mp3', TAP_SOUND]);
+    expect(s.selected_Col).toBe(2);
+  });
 });
 
 describe('hints and keepsake', () => {

@@ -442,7 +442,6 @@ export class PlayScene_2 extends ActivityScene {
     const markers = this.pa1_clam_H[c];
     const hit = this.dummyBrush.boundingBox();
     const t = this.pa1_lyl_page.worldTransform();
-    let filled = false;
     for (let i = 0; i < markers.length;) {
       const m = markers[i].position;
       const sx = t.a * m.x + t.c * m.y + t.tx;
@@ -452,9 +451,7 @@ export class PlayScene_2 extends ActivityScene {
         continue;
       }
       this.fillCell(c, i);
-      filled = true;
     }
-    if (filled && markers.length === 0) this.completeColour(c);
   }
 
   private fillCell(c: number, index: number): void {
@@ -464,6 +461,9 @@ export class PlayScene_2 extends ActivityScene {
     comman.arrayRemoveIndex(markers, index);
     this.pa1_clam[c][marker.tag].visible = true;
     this.lbl_Col_Count[c].setString(String(markers.length));
+    // The colour that runs out hands over (next colour or finished picture) before the head's
+    // jump and tap of this same fill.
+    if (markers.length === 0) this.completeColour(c);
     if (this.pa1_Pen_Main.numberOfRunningActions() === 0) {
       this.pa1_Pen_Main.runAction(new JumpBy(0.1, { x: 0, y: 0 }, 10, 1));
       comman.playEffect(res_sound.sound_7);
