@@ -282,7 +282,7 @@ export abstract class ActivityScene extends GameScene {
     this.startNextPart();
   }
 
-  /** The done button leaves, the gate closes, and the activity choice follows 0.5 s later. */
+  /** The done button leaves, the gate closes, and the room follows 0.5 s later. */
   protected leaveForChoice(): void {
     this.hideDone();
     this.setTouchOff(2.5);
