@@ -2,11 +2,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ColorLayer, RenderTarget, TextureCache, type ImageButton } from '../src/engine';
 import { context2d, platform } from '../src/engine/platform';
 import { ChooseScene } from '../src/menus/chooseScene';
+import { ChooseScene1 } from '../src/menus/chooseScene1';
+import { GameOverScene } from '../src/menus/gameOverScene';
+import type { GameScene } from '../src/shell/gameScene';
 import { SELECTED_TINT } from '../src/menus/decorationPanels';
 import { NO_AD_TEXT, UNFINISHED_AD_TEXT } from '../src/shell/ads';
 import { comman, gameState } from '../src/shell/state';
 import { seconds } from './support/headless';
 import {
+  centreOf,
   drag,
   effects,
   freshGame,
@@ -423,5 +427,40 @@ describe('hover', () => {
     expect(more.scale).toBe(1.1);
     game.director.input.mouseMove({ x: 100, y: 100 });
     expect(more.scale).toBe(1);
+  });
+});
+
+describe('chrome links of the menu scenes', () => {
+  // The more button is pressed while it still drops in (end scene: once it has risen).
+  it.each([
+    { name: 'room', make: (): GameScene => ChooseScene.scene(), moreAt: 0.7, dropping: true, screen: 'game' },
+    {
+      name: 'activity choice',
+      make: (): GameScene => ChooseScene1.scene(),
+      moreAt: 0.7,
+      dropping: true,
+      screen: 'game',
+    },
+    {
+      name: 'end scene',
+      make: (): GameScene => GameOverScene.scene(),
+      moreAt: 1.6,
+      dropping: false,
+      screen: 'gameoverscene',
+    },
+  ])('$name: logo and more open their links under "$screen"', ({ make, moreAt, dropping, screen }) => {
+    const game = freshGame();
+    const scene = show(game.director, make());
+    press(game.director, scene.btn_vornel_icon);
+    seconds(game.director, moreAt);
+    const more = scene.btn_more as ImageButton;
+    expect(centreOf(more).y).toBeLessThan(800);
+    expect(more.numberOfRunningActions() > 0).toBe(dropping);
+    press(game.director, more);
+    expect(game.portal.navigations).toEqual([
+      [screen, 'logo'],
+      [screen, 'more'],
+    ]);
+    expect(game.ran).toEqual([]);
   });
 });
