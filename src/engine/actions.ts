@@ -148,7 +148,7 @@ export class JumpBy extends Tween {
   private from: Point = { x: 0, y: 0 };
   constructor(
     duration: number,
-    readonly by: Point,
+    protected by: Point,
     readonly height: number,
     readonly jumps: number,
   ) {
@@ -181,7 +181,7 @@ export class JumpTo extends JumpBy {
     super(duration, { x: 0, y: 0 }, height, jumps);
   }
   override start(target: Node): void {
-    (this as { by: Point }).by = { x: this.to.x - target.position.x, y: this.to.y - target.position.y };
+    this.by = { x: this.to.x - target.position.x, y: this.to.y - target.position.y };
     super.start(target);
   }
   override clone(): Action {

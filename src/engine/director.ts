@@ -116,7 +116,6 @@ export class Director {
       this.step();
       n++;
     }
-    if (n === 0 && this.nextScene) this.step(0);
     return n;
   }
 
