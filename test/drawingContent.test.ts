@@ -14,6 +14,7 @@ import {
   totalNoOfLine,
   totalNoOfWhite,
 } from '../src/drawing/tracePaths';
+import { res_playScene_1 } from '../src/shell/resources';
 
 type Pt = { x: number; y: number };
 
@@ -313,29 +314,7 @@ describe('drawing pictures', () => {
     const thumbs = ['PicStyle_Th_1', 'PicStyle_Th_2', 'PicStyle_Th_3'];
     for (let n = 1; n <= 4; n++) thumbs.push(`Pen_Th_${n}`, `pa1_Pen_${n}`, `Frame_Th_${n}`, `Frame_${n}`);
     for (let n = 1; n <= 25; n++) thumbs.push(`Col_Th_${n}`);
-    const fixed = [
-      'Bg',
-      'Back_Bg',
-      'Back_Bg_Papper',
-      'Next',
-      'Prew',
-      'Col_Panel',
-      'PicStyle_Panel',
-      'PicStyle_Th_2_1',
-      'PicStyle_Th_3_1',
-      'Pen_Panel',
-      'Frame_Panel',
-      'pa1_Character',
-      'pa1_Line_Up',
-      'pa1_S_dot',
-      'pa1_HoldToDraw',
-      'pa1_E_dot',
-      'pa1_Page_dummy',
-      'pa1_Select_Area',
-      'pa1_Colour_Pen',
-      'pa1_Colour_Pen_Hilight',
-      'pa1_Colour_Pen_Colour',
-    ];
+    const fixed = Object.keys(res_playScene_1);
     expect(names.length + thumbs.length).toBe(301);
     expect(new Set(pictures.keys())).toEqual(
       new Set([...names, ...thumbs, ...fixed].map((n) => `RES/PA/1/${n}.png`)),

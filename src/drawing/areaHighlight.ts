@@ -1,10 +1,9 @@
 // The highlight that marks the area about to be coloured: the select-area picture kept only
 // where the area's own picture is opaque, built in two page-sized off-screen pictures.
 import { RenderTarget, Sprite, type Rect, type Texture } from '../engine';
+import { PAGE_HEIGHT, PAGE_WIDTH } from '../shell/pageGeometry';
 
 const SELECT_AREA = 'RES/PA/1/pa1_Select_Area.png';
-export const PAGE_WIDTH = 880;
-export const PAGE_HEIGHT = 968;
 
 export class AreaHighlight {
   readonly pa1_Select_Area = this.atPageCentre(new Sprite(SELECT_AREA));

@@ -26,16 +26,9 @@ import { captureKeepsake } from './keepsake';
 import { res_common_button, res_sound } from './resources';
 import { runSceneNamed } from './sceneFlow';
 import { comman, gameState } from './state';
+import { PAGE_HEIGHT, PAGE_WIDTH, pa1_lyl_page_pos } from './pageGeometry';
 
-/** The page layer's centre on screen: index 0 the whole page at half scale, 1-5 each level at scale 1. */
-export const pa1_lyl_page_pos: readonly Point[] = [
-  { x: 252, y: 400 },
-  { x: 32, y: 642 },
-  { x: 32, y: 158 },
-  { x: 32, y: 158 },
-  { x: 472, y: 642 },
-  { x: 472, y: 642 },
-];
+export { pa1_lyl_page_pos };
 
 const FRAME_DIR = 'RES/PA/1/';
 const DISABLED_LOOK: Color = { r: 150, g: 150, b: 150 };
@@ -50,7 +43,7 @@ export abstract class ActivityScene extends GameScene {
   selected_Pen = 1;
   selected_Col = 1;
   selected_Frame = 1;
-  readonly pa1_lyl_page_size = { width: 880, height: 968 };
+  readonly pa1_lyl_page_size = { width: PAGE_WIDTH, height: PAGE_HEIGHT };
   /** The page's centre in its own coordinates, where its full-page pictures stand. */
   readonly pa1_lyl_page_s_pos: Point = { x: 440, y: 484 };
   readonly pa1_lyl_page_pos = pa1_lyl_page_pos;

@@ -4,19 +4,15 @@ import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { palette } from '../style';
 import type { Pt } from './geometry';
 import type { Drawing } from './model';
+import {
+  PAGE_HEIGHT as PAGE_H,
+  PAGE_WIDTH as PAGE_W,
+  pa1_lyl_page_pos,
+} from '../../../src/shell/pageGeometry';
 
-export const PAGE_W = 880;
-export const PAGE_H = 968;
-
+export { PAGE_H, PAGE_W };
 /** Where the page layer's centre sits on screen while a level is traced and coloured. */
-export const levelPagePos: readonly Pt[] = [
-  { x: 252, y: 400 },
-  { x: 32, y: 642 },
-  { x: 32, y: 158 },
-  { x: 32, y: 158 },
-  { x: 472, y: 642 },
-  { x: 472, y: 642 },
-];
+export const levelPagePos: readonly Pt[] = pa1_lyl_page_pos;
 
 export const LINE_WIDTH = 11;
 export const LINE_COLOUR = palette.outline;
