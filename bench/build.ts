@@ -1,5 +1,5 @@
 // Production builds made at bench time, into temporary folders.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -52,4 +52,26 @@ export async function buildBenchPages(pages: readonly string[]): Promise<string>
     build: { outDir, emptyOutDir: true, rollupOptions: { input } },
   });
   return outDir;
+}
+
+/** One source file bundled on its own as a library; answers the bundle's text. */
+export async function buildLibrary(
+  entry: string,
+  options: { format: 'es' | 'iife'; minify: boolean; name?: string },
+): Promise<string> {
+  const outDir = tempDir('lib');
+  await build({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: options.minify,
+      lib: { entry: join(ROOT, entry), formats: [options.format], name: options.name, fileName: 'lib' },
+    },
+  });
+  const file = readdirSync(outDir).find((f) => f.endsWith('.js'))!;
+  return readFileSync(join(outDir, file), 'utf8');
 }

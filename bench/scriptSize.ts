@@ -1,9 +1,8 @@
 // Gzipped sizes of our production scripts beside the peers' minified builds as installed.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { ROOT, tempDir } from './build';
+import { buildLibrary, ROOT } from './build';
 import { below, info, missing, type Row } from './row';
 
 const KB = 1024;
@@ -29,21 +28,7 @@ export function entryScripts(distDir: string): string[] {
 
 /** The engine layer alone, bundled and minified as a library. */
 async function engineKB(): Promise<number> {
-  const outDir = tempDir('engine');
-  await build({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      lib: { entry: join(ROOT, 'src/engine/index.ts'), formats: ['es'], fileName: 'engine' },
-    },
-  });
-  const file = readdirSync(outDir).find((f) => f.endsWith('.js'));
-  return gzipKB(readFileSync(join(outDir, file!)));
+  return gzipKB(Buffer.from(await buildLibrary('src/engine/index.ts', { format: 'es', minify: true })));
 }
 
 /** The peer's own minified build as installed. */

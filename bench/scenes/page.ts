@@ -1,10 +1,7 @@
 // Opening the real game page for the bench: the driver injected before any game script, and a
 // gate on requestAnimationFrame so that a scenario can stop the page's own frame loop.
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { ROOT, tempDir } from '../build';
+import { buildLibrary } from '../build';
 
 const RAF_GATE = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
@@ -14,27 +11,8 @@ const RAF_GATE = `(() => {
 })();`;
 
 /** The driver as one classic script. */
-export async function buildDriver(): Promise<string> {
-  const outDir = tempDir('driver');
-  await build({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: join(ROOT, 'bench/scenes/driver.ts'),
-        formats: ['iife'],
-        name: 'benchDriver',
-        fileName: 'driver',
-      },
-    },
-  });
-  const file = readdirSync(outDir).find((f) => f.endsWith('.js'))!;
-  return readFileSync(join(outDir, file), 'utf8');
+export function buildDriver(): Promise<string> {
+  return buildLibrary('bench/scenes/driver.ts', { format: 'iife', minify: false, name: 'benchDriver' });
 }
 
 export const VIEWPORT = { width: 504, height: 800 };
