@@ -1,5 +1,4 @@
 // Steps the actions of every running node once per logic step.
-import type { Action } from './actions';
 import type { Node } from './node';
 
 export class ActionManager {
@@ -11,7 +10,7 @@ export class ActionManager {
     this.nodes.add(node);
   }
 
-  wasStopped(node: Node, _action: Action): boolean {
+  wasStopped(node: Node): boolean {
     const epoch = this.stepping.get(node);
     return epoch !== undefined && epoch !== node.actionEpoch;
   }
@@ -35,8 +34,8 @@ export class ActionManager {
         action.step(dt);
         const stopped = this.stepping.get(node) !== node.actionEpoch;
         this.stepping.delete(node);
+        // A finished action leaves; one that stopped its node's actions is already gone.
         if (!stopped && action.done) node.stopAction(action);
-        else if (stopped && !node.actions.includes(action)) continue;
       }
     }
   }

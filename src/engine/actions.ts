@@ -243,7 +243,7 @@ export class Sequence extends Action {
       const a = this.actions[this.index];
       left = a.step(left);
       if (!a.done) return 0;
-      if (!this.target || this.target.stoppedDuring(this)) return 0;
+      if (!this.target || this.target.stoppedDuring()) return 0;
       this.index++;
       if (this.index < this.actions.length) this.actions[this.index].start(this.target);
       else return left;
@@ -293,7 +293,7 @@ export class RepeatForever extends Action {
   override step(dt: number): number {
     let left = this.inner.step(dt);
     let guard = 0;
-    while (this.inner.done && this.target && !this.target.stoppedDuring(this) && guard++ < 100) {
+    while (this.inner.done && this.target && !this.target.stoppedDuring() && guard++ < 100) {
       this.inner.start(this.target);
       if (this.inner.duration <= 0) break;
       left = left > 0 ? this.inner.step(left) : 0;

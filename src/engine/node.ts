@@ -240,8 +240,8 @@ export class Node {
     return this.actions.length;
   }
   /** Whether the action now stepping was stopped by something it called. */
-  stoppedDuring(action: Action): boolean {
-    return engine().actions.wasStopped(this, action);
+  stoppedDuring(): boolean {
+    return engine().actions.wasStopped(this);
   }
 
   // ---- timers ----

@@ -19,8 +19,7 @@ export class Scheduler {
 
   /**
    * Runs `callback` every `interval` seconds (0 = every frame), `repeat` + 1 times (Infinity = forever),
-   * first after `delay`. A timer under the same target and key replaces the earlier one,
-   * except that a pending keyed one-shot is not armed twice.
+   * first after `delay`. A timer under the same target and key replaces the earlier one.
    */
   schedule(
     target: object,
@@ -30,11 +29,7 @@ export class Scheduler {
     repeat = Infinity,
     delay = 0,
   ): void {
-    const existing = this.timers.find((t) => t.target === target && t.key === key);
-    if (existing) {
-      if (existing.remaining === 1 && repeat === 0) return; // a pending one-shot stays as it is
-      this.remove(existing);
-    }
+    this.unschedule(target, key);
     this.timers.push({
       target,
       key,

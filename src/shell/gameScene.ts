@@ -58,7 +58,7 @@ export abstract class GameScene extends Scene {
   setTouchOff(seconds: number): void {
     this.isTouchOn = false;
     this.unschedule('setTouchEnable');
-    this.schedule('setTouchEnable', () => this.setTouchEnable(), seconds, 0, seconds);
+    this.scheduleOnce('setTouchEnable', () => this.setTouchEnable(), seconds);
   }
   setTouchEnable(): void {
     this.isTouchOn = true;
