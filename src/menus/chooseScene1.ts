@@ -1,6 +1,6 @@
 // The activity choice: two large buttons that grow in, drawing (1) and block filling (2).
 // The choice is recorded in `selectedSubLevels` and the activity follows 0.4 s later.
-import { ImageButton, Menu, Sprite, delay, scaleTo, sequence, setScale, type Point } from '../engine';
+import { ImageButton, Menu, Sprite, delay, scaleTo, sequence, type Point } from '../engine';
 import { SOUND_TAP, GameScene } from '../shell/gameScene';
 import { runSceneNamed } from '../shell/sceneFlow';
 import { comman, gameState } from '../shell/state';
@@ -49,8 +49,7 @@ export class ChooseScene1 extends GameScene {
       b.tag = activity;
       b.setPosition(this.btn_main_pos[i].x, this.btn_main_pos[i].y);
       b.setScale(0);
-      // The final setScale makes the end exact: the hover effect only reacts to a scale of exactly 1.
-      b.runAction(sequence(delay(0.1 * i), scaleTo(0.1, 1), setScale(1)));
+      b.runAction(sequence(delay(0.1 * i), scaleTo(0.1, 1)));
       this.MainMenu.addChild(b);
       return b;
     });
