@@ -103,15 +103,21 @@ export function startBrowserEngine(
     e.preventDefault();
     audio.resumeAfterInterruption();
     canvas.setPointerCapture?.(e.pointerId);
-    director.input.pointerDown(e.pointerId, toDesign(e));
+    director.guard('touch', 'pointer down', () => director.input.pointerDown(e.pointerId, toDesign(e)));
   });
   canvas.addEventListener('pointermove', (e) => {
     const at = toDesign(e);
-    director.input.pointerMove(e.pointerId, at);
-    if (e.pointerType === 'mouse') director.input.mouseMove(at);
+    director.guard('touch', 'pointer move', () => {
+      director.input.pointerMove(e.pointerId, at);
+      if (e.pointerType === 'mouse') director.input.mouseMove(at);
+    });
   });
-  canvas.addEventListener('pointerup', (e) => director.input.pointerUp(e.pointerId, toDesign(e)));
-  canvas.addEventListener('pointercancel', (e) => director.input.pointerCancel(e.pointerId));
+  canvas.addEventListener('pointerup', (e) =>
+    director.guard('touch', 'pointer up', () => director.input.pointerUp(e.pointerId, toDesign(e))),
+  );
+  canvas.addEventListener('pointercancel', (e) =>
+    director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(e.pointerId)),
+  );
   canvas.addEventListener('contextmenu', (e) => e.preventDefault());
 
   document.addEventListener('visibilitychange', () => {
@@ -120,11 +126,12 @@ export function startBrowserEngine(
 
   let last = performance.now();
   const frame = (now: number): void => {
+    // The next frame is asked for first, so that nothing thrown below can end the loop.
+    requestAnimationFrame(frame);
     const seconds = (now - last) / 1000;
     last = now;
-    director.advance(seconds);
+    director.guard('timer', 'frame loop', () => director.advance(seconds));
     redraw();
-    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   return { redraw };

@@ -1,7 +1,9 @@
-// Runs one scene at a time at a fixed 60 logic steps per second and draws it.
+// Runs one scene at a time at a fixed 60 logic steps per second and draws it. A fault in a timer,
+// an action, a scene change or a draw is reported once per kind and the next step runs as usual.
 import { ActionManager } from './actionManager';
 import type { AudioBackend } from './audio';
 import { RecordingAudio } from './audio';
+import { describeTarget, FaultLog, type FaultWhere } from './faults';
 import { Input } from './input';
 import { context2d, platform, type CanvasLike, type Context2D } from './platform';
 import { setRuntime } from './runtime';
@@ -26,8 +28,10 @@ export interface Viewport {
 }
 
 export class Director {
-  readonly scheduler = new Scheduler();
-  readonly actions = new ActionManager();
+  /** Faults of the frame, once per kind on the console; tests may give their own log. */
+  faults = new FaultLog();
+  readonly scheduler = new Scheduler((culprit, error) => this.fault('timer', culprit, error));
+  readonly actions = new ActionManager((culprit, error) => this.fault('action', culprit, error));
   readonly input: Input;
   audio: AudioBackend = new RecordingAudio();
   private scene: Scene | null = null;
@@ -63,6 +67,20 @@ export class Director {
     return this.scene;
   }
 
+  /** Reports a fault with the running scene's name. */
+  fault(where: FaultWhere, culprit: string, error: unknown): void {
+    this.faults.report(where, culprit, this.scene ? describeTarget(this.scene) : 'none', error);
+  }
+
+  /** Runs `fn`; a throw is reported as a fault of `where` and the game goes on. */
+  guard(where: FaultWhere, culprit: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      this.fault(where, culprit, error);
+    }
+  }
+
   get isPaused(): boolean {
     return this.paused;
   }
@@ -75,13 +93,16 @@ export class Director {
 
   private swapIn(scene: Scene): void {
     const old = this.scene;
-    if (old) {
-      old.exit();
-      old.cleanup();
-    }
+    // An old scene that fails to leave still goes; a new one that fails to enter still runs with
+    // what it built so far.
+    if (old)
+      this.guard('scene change', `from ${describeTarget(old)}`, () => {
+        old.exit();
+        old.cleanup();
+      });
     this.input.reset();
     this.scene = scene;
-    scene.enter();
+    this.guard('scene change', `to ${describeTarget(scene)}`, () => scene.enter());
   }
 
   pause(): void {
@@ -136,18 +157,21 @@ export class Director {
     ctx.beginPath();
     ctx.rect(v.offsetX, v.offsetY, DESIGN_WIDTH * v.scale, DESIGN_HEIGHT * v.scale);
     ctx.clip();
-    scene.visit({
-      painter,
-      transform: {
-        a: v.scale,
-        b: 0,
-        c: 0,
-        d: -v.scale,
-        tx: v.offsetX,
-        ty: v.offsetY + DESIGN_HEIGHT * v.scale,
-      },
-      opacity: 255,
-    });
+    // A node that fails to draw leaves the rest of this frame undrawn; the canvas state is restored.
+    this.guard('draw', describeTarget(scene), () =>
+      scene.visit({
+        painter,
+        transform: {
+          a: v.scale,
+          b: 0,
+          c: 0,
+          d: -v.scale,
+          tx: v.offsetX,
+          ty: v.offsetY + DESIGN_HEIGHT * v.scale,
+        },
+        opacity: 255,
+      }),
+    );
     ctx.restore();
     painter.forget();
   }

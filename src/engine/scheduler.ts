@@ -1,5 +1,7 @@
 // Timers of the nodes: per-frame updates, intervals and one-shots, optionally keyed.
-// Every timer belongs to a target and is dropped when the target leaves the stage.
+// Every timer belongs to a target and is dropped when the target leaves the stage. A timer whose
+// callback throws is dropped alone; the others keep running.
+import { describeTarget } from './faults';
 
 export type TimerCallback = (dt: number) => void;
 
@@ -13,9 +15,14 @@ interface Timer {
   elapsed: number;
 }
 
+/** Told of a timer whose callback threw, with a short name of the timer. */
+export type TimerFault = (culprit: string, error: unknown) => void;
+
 export class Scheduler {
   private timers: Timer[] = [];
   private paused = new Set<object>();
+
+  constructor(private readonly onFault: TimerFault = () => undefined) {}
 
   /**
    * Runs `callback` every `interval` seconds (0 = every frame), `repeat` + 1 times (Infinity = forever),
@@ -83,7 +90,12 @@ export class Scheduler {
       timer.elapsed = timer.interval > 0 ? Math.max(0, timer.elapsed - timer.interval) : 0;
       if (timer.remaining !== Infinity) timer.remaining--;
       if (timer.remaining <= 0) this.remove(timer);
-      timer.callback(dt);
+      try {
+        timer.callback(dt);
+      } catch (error) {
+        this.remove(timer);
+        this.onFault(`"${timer.key}" of ${describeTarget(timer.target)}`, error);
+      }
     }
   }
 

@@ -50,6 +50,7 @@ export class Preloader extends Scene {
     target?: unknown,
   ): Preloader {
     const scene = new Preloader();
+    scene.name = 'Preloader';
     scene.init();
     scene.initWithResources(resources, callback, target);
     getDirector().runScene(scene);

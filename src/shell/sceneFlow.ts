@@ -16,6 +16,8 @@ export function runSceneNamed(name: SceneName): Scene | null {
   const make = factories.get(name);
   if (!make) return null;
   const scene = make();
+  // The scene's name shows in fault reports (class names do not survive the build's minifier).
+  scene.name ||= name;
   getDirector().runScene(scene);
   return scene;
 }
