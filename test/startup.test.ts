@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scene } from '../src/engine';
-import { INTERSTITIAL_PERIOD_MS, startPageScript } from '../src/shell/pageScript';
+import {
+  INTERSTITIAL_PERIOD_MS,
+  interstitialPeriod,
+  startPageScript,
+  type PageWindow,
+} from '../src/shell/pageScript';
 import { createPortalStub, type StubWindow } from '../src/shell/portalStub';
 import { Preloader } from '../src/shell/preloader';
 import { res_resource } from '../src/shell/resources';
@@ -12,8 +17,11 @@ import { startHeadless } from './support/headless';
 
 type Listener = (event: { source: unknown }) => void;
 
-/** A page window with a host (its parent) and another window that may also post to it. */
-function fakeWindow(search = '') {
+/**
+ * A page window with a host (its parent) and another window that may also post to it; opened on
+ * its own (`embedded` false) the window is its own parent, as a browser makes it.
+ */
+function fakeWindow(search = '', embedded = true) {
   const posted: string[] = [];
   let listeners: Listener[] = [];
   const host = { postMessage: (m: string) => posted.push(m) };
@@ -23,12 +31,14 @@ function fakeWindow(search = '') {
     addEventListener: (_type, l) => listeners.push(l),
     removeEventListener: (_type, l) => (listeners = listeners.filter((x) => x !== l)),
   };
+  if (!embedded) win.parent = Object.assign(win, { postMessage: (m: string) => posted.push(`self ${m}`) });
   const deliver = (source: unknown): void => [...listeners].forEach((l) => l({ source }));
   return {
     win,
     posted,
     log: [] as string[],
     fromHost: () => deliver(host),
+    fromSelf: () => deliver(win),
     fromOther: () => deliver({}),
     waiting: () => listeners.length,
   };
@@ -61,7 +71,7 @@ describe('portal stub', () => {
     expect(after).not.toHaveBeenCalled();
   });
 
-  it('completes a reward on the next message from the host only; two requests are completed by one answer', () => {
+  it('embedded, completes a reward on the next message from the host only (not its own window or another); two requests are completed by one answer', () => {
     const w = fakeWindow();
     const stub = createPortalStub(w.win, (line) => w.log.push(line));
     const first = {
@@ -77,6 +87,7 @@ describe('portal stub', () => {
     expect(w.log).toEqual(['nowAdForReward', 'nowAdForReward']);
 
     w.fromOther();
+    w.fromSelf();
     expect(first.rewardComplete).not.toHaveBeenCalled();
     expect(w.waiting()).toBe(2);
 
@@ -89,24 +100,83 @@ describe('portal stub', () => {
     expect(first.afterShowAd).not.toHaveBeenCalled();
     expect(w.waiting()).toBe(0);
   });
+
+  it('opened on its own, posts nothing and answers each rewarded request itself as watched', async () => {
+    vi.useFakeTimers();
+    const w = fakeWindow('', false);
+    const stub = createPortalStub(w.win, (line) => w.log.push(line));
+    const first = { rewardComplete: vi.fn(), rewardDismissed: vi.fn(), beforeShowAd: vi.fn() };
+    const second = { rewardComplete: vi.fn() };
+    stub.showInterstitial({});
+    stub.showReward(first);
+    stub.showReward(second);
+    // Answered after the caller has returned, as a host's answer would come.
+    expect(first.rewardComplete).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(w.posted).toEqual([]);
+    expect(w.log).toEqual(['nowAdForReward', 'nowAdForReward']);
+    expect([first.rewardComplete, second.rewardComplete].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    expect(first.rewardDismissed).not.toHaveBeenCalled();
+    expect(first.beforeShowAd).not.toHaveBeenCalled();
+    expect(w.waiting()).toBe(0);
+    vi.useRealTimers();
+  });
 });
 
 describe('page script', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-  it('names the game and asks for an interstitial every 120 s from the start', () => {
-    vi.useFakeTimers();
+  const pageWindow = (embedded: boolean, search = '') => {
     const posted: string[] = [];
-    comman.GameId = 'other';
-    const timer = startPageScript({ postMessage: (m) => posted.push(m) });
-    expect([comman.GameName, comman.GameId]).toEqual(['Tivolane', 'Tivolane']);
+    const record = { ...comman };
+    const win: PageWindow = {
+      parent: { postMessage: (m) => posted.push(m) },
+      location: { search },
+      comman: record,
+    };
+    if (!embedded) win.parent = Object.assign(win, { postMessage: (m: string) => posted.push(`self ${m}`) });
+    return { win, posted, record };
+  };
+
+  it('names the game in the global record and asks the host for an interstitial every 120 s from the start', () => {
+    vi.useFakeTimers();
+    const { win, posted, record } = pageWindow(true, '?interstitialSeconds=1');
+    record.GameId = 'other';
+    const timer = startPageScript(win);
+    expect([record.GameName, record.GameId]).toEqual(['Tivolane', 'Tivolane']);
     vi.advanceTimersByTime(INTERSTITIAL_PERIOD_MS - 1);
     expect(posted).toEqual([]);
     vi.advanceTimersByTime(1);
     vi.advanceTimersByTime(2 * INTERSTITIAL_PERIOD_MS);
     expect(posted).toEqual(['nowAdForInsert', 'nowAdForInsert', 'nowAdForInsert']);
     clearInterval(timer);
+  });
+
+  it('opened on its own, names the game but posts nothing', () => {
+    vi.useFakeTimers();
+    const { win, posted, record } = pageWindow(false);
+    record.GameId = 'other';
+    expect(startPageScript(win)).toBeUndefined();
+    vi.advanceTimersByTime(3 * INTERSTITIAL_PERIOD_MS);
+    expect(record.GameId).toBe('Tivolane');
+    expect(posted).toEqual([]);
+  });
+
+  it.each([
+    ['', true, INTERSTITIAL_PERIOD_MS],
+    ['?interstitialSeconds=2', true, 2000],
+    ['?interstitialSeconds=2', false, INTERSTITIAL_PERIOD_MS],
+    ['?interstitialSeconds=0', true, INTERSTITIAL_PERIOD_MS],
+    ['?interstitialSeconds=-5', true, INTERSTITIAL_PERIOD_MS],
+    ['?interstitialSeconds=Infinity', true, INTERSTITIAL_PERIOD_MS],
+    ['?interstitialSeconds=x', true, INTERSTITIAL_PERIOD_MS],
+  ])('the period for %j (test period allowed: %s) is %i ms', (search, allowed, period) => {
+    expect(interstitialPeriod(search, allowed)).toBe(period);
+  });
+
+  it('the page record is the module record', () => {
+    expect(globalThis.comman).toBe(comman);
   });
 });
 

@@ -22,8 +22,9 @@ export function showInterstitial(): void {
   portal()?.showInterstitial({ beforeShowAd: adStarts, afterShowAd: adEnds });
 }
 
+/** The portal's flag read as a truth value: `true`, `1` or any other truthy form means ready. */
 export function canShowReward(): boolean {
-  return portal()?.rewardReady === true;
+  return Boolean(portal()?.rewardReady);
 }
 
 export function giveUserReward(): void {

@@ -1,4 +1,5 @@
 // Outbound links: through the portal when it exists, otherwise a tracked link in a new window.
+import { portal } from './portal';
 
 /**
  * Builds the tracked link. Every value is encoded, so an id or referrer cannot add or change a
@@ -27,7 +28,7 @@ export function buildLink(
 
 /** The page's global entry for every outbound button. Returns nothing and changes no game state. */
 export function CreateLinksInGame(gameId: string, screen: string, button: string, extra?: string): void {
-  const p = globalThis.Pelloran;
+  const p = portal();
   if (p) {
     try {
       if (extra === undefined) p.navigate(screen, button);
@@ -38,7 +39,21 @@ export function CreateLinksInGame(gameId: string, screen: string, button: string
     return;
   }
   if (typeof window === 'undefined') return;
-  const link = buildLink(gameId, screen, button, extra, document.referrer);
+  const link = linkToOpen(buildLink(gameId, screen, button, extra, document.referrer), window.location.href);
   // noopener: the new window gets no handle on the game's window.
-  window.open(new URL(link, window.location.href).href, '_blank', 'noopener,noreferrer');
+  if (link) window.open(link, '_blank', 'noopener,noreferrer');
+}
+
+/**
+ * The tracked link resolved against the page's address, only when that gives a web or file
+ * address: the link is a bare query, so nothing in it can make it a script or data address, and
+ * a page shown from such an address opens nothing.
+ */
+export function linkToOpen(link: string, pageAddress: string): string | null {
+  try {
+    const url = new URL(link, pageAddress);
+    return /^(?:https?|file):$/.test(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
 }

@@ -17,7 +17,8 @@ export interface RewardCallbacks extends AdCallbacks {
 }
 
 export interface PortalInterface {
-  rewardReady: boolean;
+  /** Read as a truth value: a portal may say `1` or `true`. */
+  rewardReady: unknown;
   forgames: RelatedGame[];
   init(options: { appName: string; channel: number; debugOpen: number; complete?: () => void }): void;
   navigate(screen: string, button: string, extra?: string): void;
@@ -33,7 +34,55 @@ declare global {
   var Pelloran: PortalInterface | undefined;
 }
 
-/** The portal object of the page, if any. */
+/**
+ * The portal object of the page, if any. This is the one rule for "a portal exists": any object
+ * or function in `Pelloran` (a portal may well be a function with members); its members are
+ * checked where they are called.
+ */
 export function portal(): PortalInterface | undefined {
-  return typeof globalThis.Pelloran === 'object' ? globalThis.Pelloran : undefined;
+  const p: unknown = globalThis.Pelloran;
+  return (typeof p === 'object' && p !== null) || typeof p === 'function'
+    ? (p as PortalInterface)
+    : undefined;
+}
+
+/** At most this many related games are kept: each thumbnail is loaded before play. */
+export const MAX_RELATED_GAMES = 20;
+
+/** Schemes a thumbnail may have; a relative path has none. */
+const PICTURE_ADDRESS = /^(?:https?:|data:image\/)/i;
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+/** A thumbnail that the loader can load as a picture: a relative path, http(s) or a data picture. */
+export function isPictureAddress(thumb: string): boolean {
+  const t = thumb.trim();
+  return t !== '' && (!HAS_SCHEME.test(t) || PICTURE_ADDRESS.test(t));
+}
+
+/**
+ * The portal's related games as the game may use them: copies of the entries whose `thumb` is a
+ * picture address and whose `id` is text, in order, at most `MAX_RELATED_GAMES`. Anything else a
+ * portal puts there (no list, odd entries, a throwing getter) gives fewer games, never an error.
+ */
+export function readRelatedGames(p: PortalInterface | undefined): RelatedGame[] {
+  const games: RelatedGame[] = [];
+  try {
+    const list: unknown = p?.forgames;
+    if (!Array.isArray(list)) return games;
+    for (const entry of list as unknown[]) {
+      if (games.length === MAX_RELATED_GAMES) break;
+      if (typeof entry !== 'object' || entry === null) continue;
+      const { thumb, id } = entry as { thumb?: unknown; id?: unknown };
+      if (typeof thumb === 'string' && typeof id === 'string' && isPictureAddress(thumb))
+        games.push({ thumb: thumb.trim(), id });
+    }
+  } catch {
+    // A list that throws while it is read gives the games read so far.
+  }
+  return games;
+}
+
+/** The window that embeds the page, or null when the page is opened on its own. */
+export function embeddingWindow<W extends { parent: unknown }>(win: W): W['parent'] | null {
+  return win.parent && win.parent !== win ? win.parent : null;
 }

@@ -1,7 +1,9 @@
-// The page's own portal: no real advertisements, related games or navigation. It asks the host
-// window for advertisements with bare text messages and takes the host's next message, whatever
-// it says, as the end of a rewarded advertisement.
-import type { PortalInterface, RelatedGame } from './portal';
+// The page's own portal: no real advertisements, related games or navigation. Embedded, it asks
+// the host window for advertisements with bare text messages and takes the host's next message,
+// whatever it says, as the end of a rewarded advertisement. Opened on its own, with no host to ask,
+// it posts nothing and answers a rewarded request itself as watched, so that a family playing the
+// page directly can still unlock everything.
+import { embeddingWindow, portal, type PortalInterface, type RelatedGame } from './portal';
 
 /** The part of a window the stub needs; tests pass a small fake. */
 export interface StubWindow {
@@ -22,6 +24,7 @@ export function createPortalStub(
   log: (line: string) => void = console.log,
 ): PortalInterface {
   const related = new URLSearchParams(win.location.search).get('related') === '1';
+  const host = embeddingWindow(win);
   return {
     rewardReady: true,
     forgames: related ? PRETEND_RELATED_GAMES.map((g) => ({ ...g })) : [],
@@ -31,14 +34,21 @@ export function createPortalStub(
     navigate() {},
     showInterstitial() {
       // The host is not known by origin; the message carries nothing private.
-      win.parent.postMessage('nowAdForInsert', '*');
+      host?.postMessage('nowAdForInsert', '*');
     },
     showReward(callbacks) {
-      win.parent.postMessage('nowAdForReward', '*');
+      host?.postMessage('nowAdForReward', '*');
       log('nowAdForReward');
+      if (!host) {
+        // No advertisement can be shown: the request counts as watched, answered as a host
+        // would answer, after the caller has returned.
+        setTimeout(() => callbacks.rewardComplete?.(), 0);
+        return;
+      }
       const answer = (event: { source: unknown }): void => {
-        // Only the host answers; a message from any other window (a child frame, a popup) is ignored.
-        if (event.source !== win.parent) return;
+        // Only the host answers; a message from the page's own window or any other (a child
+        // frame, a popup) is ignored.
+        if (event.source !== host) return;
         win.removeEventListener('message', answer);
         callbacks.rewardComplete?.();
       };
@@ -48,6 +58,6 @@ export function createPortalStub(
 }
 
 // A portal that defines its own `Pelloran` before this script keeps it: the stub only fills in.
-if (typeof window !== 'undefined' && !window.Pelloran) {
+if (typeof window !== 'undefined' && !portal()) {
   window.Pelloran = createPortalStub(window as unknown as StubWindow);
 }

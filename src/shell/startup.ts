@@ -1,7 +1,7 @@
 // Start-up after the engine is ready: the portal's init, the related games' thumbnails added to
 // the resource list, the loading screen, and the title scene with the music when play is pressed.
 import { Preloader } from './preloader';
-import { portal } from './portal';
+import { portal, readRelatedGames } from './portal';
 import { res_comman, res_resource } from './resources';
 import { runSceneNamed } from './sceneFlow';
 import { comman, gameState } from './state';
@@ -10,7 +10,10 @@ let loadingStarted = false;
 
 /** The engine start callback's last step: the portal calls `complete` when its lists are final. */
 export function initPortal(): void {
-  portal()?.init({ appName: comman.GameId, channel: 1, debugOpen: 0, complete: startLoadImages });
+  const p = portal();
+  // With no portal, or one that offers no init, there is nothing to wait for.
+  if (typeof p?.init !== 'function') startLoadImages();
+  else p.init({ appName: comman.GameId, channel: 1, debugOpen: 0, complete: startLoadImages });
 }
 
 /** Called by the portal through `complete`: related games, their thumbnails, the loading screen. */
@@ -18,7 +21,7 @@ export function startLoadImages(): void {
   // A portal that completes twice must not load (and append thumbnails) twice.
   if (loadingStarted) return;
   loadingStarted = true;
-  const related = portal()?.forgames ?? [];
+  const related = readRelatedGames(portal());
   gameState.RelatedGames = related;
   // The last N entries are the N thumbnails in the order of RelatedGames (the end scene relies on it).
   for (const game of related) res_resource.push(game.thumb);

@@ -131,6 +131,13 @@ export const comman = {
   showRewardClosedPopup: (scene: Node): void => ads.showRewardClosedPopup(scene),
 };
 
+type SharedRecord = typeof comman;
+declare global {
+  // The record is a global of the page, as the page script and a portal's own scripts see it.
+  var comman: SharedRecord;
+}
+globalThis.comman = comman;
+
 function resumeOrStartMusic(): void {
   // Sound that was off when the music was asked for has nothing to resume: start it instead.
   if (musicStarted) audio().resumeMusic();
