@@ -83,6 +83,22 @@ describe('the related game', () => {
     }
   });
 
+  it('a thumbnail that did not load shows the toy of our own, and a tap still opens its game', () => {
+    const game = freshGame();
+    const undo = withRelatedGames(['RES/CS/not-there.png']);
+    try {
+      const end = show(game.director, GameOverScene.scene());
+      const related = end.btn_relatedGames;
+      expect(end.relatedGames_Img.texture).toBe(TextureCache.get(NO_RELATED_GAME_PICTURE));
+      expect(end.relatedGames_Img.width * end.relatedGames_Img.scaleX).toBeCloseTo(related.width - 20);
+      seconds(game.director, 1.6);
+      press(game.director, related);
+      expect(game.portal.navigations).toEqual([['gameoverscene', 'relatedgames', 'game-0']]);
+    } finally {
+      undo();
+    }
+  });
+
   it('with no related games the frame shows a toy of our own and a tap on it does nothing', () => {
     const game = freshGame();
     const end = show(game.director, GameOverScene.scene());

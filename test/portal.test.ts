@@ -1,6 +1,12 @@
 // What a real portal may hand the game: other forms of the portal object and its flag, and odd
 // related games. None of it throws, and only pictures and safe links come out of it.
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform, TextureCache } from '../src/engine';
+import { headlessPlatform } from '../src/engine/headless';
+import { resetLoaderForTests, resourceKind } from '../src/engine/loader';
 import { canShowReward } from '../src/shell/ads';
 import { buildLink, CreateLinksInGame, linkToOpen } from '../src/shell/links';
 import { MAX_RELATED_GAMES, portal, readRelatedGames, type PortalInterface } from '../src/shell/portal';
@@ -8,7 +14,7 @@ import { Preloader } from '../src/shell/preloader';
 import { res_resource } from '../src/shell/resources';
 import { initPortal, resetStartupForTests } from '../src/shell/startup';
 import { gameState } from '../src/shell/state';
-import { startHeadless } from './support/headless';
+import { publicDir, seconds, startHeadless } from './support/headless';
 
 const fullLength = res_resource.length;
 afterEach(() => {
@@ -207,5 +213,56 @@ describe('a link without a portal', () => {
       delete g.window;
       delete g.document;
     }
+  });
+});
+
+describe('thumbnails of every form', () => {
+  it.each([
+    ['RES/CS/Toy_Th_3.png', 'picture'],
+    ['RES/CS/Toy_Th_3.png?v=2', 'picture'],
+    ['RES/CS/Toy_Th_3.PNG#x', 'picture'],
+    ['https://cdn.example/t/3.jpg?w=200&h=200#top', 'picture'],
+    ['thumbs/3.webp', 'picture'],
+    ['thumbs/3.gif', 'picture'],
+    ['thumbs/3.svg?v=1', 'picture'],
+    ['https://cdn.example/thumb?id=3', 'picture'],
+    ['//cdn.example/thumb', 'picture'],
+    ['data:image/svg+xml,<svg/>', 'picture'],
+    ['data:text/plain,RES/a.png', 'text'],
+    ['RES/CI/bg_sound.mp3?x=.png', 'sound'],
+    ['RES/CI/Sparkle_1.plist#a.png', 'particles'],
+    ['RES/CB/font.ttf', 'font'],
+    ['trim.json', 'text'],
+    ['RES/a.constructor', 'text'],
+  ])('%s is a %s', (path, kind) => {
+    expect(resourceKind(path)).toBe(kind);
+  });
+
+  it('load as pictures through start-up and the loading screen; a missing one counts as finished', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'tivolane-thumbs-'));
+    const png = readFileSync(join(publicDir, 'RES/CS/Toy_Th_3.png'));
+    mkdirSync(join(root, 'RES/CS'), { recursive: true });
+    mkdirSync(join(root, 'thumbs'));
+    writeFileSync(join(root, 'RES/CS/Toy_Th_3.png'), png);
+    writeFileSync(join(root, 'thumbs/game-7'), png); // a name that says nothing: a thumbnail all the same
+    const thumbs = [
+      'RES/CS/Toy_Th_3.png?v=2',
+      'RES/CS/Toy_Th_3.png#x',
+      'thumbs/game-7',
+      `data:image/png;base64,${png.toString('base64')}`,
+      'RES/CS/missing.png?v=1',
+    ];
+    const { director } = startHeadless();
+    setPlatform(headlessPlatform(root));
+    TextureCache.clear();
+    resetLoaderForTests();
+    portalOf('object', { forgames: thumbs.map((thumb, i) => ({ thumb, id: `g${i}` })) });
+    initPortal();
+    const loading = director.runningScene as Preloader;
+    expect(loading.resources.slice(-thumbs.length)).toEqual(thumbs);
+    seconds(director, 0.3);
+    for (let i = 0; i < 400 && !loading.isLoaded; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(loading.isLoaded).toBe(true);
+    expect(thumbs.map((t) => TextureCache.get(t).width)).toEqual([...Array(4).fill(png.readUInt32BE(16)), 0]);
   });
 });

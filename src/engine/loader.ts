@@ -21,17 +21,39 @@ export function resetLoaderForTests(): void {
   trimsLoaded = null;
 }
 
-async function loadOne(path: string, audio: AudioBackend): Promise<void> {
-  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  if (ext === 'png' || ext === 'jpg' || ext === 'jpeg' || ext === 'webp' || /^https?:/.test(path)) {
+export type ResourceKind = 'picture' | 'sound' | 'particles' | 'font' | 'text';
+
+const KIND_BY_EXTENSION = new Map<string, ResourceKind>([
+  ...(['png', 'jpg', 'jpeg', 'webp', 'gif', 'svg', 'avif'] as const).map((e) => [e, 'picture'] as const),
+  ...(['mp3', 'ogg', 'wav'] as const).map((e) => [e, 'sound'] as const),
+  ['plist', 'particles'],
+  ...(['ttf', 'otf', 'woff', 'woff2'] as const).map((e) => [e, 'font'] as const),
+]);
+
+/**
+ * What a path holds, from its name without query and fragment (CDN addresses carry both); a data
+ * address by its media type. A web address whose name says nothing is taken for a picture.
+ */
+export function resourceKind(path: string): ResourceKind {
+  const data = /^data:([^;,]*)/i.exec(path);
+  if (data) return data[1].toLowerCase().startsWith('image/') ? 'picture' : 'text';
+  const name = path.replace(/[?#][\s\S]*$/, '');
+  const file = name.slice(name.lastIndexOf('/') + 1);
+  const dot = file.lastIndexOf('.');
+  const kind = dot >= 0 ? KIND_BY_EXTENSION.get(file.slice(dot + 1).toLowerCase()) : undefined;
+  return kind ?? (/^(?:https?:)?\/\//i.test(path) ? 'picture' : 'text');
+}
+
+async function loadOne(path: string, kind: ResourceKind, audio: AudioBackend): Promise<void> {
+  if (kind === 'picture') {
     if (TextureCache.has(path)) return;
     const picture = await platform().loadPicture(path);
     TextureCache.add(path, new Texture(picture, picture.width, picture.height, TextureCache.trimFor(path)));
-  } else if (ext === 'mp3' || ext === 'ogg' || ext === 'wav') {
+  } else if (kind === 'sound') {
     await audio.preload(path);
-  } else if (ext === 'plist') {
+  } else if (kind === 'particles') {
     ParticleFiles.add(path, parsePlist(await platform().loadText(path)));
-  } else if (ext === 'ttf' || ext === 'otf' || ext === 'woff' || ext === 'woff2') {
+  } else if (kind === 'font') {
     const file = path.slice(path.lastIndexOf('/') + 1);
     await platform().loadFont(file.slice(0, file.lastIndexOf('.')), path);
   } else {
@@ -41,12 +63,14 @@ async function loadOne(path: string, audio: AudioBackend): Promise<void> {
 
 /**
  * Loads every path, a few at a time; `onItem(finished, total)` after each item, success or not.
- * Resolves when all are finished.
+ * Paths in `pictures` are loaded as pictures whatever their names look like. Resolves when all
+ * are finished.
  */
 export async function loadResources(
   paths: readonly string[],
   audio: AudioBackend,
   onItem: (finished: number, total: number) => void = () => undefined,
+  pictures: ReadonlySet<string> = new Set(),
 ): Promise<void> {
   await loadTrims();
   const total = paths.length;
@@ -56,7 +80,7 @@ export async function loadResources(
     while (next < total) {
       const path = paths[next++];
       try {
-        await loadOne(path, audio);
+        await loadOne(path, pictures.has(path) ? 'picture' : resourceKind(path), audio);
       } catch {
         // A failed item is finished too; the scene that uses it gets an empty picture or silence.
       }

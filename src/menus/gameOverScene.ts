@@ -1,13 +1,13 @@
 // The end scene: a second after it starts, the more, related-game and replay buttons rise from
 // below the bottom edge. Replay resets the game and runs a fresh, plain room.
-import { ImageButton, Sprite, easeBackOut, moveTo, type Menu, type Point } from '../engine';
+import { ImageButton, Sprite, TextureCache, easeBackOut, moveTo, type Menu, type Point } from '../engine';
 import { CreateLinksInGame } from '../shell/links';
 import { res_comman, res_mainScene, res_resource } from '../shell/resources';
 import { GameScene } from '../shell/gameScene';
 import { runSceneNamed } from '../shell/sceneFlow';
 import { comman, gameState, resetGame } from '../shell/state';
 
-/** Shown in the related-game frame when the portal offers no related game. */
+/** Shown in the related-game frame when the portal offers no related game or its thumbnail did not load. */
 export const NO_RELATED_GAME_PICTURE = 'RES/CS/Toy_Th_1.png';
 /** The thumbnail fills the frame less this margin in each direction. */
 const THUMB_MARGIN = 20;
@@ -67,7 +67,8 @@ export class GameOverScene extends GameScene {
     related.tag = r;
     related.setPosition(252, -related.height);
     const thumbPath = r >= 0 ? res_resource[res_resource.length - games.length + r] : NO_RELATED_GAME_PICTURE;
-    const thumb = new Sprite(thumbPath);
+    // A thumbnail that did not load shows the fallback picture; the button still opens its game.
+    const thumb = new Sprite(TextureCache.get(thumbPath).width > 0 ? thumbPath : NO_RELATED_GAME_PICTURE);
     const tw = thumb.width;
     const th = thumb.height;
     // Stretched to the frame less the margin; an empty picture (not loaded) stays empty.

@@ -15,7 +15,7 @@ import {
   sequence,
 } from '../engine';
 import { CreateLinksInGame } from './links';
-import { res_comman } from './resources';
+import { res_comman, thumbnailPaths } from './resources';
 import { comman } from './state';
 
 const PLAY_PICTURE = 'RES/COM/play.png';
@@ -116,9 +116,14 @@ export class Preloader extends Scene {
 
   _startLoading(): void {
     this.unschedule('_startLoading');
-    void loadResources(this.resources, getDirector().audio, (finished, total) => {
-      this._label?.setString('LOADING : ' + progressPercent(finished, total) + '%');
-    }).then(() => this.onLoaded());
+    void loadResources(
+      this.resources,
+      getDirector().audio,
+      (finished, total) => {
+        this._label?.setString('LOADING : ' + progressPercent(finished, total) + '%');
+      },
+      thumbnailPaths,
+    ).then(() => this.onLoaded());
   }
 
   private onLoaded(): void {

@@ -235,6 +235,9 @@ export function buildResourceList(): string[] {
 /** The resource list handed to the loading screen; start-up appends the related games' thumbnails. */
 export const res_resource: string[] = buildResourceList();
 
+/** Entries of `res_resource` that are related games' thumbnails: loaded as pictures, whatever their names. */
+export const thumbnailPaths = new Set<string>();
+
 /** Every file that the asset generator must produce: the resource list and the loading screen's own pictures. */
 export function requiredAssetPaths(): string[] {
   return [...buildResourceList(), ...preloaderOwnPictures];

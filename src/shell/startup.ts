@@ -2,7 +2,7 @@
 // the resource list, the loading screen, and the title scene with the music when play is pressed.
 import { Preloader } from './preloader';
 import { portal, readRelatedGames } from './portal';
-import { res_comman, res_resource } from './resources';
+import { res_comman, res_resource, thumbnailPaths } from './resources';
 import { runSceneNamed } from './sceneFlow';
 import { comman, gameState } from './state';
 
@@ -24,7 +24,10 @@ export function startLoadImages(): void {
   const related = readRelatedGames(portal());
   gameState.RelatedGames = related;
   // The last N entries are the N thumbnails in the order of RelatedGames (the end scene relies on it).
-  for (const game of related) res_resource.push(game.thumb);
+  for (const game of related) {
+    res_resource.push(game.thumb);
+    thumbnailPaths.add(game.thumb);
+  }
   Preloader.preload(res_resource, onLoadingDone, globalThis);
 }
 
