@@ -257,7 +257,7 @@ describe('block pictures', () => {
     }
     for (let c = 1; c <= 6; c++) expected.push([`pa1_Block_${c}.png`, [18, 18]]);
     for (let n = 1; n <= 3; n++)
-      expected.push([`ClampType_Th_${n}_1.png`, [80, 80]], [`ClampType_Th_${n}.png`, [80, 80]]);
+      expected.push([`ClampType_Th_${n}_1.png`, [54, 54]], [`ClampType_Th_${n}.png`, [54, 54]]);
     for (let n = 1; n <= 4; n++)
       expected.push([`Clamp_Th_${n}.png`, [90, 90]], [`pa1_Pen_${n}.png`, [150, 300]]);
     for (let n = 1; n <= 3; n++)

@@ -24,6 +24,8 @@ import { loadAllAssets, seconds, startHeadless } from './support/headless';
 const TAP_SOUND = 'playEffect RES/PA/sound/Sound_7.mp3';
 /** A finger start far from every row of buttons. */
 const CLEAR: Point = { x: 20, y: 300 };
+/** A finger start high up, below the logo, with room for a long drag down that stays on screen. */
+const CLEAR_HIGH: Point = { x: 20, y: 700 };
 /** Finger steps below the hit rectangle's size, so a steered pen passes over every point of its path. */
 const STEP_PX = 8;
 
@@ -111,11 +113,12 @@ function checkMove(s: PlayScene_2, colour: number, before: number[]): void {
 }
 
 /** One drag that steers the pen to a screen point in small steps; the finger starts at `from`. */
-function steer(s: PlayScene_2, to: Point, from: Point = CLEAR, check = true, between?: () => void): void {
+function steer(s: PlayScene_2, to: Point, from?: Point, check = true, between?: () => void): void {
   const input = director.input;
-  const finger = { ...from };
-  input.pointerDown(0, finger);
   const pen = s.pa1_Pen.position;
+  // By default the finger starts clear of the button rows, on the side that keeps its whole path on screen.
+  const finger = from ? { ...from } : { x: to.x >= pen.x ? 20 : 484, y: to.y >= pen.y ? 120 : 600 };
+  input.pointerDown(0, finger);
   const n = Math.max(1, Math.ceil(Math.max(Math.abs(to.x - pen.x), Math.abs(to.y - pen.y)) / STEP_PX));
   const dx = (to.x - pen.x) / n;
   const dy = (to.y - pen.y) / n;
@@ -217,9 +220,9 @@ describe('the pen', () => {
     steer(s, { x: top.x, y: 700 });
     steer(s, top);
     const before = filledCount(s, 2);
-    director.input.pointerDown(0, CLEAR);
-    director.input.pointerMove(0, { x: CLEAR.x, y: CLEAR.y + (bottom.y - top.y) });
-    director.input.pointerUp(0, CLEAR);
+    director.input.pointerDown(0, CLEAR_HIGH);
+    director.input.pointerMove(0, { x: CLEAR_HIGH.x, y: CLEAR_HIGH.y + (bottom.y - top.y) });
+    director.input.pointerUp(0, CLEAR_HIGH);
     expect(filledCount(s, 2)).toBeGreaterThan(before);
     const middle = column.filter((p) => p.y >= 352.7 && p.y <= 409.2);
     expect(middle.length).toBe(4);
@@ -257,8 +260,8 @@ describe('the pen', () => {
     steer(s, { x: target.x, y: 720 });
     expect(filledCount(s, 2)).toBe(0);
     const sounds = audio.calls.filter((c) => c === TAP_SOUND).length;
-    director.input.pointerDown(0, CLEAR);
-    director.input.pointerMove(0, { x: CLEAR.x, y: CLEAR.y + target.y - 720 });
+    director.input.pointerDown(0, CLEAR_HIGH);
+    director.input.pointerMove(0, { x: CLEAR_HIGH.x, y: CLEAR_HIGH.y + target.y - 720 });
     expect(filledCount(s, 2)).toBe(3);
     expect(s.lbl_Col_Count[2].string).toBe('58');
     expect(s.pa1_Pen_Main.numberOfRunningActions()).toBe(1);

@@ -168,7 +168,7 @@ describe('tapping a level picture', () => {
     const { game, room } = roomAt(-100);
     tap(game.director, { x: slotX(room, 0), y: SLOT_Y }); // level 1
     game.director.step(3);
-    tap(game.director, { x: slotX(room, 2), y: SLOT_Y }); // level 5
+    tap(game.director, { x: slotX(room, 2) - 100, y: SLOT_Y }); // level 5, on its visible part
     tap(game.director, { x: slotX(room, 1), y: SLOT_Y }); // level 3, locked
     drag(game.director, { x: 400, y: 400 }, [{ x: 360, y: 400 }]);
     seconds(game.director, 1);
@@ -217,7 +217,7 @@ describe('tapping a level picture', () => {
     const { game, room } = roomAt(-340);
     tap(game.director, { x: 170, y: SLOT_Y }); // level 3, locked: reward pending
     seconds(game.director, 0.25);
-    tap(game.director, { x: slotX(room, 2), y: SLOT_Y }); // level 5
+    tap(game.director, { x: slotX(room, 2) - 100, y: SLOT_Y }); // level 5, on its visible part
     game.portal.answer(true);
     seconds(game.director, 1);
     expect(gameState.completedLevels).toEqual([5]);

@@ -17,6 +17,7 @@ import {
   sequence,
   spawn,
   delay,
+  withinReach,
   type Point,
   type Touch,
 } from '../engine';
@@ -55,6 +56,8 @@ const TRACE_HINT: Point = { x: 212, y: 263 };
 /** Width of the revealed trail while tracing, by level. */
 const pencilScale = [1, 1, 0.5, 0.5, 1, 0.5];
 const RUB_BRUSH_SCALE = 1.2;
+/** The part of the colour pen, in design pixels each way, that stays on screen for a finger to take. */
+const PEN_REACH = 48;
 
 export { pa1_lyl_page_pos };
 
@@ -530,8 +533,11 @@ export class PlayScene_1 extends ActivityScene {
     this.dummyBrush.setScale(RUB_BRUSH_SCALE);
   }
 
-  private dragPen(p: Point): void {
+  private dragPen(to: Point): void {
     if (!this.move_tool) return;
+    // The tip follows the finger; at the right and bottom edges it stops short, so the pen's body
+    // never leaves the screen however far the finger goes (every rub point stays within reach).
+    const p = withinReach(this.move_tool, to, PEN_REACH);
     this.move_tool.setPosition(p.x, p.y);
     this.dummyBrush.setPosition(p.x, p.y);
     if (!this.isRubbing() || this.dummyPoints.length === 0) return;
@@ -599,5 +605,9 @@ export class PlayScene_1 extends ActivityScene {
     // A finger lifted while the gate is closed still lets go of what it held.
     if (this.current_sub_part === STEP_TRACE) this.endPen();
     else if (this.current_sub_part === STEP_COLOUR) this.releasePen();
+  }
+  /** A cancelled touch lets go the same way: the tracing pen stops, the colour pen stays where it is. */
+  override onTouchCancelled(touch: Touch): void {
+    this.onTouchEnded(touch);
   }
 }

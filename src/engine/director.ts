@@ -3,6 +3,7 @@
 import { ActionManager } from './actionManager';
 import type { AudioBackend } from './audio';
 import { RecordingAudio } from './audio';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
 import { describeTarget, FaultLog, type FaultWhere } from './faults';
 import { Input } from './input';
 import { context2d, platform, type CanvasLike, type Context2D } from './platform';
@@ -12,8 +13,7 @@ import { painterFor } from './painter';
 import { nextFrame } from './scaledCopies';
 import type { Node, Scene } from './node';
 
-export const DESIGN_WIDTH = 504;
-export const DESIGN_HEIGHT = 800;
+export { DESIGN_HEIGHT, DESIGN_WIDTH };
 export const STEP = 1 / 60;
 /** After a stall the game does not fast-forward: at most this many steps catch up per frame. */
 const MAX_CATCH_UP = 4;

@@ -1,10 +1,15 @@
 // One touch at a time: menus first (topmost first), then the scene's own handlers.
-// Pointer events arrive in design coordinates; a second finger is ignored.
+// Pointer events arrive in design coordinates; a second finger is ignored. Only the design area
+// is touchable: a touch that begins in the letterbox is not a touch at all, and a touch that
+// leaves the area is followed at the nearest point of its edge, so whatever a finger carries
+// stays where a finger can take it again.
+import { inDesignArea, nearestInDesignArea } from './designArea';
 import type { Point } from './geometry';
 import { Menu } from './menu';
 import type { Node } from './node';
 
 export interface Touch {
+  /** Always inside the design area. */
   location: Point;
   /** Where the touch was at its previous event. */
   previous: Point;
@@ -15,6 +20,8 @@ export interface TouchHandlers {
   onTouchBegan(touch: Touch): boolean;
   onTouchMoved?(touch: Touch): void;
   onTouchEnded?(touch: Touch): void;
+  /** The system took the touch (a gesture, a call): it ends here, and it is not a tap. */
+  onTouchCancelled?(touch: Touch): void;
 }
 
 export interface MouseHandlers {
@@ -73,6 +80,8 @@ export class Input {
 
   pointerDown(id: number, at: Point): void {
     if (this.activePointer !== null) return; // a second finger is ignored
+    // A finger resting on a letterbox bar neither starts anything nor blocks the next touch.
+    if (!inDesignArea(at)) return;
     this.activePointer = id;
     this.touch = { location: at, previous: at, start: at };
     this.claimedBy = null;
@@ -91,30 +100,47 @@ export class Input {
     }
   }
 
-  pointerMove(id: number, at: Point): void {
-    if (id !== this.activePointer || !this.touch) return;
-    this.touch = { ...this.touch, previous: this.touch.location, location: at };
-    const c = this.claimedBy;
-    if (c instanceof Menu) c.touchMoved(at);
-    else c?.handlers.onTouchMoved?.(this.touch);
+  /** Moves the touch in progress to `at`, held to the area; answers it, or null for another pointer. */
+  private follow(id: number, at: Point): Touch | null {
+    if (id !== this.activePointer || !this.touch) return null;
+    this.touch = { ...this.touch, previous: this.touch.location, location: nearestInDesignArea(at) };
+    return this.touch;
   }
 
-  pointerUp(id: number, at: Point): void {
-    if (id !== this.activePointer || !this.touch) return;
-    this.touch = { ...this.touch, previous: this.touch.location, location: at };
+  /** Ends the touch in progress and answers who had claimed it. */
+  private finish(): Menu | Listener<TouchHandlers> | null {
     const c = this.claimedBy;
-    const touch = this.touch;
     this.activePointer = null;
     this.claimedBy = null;
     this.touch = null;
+    return c;
+  }
+
+  // A menu sees the finger where it really is: off the area it is on no button, so sliding off
+  // the edge and letting go there presses nothing.
+  pointerMove(id: number, at: Point): void {
+    const touch = this.follow(id, at);
+    if (!touch) return;
+    const c = this.claimedBy;
+    if (c instanceof Menu) c.touchMoved(at);
+    else c?.handlers.onTouchMoved?.(touch);
+  }
+
+  pointerUp(id: number, at: Point): void {
+    const touch = this.follow(id, at);
+    if (!touch) return;
+    const c = this.finish();
     if (c instanceof Menu) c.touchEnded(at);
     else c?.handlers.onTouchEnded?.(touch);
   }
 
-  /** The browser took the pointer away (a system gesture): end the touch where it was. */
+  /** The system took the pointer away (a gesture, a call): the touch ends where it was, without acting. */
   pointerCancel(id: number): void {
-    if (id !== this.activePointer || !this.touch) return;
-    this.pointerUp(id, this.touch.location);
+    const touch = this.touch;
+    if (id !== this.activePointer || !touch) return;
+    const c = this.finish();
+    if (c instanceof Menu) c.touchCancelled();
+    else c?.handlers.onTouchCancelled?.(touch);
   }
 
   mouseMove(at: Point): void {

@@ -1,5 +1,6 @@
 // Image buttons and the menus that hold them. A menu takes a touch that begins on one of its
 // enabled, visible buttons before the scene's own handlers see it.
+import { inDesignArea } from './designArea';
 import { rectContains, type Point } from './geometry';
 import { Node, drawTexture, type Color, type DrawState } from './node';
 import { Texture, TextureCache } from './texture';
@@ -54,8 +55,12 @@ export class ImageButton extends Node {
     drawTexture(state, look, tint, 'normal');
   }
 
-  /** Whether a design point lies on the button as it is drawn now. */
+  /**
+   * Whether a design point lies on the button as it is drawn now and on screen: a button waiting
+   * beyond an edge is not there for a finger, and one partly on screen is pressed on its visible part.
+   */
   hitTest(world: Point): boolean {
+    if (!inDesignArea(world)) return false;
     const local = this.convertToNodeSpace(world);
     return !!local && rectContains({ x: 0, y: 0, width: this.width, height: this.height }, local);
   }

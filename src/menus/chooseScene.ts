@@ -157,6 +157,11 @@ export class ChooseScene extends DecoratedRoom {
     this.requestReward(button);
   }
 
+  /** A cancelled touch stops the scroll and chooses nothing. */
+  override onTouchCancelled(_touch: Touch): void {
+    this.isAllowedBgMove = false;
+  }
+
   onMainMenu(button: ImageButton): void {
     if (!this.isTouchOn) return;
     this.pressDip(button);

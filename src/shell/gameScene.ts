@@ -15,6 +15,7 @@ import {
   scaleTo,
   sequence,
   getDirector,
+  inDesignArea,
   type Node,
   type Point,
   type Touch,
@@ -64,8 +65,12 @@ export abstract class GameScene extends Scene {
     this.isTouchOn = true;
   }
 
-  /** Whether a screen point lies in the node's bounding box, in its parent's coordinates. */
+  /**
+   * Whether a screen point lies in the node's bounding box, in its parent's coordinates. Only
+   * points on the visible area count, so a node beyond an edge is never hit.
+   */
   checkTouchObject(node: Node, point: Point): boolean {
+    if (!inDesignArea(point)) return false;
     const local = node.parent ? node.parent.convertToNodeSpace(point) : point;
     return !!local && rectContains(node.boundingBox(), local);
   }
@@ -222,6 +227,7 @@ export abstract class GameScene extends Scene {
       onTouchBegan: (t) => this.onTouchBegan(t),
       onTouchMoved: (t) => this.onTouchMoved(t),
       onTouchEnded: (t) => this.onTouchEnded(t),
+      onTouchCancelled: (t) => this.onTouchCancelled(t),
     });
     input.addMouseListener(this, { onMouseMove: (p) => this.onMouseMove(p) });
   }
@@ -230,6 +236,8 @@ export abstract class GameScene extends Scene {
   }
   onTouchMoved(_touch: Touch): void {}
   onTouchEnded(_touch: Touch): void {}
+  /** The system took the touch: it ends without acting (no tap, no choice); a scene lets go of what it held. */
+  onTouchCancelled(_touch: Touch): void {}
   onMouseMove(_p: Point): void {}
 
   // ---- rewarded unlocks ----

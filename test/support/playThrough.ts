@@ -11,6 +11,7 @@ import { GameScene } from '../../src/shell/gameScene';
 import { gameState } from '../../src/shell/state';
 import { progressGesture, type Fingers } from './activityMoves';
 import { centreOf } from './menuScenes';
+import { isWhollyOnScreen } from './reach';
 
 export function directFingers(director: Director): Fingers {
   return {
@@ -30,7 +31,7 @@ export function until(director: Director, cond: () => boolean, what: string, lim
   if (!cond()) throw new Error(`gave up waiting: ${what}`);
 }
 
-/** Taps a button once the scene's gate is open and the button stands still (unless it pulses for ever). */
+/** Taps a button once the scene's gate is open and the button stands still on screen (unless it pulses for ever). */
 export function press(
   director: Director,
   scene: GameScene,
@@ -39,7 +40,11 @@ export function press(
   pulsing = false,
 ): void {
   if (!b) throw new Error(`no button: ${what}`);
-  until(director, () => scene.isTouchOn && (pulsing || b.numberOfRunningActions() === 0), what);
+  until(
+    director,
+    () => scene.isTouchOn && isWhollyOnScreen(b) && (pulsing || b.numberOfRunningActions() === 0),
+    what,
+  );
   const p = centreOf(b);
   director.input.pointerDown(1, p);
   director.input.pointerUp(1, p);
@@ -96,17 +101,23 @@ export function playActivity(
   return nextScene(director, s, ChooseScene, 'the room after the activity');
 }
 
-/** Drags the wall until the level picture lies near the middle of the screen (the wall stops short of its ends). */
+/**
+ * Drags the wall until the level picture lies near the middle of the screen (the wall stops short
+ * of its ends), in strokes that stay on screen: the finger lifts and takes the wall again.
+ */
 function scrollTo(director: Director, room: ChooseScene, picture: ImageButton): void {
   const wanted = Math.min(-1, Math.max(-1249, 252 - picture.position.x));
   const f = directFingers(director);
-  const finger = { x: 252, y: 150 };
-  f.down({ ...finger });
-  for (let guard = 0; Math.abs(room.lyl_play.position.x - wanted) > 1 && guard < 100; guard++) {
-    finger.x += Math.max(-40, Math.min(40, wanted - room.lyl_play.position.x));
-    f.move({ ...finger });
+  for (let strokes = 0; Math.abs(room.lyl_play.position.x - wanted) > 1 && strokes < 20; strokes++) {
+    const right = wanted > room.lyl_play.position.x;
+    const finger = { x: right ? 40 : 464, y: 150 };
+    f.down({ ...finger });
+    for (let guard = 0; Math.abs(room.lyl_play.position.x - wanted) > 1 && guard < 10; guard++) {
+      finger.x += Math.max(-40, Math.min(40, wanted - room.lyl_play.position.x));
+      f.move({ ...finger });
+    }
+    f.up({ ...finger });
   }
-  f.up({ ...finger });
 }
 
 /**

@@ -111,9 +111,19 @@ export function drawPenHead(n: number): Canvas {
   return canvas;
 }
 
+/**
+ * The clamp-type buttons' size. Their row, 15 apart and centred at x 252 under the top edge,
+ * must end left of the more button (x 352.8) even while a button pulses to 1.1, so no
+ * finger aiming at a clamp type can open the more link.
+ */
+export const CLAMP_TYPE_BUTTON_SIZE = 54;
+
 /** A clamp-type button: the head's shape on a tile; the chosen look is a sunny tile with a ring. */
 export function drawClampTypeButton(n: number, chosen: boolean): Canvas {
-  const { canvas, ctx } = canvasOf(80, 80);
+  const size = CLAMP_TYPE_BUTTON_SIZE;
+  const { canvas, ctx } = canvasOf(size, size);
+  // Drawn on an 80-unit grid, scaled to the button.
+  ctx.scale(size / 80, size / 80);
   tile(ctx, 0, 0, 80, 80, chosen ? lighten(palette.sun, 0.3) : palette.cream);
   const [sx, sy] = clampScales[n];
   const w = 30 * sx;
