@@ -303,7 +303,10 @@ describe('the done button', () => {
 describe('decoration panels', () => {
   it('opening a panel shows it with the close button; switching closes the other; each opening asks for an interstitial', () => {
     const { game, room } = roomAt(0);
+    // Each opening and the closing end on their own sound: nothing stops it after it starts.
+    const lastSound = (): string => game.audio.calls.filter((c) => c.includes('Effect')).at(-1) ?? '';
     press(game.director, room.mainBtn[TOY]);
+    expect(lastSound()).toBe('playEffect RES/PA/sound/Sound_6.mp3');
     expect(room.subMenu.map((m) => m.scale)).toEqual([1, 0, 0]);
     expect(room.btn_pn_close.scale).toBe(0.7);
     expect(room.mainBtn.map((b) => b.enabled)).toEqual([false, true, true]);
@@ -311,8 +314,10 @@ describe('decoration panels', () => {
     press(game.director, room.mainBtn[WALL]);
     expect(room.subMenu.map((m) => m.scale)).toEqual([0, 0, 1]);
     expect(room.mainBtn.map((b) => b.enabled)).toEqual([true, true, false]);
+    expect(lastSound()).toBe('playEffect RES/PA/sound/Sound_6.mp3');
     expect(game.portal.interstitials).toBe(2);
     press(game.director, room.btn_pn_close);
+    expect(lastSound()).toBe('playEffect RES/PA/sound/Sound_6.mp3');
     expect(room.subMenu.map((m) => m.scale)).toEqual([0, 0, 0]);
     expect(room.btn_pn_close.scale).toBe(0);
     expect(room.mainBtn.every((b) => b.enabled)).toBe(true);

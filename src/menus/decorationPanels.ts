@@ -105,8 +105,9 @@ export abstract class DecoratedRoom extends GameScene {
     this.buttonClickAction(button);
     this.subMenu[button.tag].setScale(1);
     this.btn_pn_close.setScale(0.7);
-    comman.playEffect(SOUND_TAP);
+    // Earlier effects stop first, so that the opening sound itself is heard, as closing is.
     comman.stopAllEffect();
+    comman.playEffect(SOUND_TAP);
     comman.showInterstitial();
   }
 
