@@ -1,12 +1,17 @@
 // The highlight that marks the area about to be coloured: the select-area picture kept only
 // where the area's own picture is opaque, built in two page-sized off-screen pictures.
-import { RenderTarget, Sprite, type Rect, type Texture } from '../engine';
+import { ColorLayer, RenderTarget, Sprite, type Rect, type Texture } from '../engine';
 import { PAGE_HEIGHT, PAGE_WIDTH } from '../shell/pageGeometry';
 
 const SELECT_AREA = 'RES/PA/1/pa1_Select_Area.png';
 
 export class AreaHighlight {
-  readonly pa1_Select_Area = this.atPageCentre(new Sprite(SELECT_AREA));
+  /**
+   * Opaque over the whole page. The first picture is cut from this rather than from the
+   * select-area picture: an eraser of partial alpha would leave part of the select area
+   * everywhere outside the area, so the eraser must be fully opaque wherever the area is not.
+   */
+  readonly pageCover = new ColorLayer({ r: 0, g: 0, b: 0 }, 255, PAGE_WIDTH, PAGE_HEIGHT);
   readonly pa1_Select_Area1 = this.atPageCentre(new Sprite(SELECT_AREA));
   readonly pa1_Select_Area_White = this.atPageCentre(new Sprite(SELECT_AREA), true);
   readonly pa1_Select_Area_White1 = this.atPageCentre(new Sprite(SELECT_AREA), true);
@@ -15,14 +20,14 @@ export class AreaHighlight {
 
   /** Answers the highlight of the area whose picture is given (a live picture of `pa1_rt_2`). */
   build(areaPicture: string): Texture {
-    // The first picture: the select area with the area's shape cut out.
+    // The first picture: the whole page with the area's shape cut out.
     this.pa1_Select_Area_White.setTexture(areaPicture);
     // Nothing outside the area's own pixels can be part of the highlight: work only there.
     const clip = this.areaBounds(this.pa1_Select_Area_White.texture);
     this.pa1_rt_1.clear();
-    this.pa1_rt_1.drawNode(this.pa1_Select_Area, clip);
+    this.pa1_rt_1.drawNode(this.pageCover, clip);
     this.pa1_rt_1.drawNode(this.pa1_Select_Area_White, clip);
-    // Cutting that out of a whole select area leaves it only inside the area.
+    // Cutting that out of a whole select area leaves it only inside the area, at the area's own alpha.
     this.pa1_Select_Area_White1.setTexture(this.pa1_rt_1.picture);
     this.pa1_rt_2.clear();
     this.pa1_rt_2.drawNode(this.pa1_Select_Area1, clip);
