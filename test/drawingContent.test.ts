@@ -311,11 +311,11 @@ describe('drawing pictures', () => {
     }
     for (let level = 1; level <= 5; level++) names.push(`pa1_Page_${level}`);
     for (const name of names) expect([canvasOf(name).width, canvasOf(name).height], name).toEqual([880, 968]);
-    const thumbs = ['PicStyle_Th_1', 'PicStyle_Th_2', 'PicStyle_Th_3'];
+    const thumbs = drawings.map(([level, style]) => `PicStyle_Th_L${level}_${style}`);
     for (let n = 1; n <= 4; n++) thumbs.push(`Pen_Th_${n}`, `pa1_Pen_${n}`, `Frame_Th_${n}`, `Frame_${n}`);
     for (let n = 1; n <= 25; n++) thumbs.push(`Col_Th_${n}`);
     const fixed = Object.keys(res_playScene_1);
-    expect(names.length + thumbs.length).toBe(301);
+    expect(names.length + thumbs.length).toBe(313);
     expect(new Set(pictures.keys())).toEqual(
       new Set([...names, ...thumbs, ...fixed].map((n) => `RES/PA/1/${n}.png`)),
     );
@@ -433,17 +433,21 @@ describe('drawing pictures', () => {
       const { width, height } = canvasOf(frame);
       expect(width).toBeLessThanOrEqual(659);
       expect(height).toBeLessThanOrEqual(713);
-      // the half-size page (440 x 484 in the keepsake) fits in the window at 0.985 of the frame size
-      const halfW = 440 / 0.985 / 2;
-      const halfH = 484 / 0.985 / 2;
-      for (const [dx, dy] of [
-        [-halfW, -halfH],
-        [halfW, -halfH],
-        [-halfW, halfH],
-        [halfW, halfH],
-        [0, 0],
+      // At 0.985 of its size round the half-size page (440 x 484 in the keepsake) the frame covers
+      // the page's edge on every side, so no wall shows between them, and opens a few px further in.
+      const at = (x: number, y: number): number =>
+        alphaAt(frame, width / 2 + x / 0.985, height / 2 + y / 0.985);
+      for (const [ex, ey] of [
+        [-1, 0],
+        [1, 0],
+        [0, -1],
+        [0, 1],
+        [-1, -1],
+        [1, 1],
       ]) {
-        expect(alphaAt(frame, width / 2 + dx, height / 2 + dy), `${frame} window`).toBe(0);
+        const edge = (inset: number): number => at(ex * (220 - inset), ey * (242 - inset));
+        expect(edge(1), `${frame} over the page's edge (${ex}, ${ey})`).toBe(255);
+        expect(edge(14), `${frame} window (${ex}, ${ey})`).toBe(0);
       }
       expect(alphaAt(frame, 20, height / 2)).toBe(255);
       expect(alphaAt(`pa1_Pen_${n}`, 3, 3), `tip of pen ${n}`).toBeGreaterThan(0);

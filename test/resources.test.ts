@@ -29,7 +29,7 @@ function lastIndex(path: string): number {
 }
 
 describe('the resource tables', () => {
-  it('have their sizes, and the list holds 482 distinct paths in table order', () => {
+  it('have their sizes, and the list holds 492 distinct paths in table order', () => {
     expect(
       [
         res_comman,
@@ -41,9 +41,9 @@ describe('the resource tables', () => {
         res_gameoverscene,
         res_common_button,
       ].map((t) => Object.keys(t).length),
-    ).toEqual([13, 7, 7, 3, 21, 3, 0, 19]);
-    expect(res_resource).toHaveLength(482);
-    expect(new Set(res_resource).size).toBe(482);
+    ).toEqual([13, 7, 7, 3, 19, 3, 0, 19]);
+    expect(res_resource).toHaveLength(492);
+    expect(new Set(res_resource).size).toBe(492);
     expect(res_resource.slice(0, 2)).toEqual(['100x50.png', 'RES/CI/bg_sound.mp3']);
     expect(res_resource.slice(30, 40)).toEqual([
       'RES/CS/CS_LVL1_1.png',
@@ -65,7 +65,7 @@ describe('the resource tables', () => {
       'RES/PA/1/Bg.png',
     ]);
     expect(res_resource.at(-1)).toBe('RES/CB/gpfont.ttf');
-    expect(requiredAssetPaths()).toHaveLength(484);
+    expect(requiredAssetPaths()).toHaveLength(494);
   });
 
   it('lists the generated names of each activity grouped by their last index', () => {
@@ -77,7 +77,7 @@ describe('the resource tables', () => {
       res_resource.indexOf('RES/PA/2/pa1_P_CT_Select.png') + 1,
       res_resource.indexOf('RES/CB/btn_done.png'),
     );
-    expect([drawing.length, blocks.length]).toEqual([301, 70]);
+    expect([drawing.length, blocks.length]).toEqual([313, 70]);
     for (const names of [drawing, blocks]) {
       const indices = names.map(lastIndex);
       expect(indices.every((n, i) => i === 0 || n >= indices[i - 1])).toBe(true);
@@ -97,6 +97,6 @@ describe('the resource tables', () => {
   it('build a fresh list each time, so appended thumbnails never leak into the next', () => {
     const list = buildResourceList();
     list.push('thumb.png');
-    expect(buildResourceList()).toHaveLength(482);
+    expect(buildResourceList()).toHaveLength(492);
   });
 });

@@ -67,11 +67,9 @@ export const pa1_Colour_Codes: readonly Color[] = [
   [217, 168, 127],
 ].map(([r, g, b]) => ({ r, g, b }));
 
-/** Levels 1 and 2 show another thumbnail for style 3, levels 3 and 4 for styles 2 and 3. */
-export function picStyleThumb(level: number, style: number): string {
-  const alternative = (style === 3 && level <= 4) || (style === 2 && (level === 3 || level === 4));
-  return `${DIR}PicStyle_Th_${style}${alternative ? '_1' : ''}.png`;
-}
+/** Each level's style panel shows that level's own three drawings. */
+export const picStyleThumb = (level: number, style: number): string =>
+  `${DIR}PicStyle_Th_L${level}_${style}.png`;
 export const penThumb = (n: number): string => `${DIR}Pen_Th_${n}.png`;
 export const colourThumb = (n: number): string => `${DIR}Col_Th_${n}.png`;
 export const frameThumb = (n: number): string => `${DIR}Frame_Th_${n}.png`;

@@ -63,8 +63,6 @@ export const res_playScene_1 = folderTable('RES/PA/1/', [
   'Prew',
   'Col_Panel',
   'PicStyle_Panel',
-  'PicStyle_Th_2_1',
-  'PicStyle_Th_3_1',
   'Pen_Panel',
   'Frame_Panel',
   'pa1_Character',
@@ -181,7 +179,8 @@ function appendDrawingNames(list: string[]): void {
   for (let n = 1; n <= maxIndex; n++) {
     if (n <= LEVELS) list.push(`${dir}pa1_Page_${n}.png`);
     for (let level = 1; level <= LEVELS; level++) {
-      if (n <= PICTURE_STYLES) list.push(`${dir}pa1_Page_${level}_L_${n}.png`);
+      if (n <= PICTURE_STYLES)
+        list.push(`${dir}pa1_Page_${level}_L_${n}.png`, `${dir}PicStyle_Th_L${level}_${n}.png`);
     }
     forEachDrawing((level, style) => {
       if (n <= linesPerDrawing[level][style]) list.push(`${dir}pa1_Page_${level}_LD_${style}_${n}.png`);
@@ -192,7 +191,6 @@ function appendDrawingNames(list: string[]): void {
     forEachDrawing((level, style) => {
       if (n <= areasPerDrawing[level][style]) list.push(`${dir}pa1_Page_${level}_W_${style}_${n}.png`);
     });
-    if (n <= PICTURE_STYLES) list.push(`${dir}PicStyle_Th_${n}.png`);
     if (n <= 4) list.push(`${dir}Pen_Th_${n}.png`, `${dir}pa1_Pen_${n}.png`);
     list.push(`${dir}Col_Th_${n}.png`);
     if (n <= 4) list.push(`${dir}Frame_Th_${n}.png`, `${dir}Frame_${n}.png`);

@@ -11,13 +11,16 @@ import {
   outlineWidth,
   palette,
   pastel,
-  roundButton,
+  pillButton,
   roundRect,
   shade,
   star,
 } from '../style';
 import type { AssetFile } from '../types';
+import { allDrawings } from './catalogue';
+import type { Drawing } from './model';
 import { drawPen, penLooks } from './pens';
+import { strokePieces } from './render';
 import { pa1_Colour_Codes } from '../../../src/drawing/toolPanels';
 
 const DIR = 'RES/PA/1/';
@@ -61,70 +64,54 @@ function tile(ctx: SKRSContext2D, size: number, fill: string): void {
   gloss(ctx, size * 0.42, size * 0.2, size * 0.26, size * 0.07);
 }
 
-/** A little house-like sample drawing in one of three looks, on a tile. */
-function styleThumb(name: string, look: 1 | 2 | 3, fill: string): AssetFile {
-  return picture(`${DIR}${name}.png`, 110, 110, (ctx) => {
-    tile(ctx, 110, fill);
+/** Colours a thumbnail gives a drawing's areas in turn, so that it shows a finished picture. */
+const thumbColours = [
+  palette.sun,
+  palette.coral,
+  palette.sky,
+  palette.leaf,
+  palette.pink,
+  palette.orange,
+  palette.lilac,
+];
+
+/** The name of a level's thumbnail of a picture style. */
+export const styleThumbName = (level: number, style: number): string => `PicStyle_Th_L${level}_${style}`;
+
+/**
+ * A drawing of the level, coloured, shrunk onto a tile, with one to three dots for its style:
+ * each level's style panel offers that level's own three pictures.
+ */
+function styleThumb(d: Drawing): AssetFile {
+  return picture(`${DIR}${styleThumbName(d.level, d.style)}.png`, 110, 110, (ctx) => {
+    tile(ctx, 110, pastel.sky);
+    const points = [...d.lines.flatMap((l) => l.pieces.flat()), ...d.areas.flatMap((a) => a.rings.flat())];
+    const xs = points.map((p) => p.x);
+    const ys = points.map((p) => p.y);
+    const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+    const k = Math.min(74 / (x1 - x0), 70 / (y1 - y0));
     ctx.save();
-    ctx.translate(55, 58);
-    ctx.lineJoin = 'round';
-    ctx.lineCap = 'round';
-    ctx.strokeStyle = palette.outline;
-    ctx.lineWidth = 4;
-    if (look === 1) {
-      // plain: one simple shape
+    // The drawing's points are screen coordinates (y up); the tile's y goes down.
+    ctx.translate(55, 53);
+    ctx.scale(k, -k);
+    ctx.translate(-(x0 + x1) / 2, -(y0 + y1) / 2);
+    d.areas.forEach((area, i) => {
       ctx.beginPath();
-      ctx.moveTo(-26, 26);
-      ctx.lineTo(-26, -4);
-      ctx.lineTo(0, -28);
-      ctx.lineTo(26, -4);
-      ctx.lineTo(26, 26);
-      ctx.closePath();
-      ctx.fillStyle = palette.white;
-      ctx.fill();
-      ctx.stroke();
-    } else if (look === 2) {
-      // detailed: more parts
-      ctx.beginPath();
-      ctx.moveTo(-30, -4);
-      ctx.lineTo(0, -30);
-      ctx.lineTo(30, -4);
-      ctx.closePath();
-      ctx.fillStyle = palette.coral;
-      ctx.fill();
-      ctx.stroke();
-      roundRect(ctx, -24, -4, 48, 32, 3);
-      ctx.fillStyle = palette.sun;
-      ctx.fill();
-      ctx.stroke();
-      roundRect(ctx, -16, 6, 12, 22, 5);
-      ctx.fillStyle = palette.sky;
-      ctx.fill();
-      ctx.stroke();
-      roundRect(ctx, 6, 4, 12, 11, 2);
-      ctx.fillStyle = palette.white;
-      ctx.fill();
-      ctx.stroke();
-    } else {
-      // playful: round shapes, a heart and a star
-      circle(ctx, 0, 4, 24);
-      ctx.fillStyle = palette.pink;
-      ctx.fill();
-      ctx.stroke();
-      heart(ctx, 0, 6, 22);
-      ctx.fillStyle = palette.white;
-      ctx.fill();
-      ctx.stroke();
-      star(ctx, 26, -24, 11, 5);
-      ctx.fillStyle = palette.sun;
-      ctx.fill();
-      ctx.lineWidth = 3;
-      ctx.stroke();
-    }
+      for (const ring of area.rings) {
+        ring.forEach((p, j) => (j === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+        ctx.closePath();
+      }
+      ctx.fillStyle = thumbColours[i % thumbColours.length];
+      ctx.fill('evenodd');
+    });
+    strokePieces(
+      ctx,
+      d.lines.flatMap((l) => l.pieces),
+      3.2 / k,
+    );
     ctx.restore();
-    // Number badge in the corner: 1, 2 or 3 dots.
-    for (let k = 0; k < look; k++) {
-      circle(ctx, 22 + k * 11, 92, 4);
+    for (let n = 0; n < d.style; n++) {
+      circle(ctx, 22 + n * 11, 94, 4);
       ctx.fillStyle = palette.outline;
       ctx.fill();
     }
@@ -161,46 +148,58 @@ function blob(ctx: SKRSContext2D, cx: number, cy: number, r: number): void {
   ctx.closePath();
 }
 
+/**
+ * A paging arrow: a tall tab. The two arrows stand 430 px apart about the screen's centre, so a
+ * picture wider than 37 px would reach past the screen's edge; at 34 x 64 both lie wholly on
+ * screen, and the tab's height keeps it easy to hit.
+ */
 function arrow(name: string, dir: 'arrowRight' | 'arrowLeft'): AssetFile {
-  return picture(`${DIR}${name}.png`, 50, 60, (ctx) => {
-    roundButton(ctx, 25, 28, 22, palette.orange);
-    glyph(ctx, dir, 25, 27, 24);
+  return picture(`${DIR}${name}.png`, 34, 64, (ctx, w, h) => {
+    pillButton(ctx, 0, 0, w, h, palette.orange);
+    glyph(ctx, dir, w / 2, h / 2 - 2, 22);
   });
 }
 
 interface FrameLook {
   wood: string;
   trim: string;
-  ornament: (ctx: SKRSContext2D, x: number, y: number, s: number) => void;
+  /** An ornament `s` across with an outline `line` wide. */
+  ornament: (ctx: SKRSContext2D, x: number, y: number, s: number, line: number) => void;
 }
 
 const frameLooks: FrameLook[] = [
   {
     wood: palette.wood,
     trim: '#e8b07a',
-    ornament: (ctx, x, y, s) => (circle(ctx, x, y, s * 0.3), fillAndOutline(ctx, '#f2cf9c', 3)),
+    ornament: (ctx, x, y, s, line) => (circle(ctx, x, y, s * 0.3), fillAndOutline(ctx, '#f2cf9c', line)),
   },
   {
     wood: palette.pink,
     trim: pastel.rose,
-    ornament: (ctx, x, y, s) => (heart(ctx, x, y, s), fillAndOutline(ctx, palette.coral, 3)),
+    ornament: (ctx, x, y, s, line) => (heart(ctx, x, y, s), fillAndOutline(ctx, palette.coral, line)),
   },
   {
     wood: '#f6c343',
     trim: '#fff0b0',
-    ornament: (ctx, x, y, s) => (star(ctx, x, y, s * 0.6, s * 0.27), fillAndOutline(ctx, palette.white, 3)),
+    ornament: (ctx, x, y, s, line) => (
+      star(ctx, x, y, s * 0.6, s * 0.27),
+      fillAndOutline(ctx, palette.white, line)
+    ),
   },
   {
     wood: palette.sky,
     trim: pastel.sky,
-    ornament: (ctx, x, y, s) => (circle(ctx, x, y, s * 0.35), fillAndOutline(ctx, palette.leaf, 3)),
+    ornament: (ctx, x, y, s, line) => (circle(ctx, x, y, s * 0.35), fillAndOutline(ctx, palette.leaf, line)),
   },
 ];
 
 export const FRAME_W = 655;
 export const FRAME_H = 710;
-export const FRAME_WINDOW_W = 462;
-export const FRAME_WINDOW_H = 506;
+// The frame is shown at 0.985 of its size round the 440 x 484 half-size page: a window of
+// 436 x 481 (429 x 474 there) overlaps the page's edge by about 5 px on every side, so no wall
+// shows between page and frame.
+export const FRAME_WINDOW_W = 436;
+export const FRAME_WINDOW_H = 481;
 
 /** A frame drawn into a w x h box; the window is the same fraction of it as on the full frame. */
 function drawFrame(ctx: SKRSContext2D, look: FrameLook, w: number, h: number): void {
@@ -226,13 +225,13 @@ function drawFrame(ctx: SKRSContext2D, look: FrameLook, w: number, h: number): v
   const count = 5;
   for (let i = 0; i < count; i++) {
     const x = bx + ((w - 2 * bx) * (i + 0.5)) / count;
-    look.ornament(ctx, x, by / 2, s);
-    look.ornament(ctx, x, h - by / 2, s);
+    look.ornament(ctx, x, by / 2, s, 3);
+    look.ornament(ctx, x, h - by / 2, s, 3);
   }
   for (let i = 0; i < count; i++) {
     const y = by + ((h - 2 * by) * (i + 0.5)) / count;
-    look.ornament(ctx, bx / 2, y, s);
-    look.ornament(ctx, w - bx / 2, y, s);
+    look.ornament(ctx, bx / 2, y, s, 3);
+    look.ornament(ctx, w - bx / 2, y, s, 3);
   }
   // the window: cut out, with an outline round it
   ctx.globalCompositeOperation = 'destination-out';
@@ -257,13 +256,37 @@ export function framePicture(n: number): AssetFile {
   );
 }
 
+/**
+ * A frame's button: the frame drawn bold rather than shrunk, a wide band of its own colour with
+ * its trim and big ornaments under thin outlines, so each of the four reads as its frame at a glance.
+ */
 function frameThumb(n: number): AssetFile {
+  const look = frameLooks[n - 1];
   return picture(`${DIR}Frame_Th_${n}.png`, 90, 90, (ctx) => {
     tile(ctx, 90, palette.cream);
-    ctx.save();
-    ctx.translate(15, 14);
-    drawFrame(ctx, frameLooks[n - 1], 60, 64);
-    ctx.restore();
+    roundRect(ctx, 15, 13, 60, 62, 10);
+    fillAndOutline(ctx, look.wood, 2.5);
+    roundRect(ctx, 21, 19, 48, 50, 7);
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = look.trim;
+    ctx.stroke();
+    // the window, with a little sky and hill as if a picture hung in it
+    roundRect(ctx, 29, 27, 32, 34, 3);
+    fillAndOutline(ctx, pastel.sky, 2);
+    circle(ctx, 52, 36, 4);
+    ctx.fillStyle = palette.sun;
+    ctx.fill();
+    for (const [x, y] of [
+      [21, 19],
+      [45, 18],
+      [69, 19],
+      [21, 44],
+      [69, 44],
+      [21, 69],
+      [45, 70],
+      [69, 69],
+    ])
+      look.ornament(ctx, x, y, 13, 1.5);
   });
 }
 
@@ -284,11 +307,7 @@ export function panelPictures(): AssetFile[] {
     panel('Pen_Panel', pastel.mint),
     panel('Col_Panel', pastel.lemon),
     panel('Frame_Panel', pastel.rose),
-    styleThumb('PicStyle_Th_1', 1, pastel.sky),
-    styleThumb('PicStyle_Th_2', 2, pastel.sky),
-    styleThumb('PicStyle_Th_3', 3, pastel.sky),
-    styleThumb('PicStyle_Th_2_1', 2, pastel.lavender),
-    styleThumb('PicStyle_Th_3_1', 3, pastel.lavender),
+    ...allDrawings().flatMap((styles) => styles.filter(Boolean).map(styleThumb)),
     arrow('Next', 'arrowRight'),
     arrow('Prew', 'arrowLeft'),
   ];
