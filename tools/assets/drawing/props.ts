@@ -30,7 +30,34 @@ function paper(ctx: SKRSContext2D, w: number, h: number): void {
   fillAndOutline(ctx, palette.cream, Math.max(2, w * 0.01), '#ecd9b8');
 }
 
-/** A happy child cheering with both arms up, with confetti. */
+/**
+ * The celebration: a screen-sized picture (it is shown at the screen's centre) whose cheering
+ * child stands on the floor below the framed picture, which hangs above y 290 of the screen,
+ * so that the finished picture stays in full view at the moment of praise.
+ */
+function celebration(ctx: SKRSContext2D, w: number, h: number): void {
+  const k = 1.1;
+  // The child's own drawing is 260 px square; its feet end at 250.
+  ctx.save();
+  ctx.translate(w / 2 - 130 * k, h - 8 - 250 * k);
+  ctx.scale(k, k);
+  character(ctx, 260);
+  ctx.restore();
+  const bits: [number, number, string][] = [
+    [60, h - 210, palette.sun],
+    [110, h - 120, palette.pink],
+    [40, h - 60, palette.leaf],
+    [w - 60, h - 200, palette.coral],
+    [w - 104, h - 110, palette.sky],
+    [w - 44, h - 56, palette.sun],
+  ];
+  for (const [x, y, c] of bits) {
+    star(ctx, x, y, 16, 7);
+    fillAndOutline(ctx, c, 3);
+  }
+}
+
+/** A happy child cheering with both arms up, with confetti, in a 260 px square. */
 function character(ctx: SKRSContext2D, w: number): void {
   const cx = w / 2;
   ctx.lineJoin = 'round';
@@ -192,7 +219,7 @@ export function propPictures(): AssetFile[] {
     ),
     picture(`${DIR}Back_Bg_Papper.png`, 504, 800, paper, 0.25),
     picture(`${DIR}pa1_Page_dummy.png`, 88, 97, paper),
-    picture(`${DIR}pa1_Character.png`, 260, 260, character),
+    picture(`${DIR}pa1_Character.png`, 504, 800, celebration),
     dotPicture('pa1_S_dot', palette.grass),
     dotPicture('pa1_E_dot', palette.orange),
     picture(`${DIR}pa1_HoldToDraw.png`, 260, 70, holdToDraw),
