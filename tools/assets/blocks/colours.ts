@@ -2,8 +2,12 @@
 // shared cell marker of colour c tells the child which level colour it will turn into.
 import { palette } from '../style';
 
-/** Marker hue of colour 1..6 (index 0 unused): red, orange, blue, white, green, violet. */
-export const markerHues = ['', '#f25c54', '#ff9f1c', '#2e9cca', '#98a6b3', '#3fa34d', '#9575cd'] as const;
+/**
+ * Marker hue of colour 1..6 (index 0 unused): red, orange, blue, white, green, violet. The white
+ * cells' hue is a deep blue-grey: markers of colours not being filled are shown faint, and a pale
+ * one would vanish on the white card.
+ */
+export const markerHues = ['', '#f25c54', '#ff9f1c', '#2e9cca', '#667990', '#3fa34d', '#9575cd'] as const;
 
 /** The filled-block colour of each level's colours (index 0 unused in both levels). */
 export const levelColours: readonly (readonly string[])[] = [
