@@ -3,7 +3,7 @@ import { ImageButton, Label, Menu, type Node, type Scene } from '../src/engine';
 import { RecordingAudio } from '../src/engine/audio';
 import { loadResources, resetLoaderForTests } from '../src/engine/loader';
 import { GameScene } from '../src/shell/gameScene';
-import { NO_AD_TEXT } from '../src/shell/ads';
+import { NO_AD_TEXT, UNFINISHED_AD_TEXT, showPopup } from '../src/shell/ads';
 import { createPortalStub, type StubWindow } from '../src/shell/portalStub';
 import { comman } from '../src/shell/state';
 import { installFakePortal } from './support/fakePortal';
@@ -104,6 +104,31 @@ describe('rewarded unlocks', () => {
     expect(comman.rewardFailedPopup).toBeNull();
     expect(portal.rewards).toBe(0);
   });
+
+  it.each([
+    ['no-ad', NO_AD_TEXT],
+    ['unfinished-ad', UNFINISHED_AD_TEXT],
+  ])(
+    'the %s popup keeps its words and place, in text a phone can read, centred in the box',
+    (_name, text) => {
+      const { scene } = start();
+      showPopup(scene, text);
+      const popup = comman.rewardFailedPopup as ImageButton;
+      const label = popup.children.find((c): c is Label => c instanceof Label)!;
+      expect([popup.position.x, popup.position.y, popup.scale]).toEqual([252, 480, 1]);
+      expect(label.string).toBe('\n' + text + '\n');
+      expect(label.drawnLines.join(' ').trim()).toBe(text);
+      // A 360-wide phone frame shows the 504-wide game at 360/504.
+      expect(label.fontSize * (360 / 504)).toBeGreaterThanOrEqual(16);
+      // The text block sits inside the box's body, centred on it (the shadow is the picture's lowest 6 px).
+      const box = label.boundingBox();
+      expect(box.width).toBeLessThanOrEqual(popup.width - 40);
+      expect(box.y).toBeGreaterThanOrEqual(6 + 8);
+      expect(box.y + box.height).toBeLessThanOrEqual(popup.height - 8);
+      expect(box.x + box.width / 2).toBeCloseTo(popup.width / 2);
+      expect(box.y + box.height / 2).toBeCloseTo((popup.height + 6) / 2);
+    },
+  );
 
   it('a reward completing after its scene was left is handed out nowhere', () => {
     const { director, portal, scene } = start();

@@ -398,6 +398,21 @@ export class Sprite extends Node {
 
 export type HAlign = 'left' | 'center' | 'right';
 
+/** Greedy word wrap: as many words on each line as fit. */
+function wrapWords(line: string, fits: (line: string) => boolean): string[] {
+  const out: string[] = [];
+  let current = '';
+  for (const word of line.split(' ')) {
+    const tried = current === '' ? word : current + ' ' + word;
+    if (current !== '' && !fits(tried)) {
+      out.push(current);
+      current = word;
+    } else current = tried;
+  }
+  out.push(current);
+  return out;
+}
+
 /** Text in a named font, y-up like every node, anchored at its centre. */
 export class Label extends Node {
   private lines: string[] = [];
@@ -415,17 +430,32 @@ export class Label extends Node {
     this.setString(textValue);
   }
 
+  /** Lines longer than this break at spaces; 0 keeps every line whole. */
+  private wrapWidth = 0;
+
   get string(): string {
     return this.textValue;
   }
 
   setString(text: string): void {
     this.textValue = text;
-    this.lines = text.split('\n');
     const ctx = engine().measureContext();
     ctx.font = this.font();
+    const fits = (line: string): boolean => ctx.measureText(line).width <= this.wrapWidth;
+    this.lines = text.split('\n').flatMap((line) => (this.wrapWidth > 0 ? wrapWords(line, fits) : [line]));
     const width = Math.max(0, ...this.lines.map((l) => ctx.measureText(l).width));
     this.contentSize = { width, height: this.lines.length * this.lineHeight };
+  }
+
+  /** Breaks lines at spaces to fit a width (a single longer word stays whole). */
+  setWrapWidth(width: number): void {
+    this.wrapWidth = width;
+    this.setString(this.textValue);
+  }
+
+  /** The lines as drawn, after breaking. */
+  get drawnLines(): readonly string[] {
+    return this.lines;
   }
 
   private font(): string {

@@ -6,6 +6,16 @@ import { comman } from './state';
 
 export const NO_AD_TEXT = 'There is no ad, please try again.';
 export const UNFINISHED_AD_TEXT = 'Please Watch Ad Completely, So That You Can Claim Your Reward.';
+/**
+ * Popup text in design pixels: a 360-wide phone frame shows the 504-wide game at 0.71, so this
+ * is about 17 CSS pixels there.
+ */
+export const POPUP_TEXT_SIZE = 24;
+const POPUP_LINE_HEIGHT = 28;
+/** The text keeps this far from the box's sides; longer lines break at spaces. */
+const POPUP_TEXT_INSET = 30;
+/** Height of the shadow under the box in the popup picture. */
+const POPUP_SHADOW = 6;
 
 function adStarts(): void {
   comman.isMusicLevelEnable = false;
@@ -83,8 +93,18 @@ export function showPopup(scene: Node, text: string): void {
   popup.onExit = () => {
     if (comman.rewardFailedPopup === popup) comman.rewardFailedPopup = null;
   };
-  const label = new Label('\n' + text + '\n', 'gpfont', 11, { r: 255, g: 255, b: 255 }, null, 12, 'center');
-  label.setPosition(popup.width * 0.5, popup.height * 0.42);
+  const label = new Label(
+    '\n' + text + '\n',
+    'gpfont',
+    POPUP_TEXT_SIZE,
+    { r: 255, g: 255, b: 255 },
+    null,
+    POPUP_LINE_HEIGHT,
+    'center',
+  );
+  label.setWrapWidth(popup.width - 2 * POPUP_TEXT_INSET);
+  // Centred on the box itself, which stands on a shadow along the picture's lower edge.
+  label.setPosition(popup.width * 0.5, (popup.height + POPUP_SHADOW) * 0.5);
   popup.addChild(label, 12);
   popup.opacity = 0;
   popup.runAction(

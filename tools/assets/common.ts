@@ -44,8 +44,8 @@ function lockBadge(ctx: SKRSContext2D, w: number, h: number): void {
   glyph(ctx, 'play', w / 2 + 1, h / 2, h * 0.5);
 }
 
-/** A popup panel: a deep-coloured card (its text is white), thick outline, a bright ribbon along the top. */
-function popup(fill: string, ribbon: string) {
+/** A popup panel: a deep-coloured card (its text is white), thick outline, and a bright ribbon along the top when one is given. */
+function popup(fill: string, ribbon?: string) {
   return (ctx: SKRSContext2D, w: number, h: number) => {
     const line = outlineWidth(h);
     ctx.fillStyle = 'rgba(90, 61, 43, 0.2)';
@@ -53,6 +53,7 @@ function popup(fill: string, ribbon: string) {
     ctx.fill();
     roundRect(ctx, line, line, w - line * 2, h - line * 2 - 6, 30);
     fillAndOutline(ctx, fill, line);
+    if (!ribbon) return;
     roundRect(ctx, line * 3, line * 3, w - line * 6, h * 0.16, h * 0.08);
     fillAndOutline(ctx, ribbon, line * 0.7);
   };
@@ -145,7 +146,8 @@ export const commonAssets: AssetProducer = () => [
   roundGlyphButton('RES/CB/btn_more.png', palette.berry, 'more', 72),
   roundGlyphButton('RES/CB/btn_close.png', palette.coral, 'cross'),
   picture('RES/CB/Watch_Reward.png', 44, 40, lockBadge),
-  picture('RES/CB/Popup.png', 400, 200, popup(shade(palette.sea, -0.2), palette.sun)),
+  // The advertisement popups' box: its text needs the whole box, so no ribbon.
+  picture('RES/CB/Popup.png', 400, 200, popup(shade(palette.sea, -0.2))),
   picture('RES/CB/Popup1.png', 400, 200, popup(palette.berry, palette.pink)),
   picture(
     'RES/CB/PopupBG.png',
