@@ -2,8 +2,11 @@
 // posts, pretends to show advertisements and answers rewarded requests as the tester chooses.
 import type { PortalInterface } from '../shell/portal';
 
+const hostQuery = new URLSearchParams(location.search);
 /** How long the pretend interstitial covers the game: 3 s, or `?adSeconds=` for quick test runs. */
-const INTERSTITIAL_SECONDS = coverSeconds(new URLSearchParams(location.search).get('adSeconds'));
+const INTERSTITIAL_SECONDS = coverSeconds(hostQuery.get('adSeconds'));
+/** Passed on to the game: `?interstitialSeconds=` shortens its page timer in test runs. */
+const GAME_TIMER = hostQuery.get('interstitialSeconds');
 
 function coverSeconds(flag: string | null): number {
   const seconds = Number(flag);
@@ -88,7 +91,10 @@ byId('silent').addEventListener('click', () => answerReward(null));
 function loadGame(): void {
   interstitial.classList.remove('shown');
   reward.classList.remove('shown');
-  frame.src = related.checked ? 'index.html?related=1' : 'index.html';
+  const query = new URLSearchParams();
+  if (related.checked) query.set('related', '1');
+  if (GAME_TIMER !== null) query.set('interstitialSeconds', GAME_TIMER);
+  frame.src = query.toString() ? `index.html?${query}` : 'index.html';
   logLine(`loading ${frame.src}`);
 }
 
@@ -100,3 +106,4 @@ rewardReady.addEventListener('change', () => {
 });
 related.addEventListener('change', loadGame);
 byId('reload').addEventListener('click', loadGame);
+loadGame();
