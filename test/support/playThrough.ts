@@ -71,16 +71,21 @@ export function enterRoom(director: Director): ChooseScene {
   return nextScene(director, title, ChooseScene, 'the room after play');
 }
 
-/** Plays an activity scene to its end, one helpful action at a time, until the room runs. */
-export function playActivity(
+/**
+ * Plays an activity scene one helpful action at a time until `stop` holds or the scene has
+ * been left; answers whether `stop` held.
+ */
+export function playActivityUntil(
   director: Director,
   s: PlayScene_1 | PlayScene_2,
+  stop: () => boolean,
   onAction?: () => void,
-): ChooseScene {
+): boolean {
   const f = directFingers(director);
   const ready = (b: ImageButton | null): b is ImageButton =>
     !!b && s.isTouchOn && b.numberOfRunningActions() === 0;
   for (let i = 0; i < 5000 && director.runningScene === s; i++) {
+    if (stop()) return true;
     const gesture = progressGesture(s);
     if (gesture || s.isNextShow || s.isDoneShow) onAction?.();
     if (gesture) gesture(f);
@@ -98,6 +103,16 @@ export function playActivity(
       else director.step(1);
     } else director.step(1);
   }
+  return stop();
+}
+
+/** Plays an activity scene to its end, one helpful action at a time, until the room runs. */
+export function playActivity(
+  director: Director,
+  s: PlayScene_1 | PlayScene_2,
+  onAction?: () => void,
+): ChooseScene {
+  playActivityUntil(director, s, () => false, onAction);
   return nextScene(director, s, ChooseScene, 'the room after the activity');
 }
 

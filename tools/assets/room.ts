@@ -20,8 +20,11 @@ import {
 } from './style';
 import type { AssetFile, AssetProducer } from './types';
 
-/** Panel thumbnails are square; four in a row with 15 px gaps fit the 504 wide screen. */
-export const THUMB_SIZE = 90;
+/**
+ * Panel thumbnails are square; four in a row with 15 px gaps, centred at x 252, end left of the
+ * panel close button (x 447 at its scale 0.7), so a finger on the last item never closes the panel.
+ */
+export const THUMB_SIZE = 86;
 /** The toys stand on the floor, centred at (340, 304) in the room. */
 export const TOY_SIZE = 150;
 /** A level picture matches a keepsake (649 x 702) at scale 0.44, so one can replace the other. */
