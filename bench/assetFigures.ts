@@ -38,7 +38,8 @@ export async function assetFigures(publicDir: string): Promise<BenchRow[]> {
   const all: Totals = { bytes: 0, decoded: 0 };
   const shell: Totals = { bytes: 0, decoded: 0 };
   walk(publicDir, publicDir, (path, full) => {
-    if (!path.startsWith('RES/') && path !== '100x50.png' && path !== 'trim.json') return;
+    if (!path.startsWith('RES/') && path !== '100x50.png' && path !== 'trim.json' && path !== 'sizes.json')
+      return;
     const bytes = readFileSync(full);
     // A picture in memory holds its stored (trimmed, possibly reduced) pixels, four bytes each.
     const size = path.endsWith('.png') ? imageSize(bytes) : { width: 0, height: 0 };

@@ -1,6 +1,6 @@
 // The game script: the engine, the whole game and the page load handler that starts it.
 /// <reference types="vite/client" />
-import { getDirector, setPlatform } from './engine';
+import { getDirector, setLoadTimings, setPlatform } from './engine';
 import { browserPlatform, startBrowserEngine } from './engine/browser';
 import { HowlerAudio } from './engine/howlerAudio';
 import './game';
@@ -13,7 +13,7 @@ declare global {
   interface Window {
     startLoadImages: () => void;
     CreateLinksInGame: typeof CreateLinksInGame;
-    /** Handles for the browser tests; only in the development server. */
+    /** Handles for the browser tests; only in the development server and in test builds. */
     __tivolane?: {
       director: ReturnType<typeof getDirector>;
       audio: HowlerAudio;
@@ -31,6 +31,20 @@ window.CreateLinksInGame = CreateLinksInGame;
 /** Asset paths are relative to the page. */
 const ASSET_ROOT = '';
 
+/**
+ * A test build (`VITE_TEST_BUILD=1 vite build`) carries the browser tests' handle and may shorten
+ * the loader's time limits (`VITE_LOAD_LIMIT_MS`, `VITE_RETRY_PAUSE_MS`); the game's own build
+ * has neither and keeps the loader's values.
+ */
+const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === '1';
+if (TEST_BUILD) {
+  const ms = (text: unknown): number | undefined => (Number(text) > 0 ? Number(text) : undefined);
+  setLoadTimings({
+    itemLimitMs: ms(import.meta.env.VITE_LOAD_LIMIT_MS),
+    retryPauseMs: ms(import.meta.env.VITE_RETRY_PAUSE_MS),
+  });
+}
+
 function startEngine(): void {
   const canvas = document.getElementById('gameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) return;
@@ -40,7 +54,7 @@ function startEngine(): void {
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device
   // pixel ratio; no frame statistics are drawn.
   startBrowserEngine(director, canvas, audio);
-  if (import.meta.env.DEV) window.__tivolane = { director, audio, comman, gameState, runSceneNamed };
+  if (import.meta.env.DEV || TEST_BUILD) window.__tivolane = { director, audio, comman, gameState, runSceneNamed };
   onEngineStarted();
 }
 

@@ -1,9 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageButton, Label, Menu, type Node, type Scene } from '../src/engine';
 import { RecordingAudio } from '../src/engine/audio';
 import { loadResources, resetLoaderForTests } from '../src/engine/loader';
 import { GameScene } from '../src/shell/gameScene';
 import { NO_AD_TEXT, UNFINISHED_AD_TEXT, showPopup } from '../src/shell/ads';
+import type { AdCallbacks } from '../src/shell/portal';
+import { resetPortalWarningsForTests } from '../src/shell/portalCalls';
 import { createPortalStub, type StubWindow } from '../src/shell/portalStub';
 import { comman } from '../src/shell/state';
 import { installFakePortal } from './support/fakePortal';
@@ -187,5 +189,89 @@ describe('sound around an advertisement', () => {
     expect(director.isPaused).toBe(false);
     expect(audio.calls).toEqual([]);
     expect(comman.isMusicLevelEnable).toBe(true);
+  });
+});
+
+describe('a portal that throws or forgets', () => {
+  const sdkNotReady = (): never => {
+    throw new Error('sdk not ready');
+  };
+  let warn: { mock: { calls: unknown[][] }; mockRestore(): void };
+  beforeEach(() => {
+    resetPortalWarningsForTests();
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each([
+    ['before it starts', () => sdkNotReady()],
+    ['after beforeShowAd', (cb: AdCallbacks) => (cb.beforeShowAd?.(), sdkNotReady())],
+  ])('an interstitial that throws %s leaves the game running with its sound', (_when, show) => {
+    const { director, audio } = start();
+    comman.playMusic('RES/CI/bg_sound.mp3', true, true);
+    globalThis.Pelloran!.showInterstitial = show;
+    comman.showInterstitial();
+    comman.showInterstitial();
+    expect(director.isPaused).toBe(false);
+    expect(audio.music?.paused).toBe(false);
+    expect(audio.effectsVolume).toBe(1);
+    expect(comman.isMusicLevelEnable).toBe(true);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/showInterstitial.*sdk not ready/),
+    ]);
+  });
+
+  it.each([
+    [
+      'showReward throws',
+      { showReward: sdkNotReady },
+      'Please Watch Ad Completely, So That You Can Claim Your Reward.',
+    ],
+    [
+      'reading rewardReady throws',
+      {
+        get rewardReady(): boolean {
+          return sdkNotReady();
+        },
+      },
+      NO_AD_TEXT,
+    ],
+  ])('when %s the request ends not watched, with its popup, and the game goes on', (_what, faults, text) => {
+    const { director, scene } = start();
+    Object.defineProperties(globalThis.Pelloran!, Object.getOwnPropertyDescriptors(faults));
+    scene.requestReward(scene.a);
+    seconds(director, 0.3);
+    expect(director.isPaused).toBe(false);
+    expect(scene.isLocked(scene.a)).toBe(true);
+    expect(popupTexts(scene)).toEqual([text]);
+    expect(scene.isScheduled('updateRewardAds')).toBe(false);
+  });
+
+  it('an advertisement that never ends keeps the game paused until the next afterShowAd or request', () => {
+    const { director, audio, portal } = start();
+    comman.playMusic('RES/CI/bg_sound.mp3', true, true);
+    let forgotten: AdCallbacks = {};
+    portal.showInterstitial = (cb) => {
+      forgotten = cb;
+      cb.beforeShowAd?.();
+    };
+    comman.showInterstitial();
+    seconds(director, 5);
+    expect(director.isPaused).toBe(true);
+    expect(audio.music?.paused).toBe(true);
+    // The next request restores the game before it asks again.
+    portal.showInterstitial = () => undefined;
+    comman.showInterstitial();
+    expect(director.isPaused).toBe(false);
+    expect(audio.music?.paused).toBe(false);
+    // A late afterShowAd of the forgotten one changes nothing.
+    forgotten.afterShowAd?.();
+    expect(director.isPaused).toBe(false);
+
+    portal.showInterstitial = (cb) => cb.beforeShowAd?.();
+    comman.showInterstitial();
+    expect(director.isPaused).toBe(true);
+    forgotten.afterShowAd?.();
+    expect(director.isPaused).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Menu, TextureCache, setPlatform, type Director, type Platform } from '../src/engine';
 import { headlessPlatform } from '../src/engine/headless';
-import { resetLoaderForTests } from '../src/engine/loader';
+import { resetLoaderForTests, setLoadTimings } from '../src/engine/loader';
 import { Preloader, progressPercent } from '../src/shell/preloader';
 import { installFakePortal } from './support/fakePortal';
 import { publicDir, seconds, startHeadless } from './support/headless';
@@ -58,6 +58,8 @@ const press = (director: Director, x: number, y: number): void => {
 beforeEach(() => {
   TextureCache.clear();
   resetLoaderForTests();
+  // The fixtures' failed items are retried after a pause; a short one keeps the tests quick.
+  setLoadTimings({ retryPauseMs: 10 });
   delete globalThis.Pelloran;
 });
 

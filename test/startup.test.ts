@@ -11,6 +11,7 @@ import { Preloader } from '../src/shell/preloader';
 import { res_resource } from '../src/shell/resources';
 import { registerScene } from '../src/shell/sceneFlow';
 import { initPortal, onLoadingDone, resetStartupForTests, startLoadImages } from '../src/shell/startup';
+import { loadTimings } from '../src/engine';
 import { comman, gameState } from '../src/shell/state';
 import { installFakePortal } from './support/fakePortal';
 import { startHeadless } from './support/headless';
@@ -221,6 +222,33 @@ describe('start-up', () => {
     const loading = director.runningScene as Preloader;
     expect(loading).toBeInstanceOf(Preloader);
     expect(loading.resources.slice(-2)).toEqual(['RES/CS/Toy_Th_3.png', 'RES/CS/Toy_Th_1.png']);
+  });
+
+  it('loads all the same when the portal init throws, or never completes within the time limit', () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { director } = startHeadless();
+      const portal = installFakePortal();
+      portal.init = () => {
+        throw new Error('sdk not ready');
+      };
+      initPortal();
+      expect(director.runningScene).toBeInstanceOf(Preloader);
+      expect(String(warn.mock.calls[0][0])).toMatch(/init.*sdk not ready/);
+
+      resetStartupForTests();
+      const again = startHeadless().director;
+      portal.init = () => undefined;
+      initPortal();
+      vi.advanceTimersByTime(loadTimings().itemLimitMs - 1);
+      expect(again.runningScene).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(again.runningScene).toBeInstanceOf(Preloader);
+    } finally {
+      warn.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('play runs the title scene and starts the music from its beginning, looping', () => {

@@ -1,8 +1,11 @@
 // Music and effects with separate volumes. The page plays through Howler; tests record.
 
 export interface AudioBackend {
-  /** Makes a sound ready; resolves when loaded or failed (a failed sound plays as silence). */
-  preload(path: string): Promise<void>;
+  /**
+   * Makes a sound ready; rejects when it cannot be loaded or the signal aborts it (a failed
+   * sound plays as silence).
+   */
+  preload(path: string, signal?: AbortSignal): Promise<void>;
   playMusic(path: string, loop: boolean): void;
   /** Stops the music; `release` also frees its data. */
   stopMusic(release: boolean): void;

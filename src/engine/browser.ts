@@ -12,7 +12,7 @@ export function browserPlatform(root: string): Platform {
       c.height = height;
       return c;
     },
-    loadPicture(path) {
+    loadPicture(path, signal) {
       return new Promise((resolve, reject) => {
         const img = new Image();
         img.decoding = 'async';
@@ -22,21 +22,23 @@ export function browserPlatform(root: string): Platform {
             () => resolve(img),
           );
         img.onerror = () => reject(new Error(`cannot load ${path}`));
+        // A request given up for its time limit stops loading (an empty source ends it).
+        signal?.addEventListener('abort', () => img.removeAttribute('src'), { once: true });
         img.src = /^(https?:|data:|\/)/.test(path) ? path : root + path;
       });
     },
-    async loadText(path) {
-      const res = await fetch(root + path);
+    async loadText(path, signal) {
+      const res = await fetch(root + path, { signal });
       if (!res.ok) throw new Error(`cannot load ${path}`);
       return res.text();
     },
-    async loadFont(family, path) {
-      try {
-        const face = new FontFace(family, `url(${root + path})`);
-        document.fonts.add(await face.load());
-      } catch {
-        // A missing font falls back to the page's rounded sans-serif.
-      }
+    async loadFont(family, path, signal) {
+      if (typeof FontFace === 'undefined') return;
+      // The bytes come by fetch, so that a font that never arrives can be given up.
+      const res = await fetch(root + path, { signal });
+      if (!res.ok) throw new Error(`cannot load ${path}`);
+      const face = new FontFace(family, await res.arrayBuffer());
+      document.fonts.add(await face.load());
     },
   };
 }

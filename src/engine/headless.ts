@@ -30,11 +30,8 @@ export function headlessPlatform(root: string): Platform {
       return (await read(path)).toString('utf8');
     },
     async loadFont(family, path) {
-      try {
-        GlobalFonts.register(await readFile(join(root, path)), family);
-      } catch {
-        // Text falls back to a default font.
-      }
+      // A font that cannot be read rejects; text then falls back to a default font.
+      GlobalFonts.register(await readFile(join(root, path)), family);
     },
   };
 }

@@ -25,12 +25,18 @@ export class HowlerAudio implements AudioBackend {
     return h;
   }
 
-  preload(path: string): Promise<void> {
-    return new Promise((resolve) => {
+  preload(path: string, signal?: AbortSignal): Promise<void> {
+    return new Promise((resolve, reject) => {
       const h = this.howl(path);
       if (h.state() === 'loaded') return resolve();
+      // A sound that failed or was given up is dropped, so that a retry makes a new request.
+      const drop = (why: string): void => {
+        if (this.sounds.get(path) === h) this.unload(h);
+        reject(new Error(why));
+      };
       h.once('load', () => resolve());
-      h.once('loaderror', () => resolve());
+      h.once('loaderror', () => drop(`cannot load ${path}`));
+      signal?.addEventListener('abort', () => drop(`gave up ${path}`), { once: true });
     });
   }
 

@@ -1,24 +1,56 @@
-// Loads a list of asset paths and reports each finished item. A failed item counts as finished:
-// the game never waits on a missing or corrupt file, and a scene shows nothing in its place.
+// Loads a list of asset paths and reports each finished item. Every item has a time limit and one
+// retry after a short pause; an item that still fails counts as finished, is named once on the
+// console, and the game goes on without it (a picture stands in as a soft shape of its size).
 import { parsePlist, ParticleFiles } from './particles';
+import { parsePictureManifest } from './placeholder';
 import { platform } from './platform';
 import { Texture, TextureCache, parseTrimManifest } from './texture';
 import type { AudioBackend } from './audio';
 
 const PARALLEL = 8;
-let trimsLoaded: Promise<void> | null = null;
 
-/** The trim manifest of the asset generator; loaded once, before any picture. */
-function loadTrims(): Promise<void> {
-  trimsLoaded ??= platform()
-    .loadText('trim.json')
-    .then((text) => TextureCache.setTrims(parseTrimManifest(text)))
-    .catch(() => undefined);
-  return trimsLoaded;
+/**
+ * How long one request may take before it is given up, and the pause before its one retry. A slow
+ * mobile network shares its bandwidth among the parallel requests, so the biggest file needs most
+ * of the limit there. Test builds shorten both (`setLoadTimings`); the game's own values stay.
+ */
+export const LOAD_TIMINGS = { itemLimitMs: 30_000, retryPauseMs: 1_000 };
+let timings = { ...LOAD_TIMINGS };
+
+export function setLoadTimings(t: { itemLimitMs?: number; retryPauseMs?: number }): void {
+  timings = {
+    itemLimitMs: t.itemLimitMs ?? timings.itemLimitMs,
+    retryPauseMs: t.retryPauseMs ?? timings.retryPauseMs,
+  };
+}
+export function loadTimings(): Readonly<typeof LOAD_TIMINGS> {
+  return timings;
+}
+
+let manifestsLoaded: Promise<void> | null = null;
+/** Paths already named on the console, so that each failure is named once. */
+const named = new Set<string>();
+
+/** The generator's trim and picture manifests; loaded once, before any picture. */
+function loadManifests(): Promise<void> {
+  manifestsLoaded ??= Promise.all([
+    loadWithRetry('trim.json', (signal) =>
+      platform()
+        .loadText('trim.json', signal)
+        .then((text) => TextureCache.setTrims(parseTrimManifest(text))),
+    ),
+    loadWithRetry('sizes.json', (signal) =>
+      platform()
+        .loadText('sizes.json', signal)
+        .then((text) => TextureCache.setPictureManifest(parsePictureManifest(text))),
+    ),
+  ]).then(() => undefined);
+  return manifestsLoaded;
 }
 
 export function resetLoaderForTests(): void {
-  trimsLoaded = null;
+  manifestsLoaded = null;
+  named.clear();
 }
 
 export type ResourceKind = 'picture' | 'sound' | 'particles' | 'font' | 'text';
@@ -44,21 +76,68 @@ export function resourceKind(path: string): ResourceKind {
   return kind ?? (/^(?:https?:)?\/\//i.test(path) ? 'picture' : 'text');
 }
 
-async function loadOne(path: string, kind: ResourceKind, audio: AudioBackend): Promise<void> {
+async function loadOne(
+  path: string,
+  kind: ResourceKind,
+  audio: AudioBackend,
+  signal: AbortSignal,
+): Promise<void> {
   if (kind === 'picture') {
     if (TextureCache.has(path)) return;
-    const picture = await platform().loadPicture(path);
+    const picture = await platform().loadPicture(path, signal);
     TextureCache.add(path, new Texture(picture, picture.width, picture.height, TextureCache.trimFor(path)));
   } else if (kind === 'sound') {
-    await audio.preload(path);
+    await audio.preload(path, signal);
   } else if (kind === 'particles') {
-    ParticleFiles.add(path, parsePlist(await platform().loadText(path)));
+    ParticleFiles.add(path, parsePlist(await platform().loadText(path, signal)));
   } else if (kind === 'font') {
     const file = path.slice(path.lastIndexOf('/') + 1);
-    await platform().loadFont(file.slice(0, file.lastIndexOf('.')), path);
+    await platform().loadFont(file.slice(0, file.lastIndexOf('.')), path, signal);
   } else {
-    await platform().loadText(path);
+    await platform().loadText(path, signal);
   }
+}
+
+const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** Runs one attempt; past the time limit its request is aborted and the attempt fails. */
+function attempt(load: (signal: AbortSignal) => Promise<void>): Promise<void> {
+  const abort = new AbortController();
+  return new Promise<void>((done, fail) => {
+    const timer = setTimeout(() => {
+      abort.abort();
+      fail(new Error(`no answer within ${timings.itemLimitMs / 1000} s`));
+    }, timings.itemLimitMs);
+    load(abort.signal).then(
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        fail(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** One attempt, and one more after a short pause; answers whether the item loaded. */
+async function loadWithRetry(path: string, load: (signal: AbortSignal) => Promise<void>): Promise<boolean> {
+  let reason = '';
+  for (let tries = 0; tries < 2; tries++) {
+    if (tries > 0) await pause(timings.retryPauseMs);
+    try {
+      await attempt(load);
+      return true;
+    } catch (error) {
+      reason = (error as Error).message;
+    }
+  }
+  if (!named.has(path)) {
+    named.add(path);
+    console.warn(`could not load ${path} (${reason}); the game goes on without it`);
+  }
+  return false;
 }
 
 /**
@@ -72,18 +151,15 @@ export async function loadResources(
   onItem: (finished: number, total: number) => void = () => undefined,
   pictures: ReadonlySet<string> = new Set(),
 ): Promise<void> {
-  await loadTrims();
+  await loadManifests();
   const total = paths.length;
   let next = 0;
   let finished = 0;
   const worker = async (): Promise<void> => {
     while (next < total) {
       const path = paths[next++];
-      try {
-        await loadOne(path, pictures.has(path) ? 'picture' : resourceKind(path), audio);
-      } catch {
-        // A failed item is finished too; the scene that uses it gets an empty picture or silence.
-      }
+      const kind = pictures.has(path) ? 'picture' : resourceKind(path);
+      await loadWithRetry(path, (signal) => loadOne(path, kind, audio, signal));
       finished++;
       onItem(finished, total);
     }

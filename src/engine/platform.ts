@@ -15,11 +15,17 @@ export type PictureSource = CanvasImageSource;
 
 export interface Platform {
   createCanvas(width: number, height: number): CanvasLike;
-  /** Decodes the picture at a path relative to the asset root; rejects when missing or corrupt. */
-  loadPicture(path: string): Promise<PictureSource & { width: number; height: number }>;
-  loadText(path: string): Promise<string>;
-  /** Makes a font file usable under a family name; resolves even where fonts are not supported. */
-  loadFont(family: string, path: string): Promise<void>;
+  /**
+   * Decodes the picture at a path relative to the asset root; rejects when missing or corrupt.
+   * The loaders take an abort signal: a request given up for its time limit stops.
+   */
+  loadPicture(path: string, signal?: AbortSignal): Promise<PictureSource & { width: number; height: number }>;
+  loadText(path: string, signal?: AbortSignal): Promise<string>;
+  /**
+   * Makes a font file usable under a family name; rejects when the file cannot be loaded, resolves
+   * where fonts are not supported.
+   */
+  loadFont(family: string, path: string, signal?: AbortSignal): Promise<void>;
 }
 
 let current: Platform | null = null;

@@ -1,4 +1,5 @@
 // Pictures as the engine holds them: a decoded source plus its logical (untrimmed) size.
+import { drawPlaceholder, type PictureInfo } from './placeholder';
 import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
 
 /** Where a trimmed picture's stored pixels sit inside its full logical picture (y down). */
@@ -77,22 +78,48 @@ export class Texture {
   static readonly empty = new Texture(null, 0, 0);
 }
 
-/** Every loaded picture by its path; a missing path gives the empty texture (nothing is drawn). */
+/**
+ * Every loaded picture by its path. A picture that is not loaded but named in the generator's
+ * manifest gives a stand-in of its size; any other path gives the empty texture (nothing is drawn).
+ */
 export class TextureCache {
   private static byPath = new Map<string, Texture>();
   private static trims = new Map<string, TrimInfo>();
+  private static pictures = new Map<string, PictureInfo>();
+  private static standIns = new Map<string, Texture>();
 
   static get(path: string): Texture {
-    return this.byPath.get(path) ?? Texture.empty;
+    return this.byPath.get(path) ?? this.standInFor(path) ?? Texture.empty;
   }
   static has(path: string): boolean {
     return this.byPath.has(path);
   }
   static add(path: string, texture: Texture): void {
     this.byPath.set(path, texture);
+    this.standIns.delete(path);
   }
   static setTrims(trims: Map<string, TrimInfo>): void {
     this.trims = trims;
+  }
+  static setPictureManifest(pictures: Map<string, PictureInfo>): void {
+    this.pictures = pictures;
+    this.standIns.clear();
+  }
+  /** Whether a path stands in for a picture that could not be loaded (for tests). */
+  static isStandIn(path: string): boolean {
+    return !this.byPath.has(path) && this.pictures.has(path);
+  }
+  private static standInFor(path: string): Texture | null {
+    let texture = this.standIns.get(path);
+    if (!texture) {
+      const info = this.pictures.get(path);
+      const drawn = info && drawPlaceholder(info);
+      if (!drawn) return null;
+      const { canvas, trim } = drawn;
+      texture = new Texture(canvas as unknown as PictureSource, canvas.width, canvas.height, trim);
+      this.standIns.set(path, texture);
+    }
+    return texture;
   }
   static trimFor(path: string): TrimInfo | null {
     return this.trims.get(path) ?? null;
@@ -103,14 +130,15 @@ export class TextureCache {
     for (const t of this.byPath.values()) sum += t.storedWidth * t.storedHeight * 4;
     return sum;
   }
-  /** Tinted copies held by all loaded pictures, for leak checks. */
+  /** Tinted copies held by all loaded pictures and stand-ins, for leak checks. */
   static tintCount(): number {
     let sum = 0;
-    for (const t of this.byPath.values()) sum += t.tintCount;
+    for (const t of [...this.byPath.values(), ...this.standIns.values()]) sum += t.tintCount;
     return sum;
   }
   static clear(): void {
     this.byPath.clear();
+    this.standIns.clear();
   }
 }
 

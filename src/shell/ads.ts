@@ -1,7 +1,7 @@
 // Interstitial and rewarded advertisements through the portal, and the two popups that tell
 // the player a reward is not to be had.
 import { FadeIn, FadeOut, ImageButton, Label, Menu, call, delay, sequence, type Node } from '../engine';
-import { portal } from './portal';
+import { callPortal, readPortal } from './portalCalls';
 import { comman } from './state';
 
 export const NO_AD_TEXT = 'There is no ad, please try again.';
@@ -17,24 +17,45 @@ const POPUP_TEXT_INSET = 30;
 /** Height of the shadow under the box in the popup picture. */
 const POPUP_SHADOW = 6;
 
+/** An advertisement began (beforeShowAd) and has not ended yet. */
+let adShowing = false;
+
 function adStarts(): void {
+  adShowing = true;
   comman.isMusicLevelEnable = false;
   comman.muteSound();
   comman.pauseGame();
 }
+/** Also the repair after a portal that threw or never said that its advertisement ended. */
 function adEnds(): void {
+  adShowing = false;
   comman.isMusicLevelEnable = true;
   comman.restoreSound();
   comman.resumeGame();
 }
 
+/**
+ * A portal that began an advertisement and never ended it leaves the game paused (the
+ * advertisement may still be on screen) until the next request, which restores a sane state.
+ */
+function endForgottenAd(): void {
+  if (adShowing) adEnds();
+}
+
 export function showInterstitial(): void {
-  portal()?.showInterstitial({ beforeShowAd: adStarts, afterShowAd: adEnds });
+  endForgottenAd();
+  // A portal that throws shows no advertisement: the game goes on as after one.
+  if (
+    !callPortal('showInterstitial', (p) =>
+      p.showInterstitial({ beforeShowAd: adStarts, afterShowAd: adEnds }),
+    )
+  )
+    adEnds();
 }
 
 /** The portal's flag read as a truth value: `true`, `1` or any other truthy form means ready. */
 export function canShowReward(): boolean {
-  return Boolean(portal()?.rewardReady);
+  return Boolean(readPortal('rewardReady', (p) => p.rewardReady));
 }
 
 export function giveUserReward(): void {
@@ -46,22 +67,26 @@ export function showRewardad(): void {
   removePopup();
   comman.isRewardAdComplete = false;
   comman.isRewardAdFailed = false;
-  portal()?.showReward({
-    beforeShowAd: adStarts,
-    afterShowAd: adEnds,
-    rewardComplete: () => {
-      comman.isMusicLevelEnable = true;
-      giveUserReward();
-      comman.restoreSound();
-      comman.resumeGame();
-    },
-    rewardDismissed: () => {
-      comman.isRewardAdFailed = true;
-      comman.isMusicLevelEnable = true;
-      comman.restoreSound();
-      comman.resumeGame();
-    },
-  });
+  endForgottenAd();
+  const asked = callPortal('showReward', (p) =>
+    p.showReward({
+      beforeShowAd: adStarts,
+      afterShowAd: adEnds,
+      rewardComplete: () => {
+        giveUserReward();
+        adEnds();
+      },
+      rewardDismissed: () => {
+        comman.isRewardAdFailed = true;
+        adEnds();
+      },
+    }),
+  );
+  // A portal that throws shows nothing: the request ends as not watched, with its popup.
+  if (!asked) {
+    comman.isRewardAdFailed = true;
+    adEnds();
+  }
 }
 
 function removePopup(): void {

@@ -1,19 +1,34 @@
 // Start-up after the engine is ready: the portal's init, the related games' thumbnails added to
 // the resource list, the loading screen, and the title scene with the music when play is pressed.
+import { loadTimings } from '../engine';
 import { Preloader } from './preloader';
 import { portal, readRelatedGames } from './portal';
+import { callPortal } from './portalCalls';
 import { res_comman, res_resource, thumbnailPaths } from './resources';
 import { runSceneNamed } from './sceneFlow';
 import { comman, gameState } from './state';
 
 let loadingStarted = false;
+let initWait: ReturnType<typeof setTimeout> | null = null;
 
-/** The engine start callback's last step: the portal calls `complete` when its lists are final. */
+/**
+ * The engine start callback's last step: the portal calls `complete` when its lists are final. A
+ * portal that throws, or never completes within a file's time limit, still gets the game loaded.
+ */
 export function initPortal(): void {
   const p = portal();
   // With no portal, or one that offers no init, there is nothing to wait for.
-  if (typeof p?.init !== 'function') startLoadImages();
-  else p.init({ appName: comman.GameId, channel: 1, debugOpen: 0, complete: startLoadImages });
+  if (typeof p?.init !== 'function') {
+    startLoadImages();
+    return;
+  }
+  initWait = setTimeout(startLoadImages, loadTimings().itemLimitMs);
+  if (
+    !callPortal('init', (q) =>
+      q.init({ appName: comman.GameId, channel: 1, debugOpen: 0, complete: startLoadImages }),
+    )
+  )
+    startLoadImages();
 }
 
 /** Called by the portal through `complete`: related games, their thumbnails, the loading screen. */
@@ -21,6 +36,8 @@ export function startLoadImages(): void {
   // A portal that completes twice must not load (and append thumbnails) twice.
   if (loadingStarted) return;
   loadingStarted = true;
+  if (initWait !== null) clearTimeout(initWait);
+  initWait = null;
   const related = readRelatedGames(portal());
   gameState.RelatedGames = related;
   // The last N entries are the N thumbnails in the order of RelatedGames (the end scene relies on it).
@@ -40,4 +57,6 @@ export function onLoadingDone(): void {
 /** For tests that start over. */
 export function resetStartupForTests(): void {
   loadingStarted = false;
+  if (initWait !== null) clearTimeout(initWait);
+  initWait = null;
 }

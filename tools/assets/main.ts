@@ -7,11 +7,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { requiredAssetPaths } from '../../src/shell/resources';
 import { encodePicture, type TrimEntry } from './encode';
 import { readMp3 } from './mp3info';
+import { describePicture, type SizeEntry } from './pictureSizes';
 import { producers as allProducers, type NamedProducer } from './producers';
 import type { AssetFile } from './types';
 
 /** What the generator writes at the top of the public folder; everything else there is left alone. */
-export const GENERATED_ENTRIES = ['RES', '100x50.png', 'trim.json'];
+export const GENERATED_ENTRIES = ['RES', '100x50.png', 'trim.json', 'sizes.json'];
 export const STAMP = '.assets-stamp';
 /** A relative path of plain names: no "..", no leading slash, nothing a URL would need to escape. */
 const SAFE_PATH = /^(?!.*\.\.)[A-Za-z0-9_]+[A-Za-z0-9_./-]*$/;
@@ -106,12 +107,14 @@ export async function generateAssets(
   await rm(tmp, { recursive: true, force: true });
   await mkdir(tmp, { recursive: true });
   const trim: Record<string, TrimEntry> = {};
+  const sizes: Record<string, SizeEntry> = {};
   let bytes = 0;
   const written = await Promise.allSettled(
     files.map(async (file) => {
       let data: Uint8Array;
       if (file.kind === 'picture') {
         if (!file.path.endsWith('.png')) throw new Error(`${file.path}: a picture must be a .png`);
+        sizes[file.path] = describePicture(file.canvas);
         const encoded = await encodePicture(file.path, file.canvas, file.storeScale);
         if (encoded.trim) trim[file.path] = encoded.trim;
         data = encoded.png;
@@ -129,13 +132,15 @@ export async function generateAssets(
     await rm(tmp, { recursive: true, force: true });
     throw failed.reason;
   }
-  // Sorted keys keep the manifest byte-identical whatever order the pictures finished in.
-  const sortedTrim = Object.fromEntries(
-    Object.keys(trim)
-      .sort()
-      .map((path) => [path, trim[path]]),
-  );
-  await writeFile(join(tmp, 'trim.json'), JSON.stringify(sortedTrim, null, 0) + '\n');
+  // Sorted keys keep the manifests byte-identical whatever order the pictures finished in.
+  const sorted = <T>(byPath: Record<string, T>): Record<string, T> =>
+    Object.fromEntries(
+      Object.keys(byPath)
+        .sort()
+        .map((path) => [path, byPath[path]]),
+    );
+  await writeFile(join(tmp, 'trim.json'), JSON.stringify(sorted(trim), null, 0) + '\n');
+  await writeFile(join(tmp, 'sizes.json'), JSON.stringify(sorted(sizes), null, 0) + '\n');
   await swapInto(publicDir, tmp);
   await writeFile(join(publicDir, STAMP), `${files.length} files\n`);
   return { files: files.length, bytes, warnings, milliseconds: performance.now() - started };

@@ -1,0 +1,40 @@
+// Every call into the portal goes through here: the portal is outside code, and a portal that
+// throws ("sdk not ready") must not stop the game. Each kind of failure is named once on the console.
+import { portal, type PortalInterface } from './portal';
+
+const named = new Set<string>();
+
+function warnOnce(what: string, error: unknown): void {
+  if (named.has(what)) return;
+  named.add(what);
+  const message = error instanceof Error ? error.message : String(error);
+  console.warn(`the portal's ${what} failed (${message}); the game goes on without it`);
+}
+
+/** Calls the portal if there is one. Answers false when the portal threw. */
+export function callPortal(what: string, call: (p: PortalInterface) => void): boolean {
+  try {
+    const p = portal();
+    if (p) call(p);
+    return true;
+  } catch (error) {
+    warnOnce(what, error);
+    return false;
+  }
+}
+
+/** Reads a field of the portal; a read that throws answers undefined. */
+export function readPortal<T>(what: string, read: (p: PortalInterface) => T): T | undefined {
+  try {
+    const p = portal();
+    return p ? read(p) : undefined;
+  } catch (error) {
+    warnOnce(what, error);
+    return undefined;
+  }
+}
+
+/** For tests that start over: every failure is named again. */
+export function resetPortalWarningsForTests(): void {
+  named.clear();
+}
