@@ -54,7 +54,8 @@ function startEngine(): void {
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device
   // pixel ratio; no frame statistics are drawn.
   startBrowserEngine(director, canvas, audio);
-  if (import.meta.env.DEV || TEST_BUILD) window.__tivolane = { director, audio, comman, gameState, runSceneNamed };
+  if (import.meta.env.DEV || TEST_BUILD)
+    window.__tivolane = { director, audio, comman, gameState, runSceneNamed };
   onEngineStarted();
 }
 
