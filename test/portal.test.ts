@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, TextureCache } from '../src/engine';
 import { headlessPlatform } from '../src/engine/headless';
-import { resetLoaderForTests, resourceKind } from '../src/engine/loader';
+import { LOAD_TIMINGS, resetLoaderForTests, resourceKind, setLoadTimings } from '../src/engine/loader';
 import { canShowReward } from '../src/shell/ads';
 import { buildLink, CreateLinksInGame, linkToOpen } from '../src/shell/links';
 import { MAX_RELATED_GAMES, portal, readRelatedGames, type PortalInterface } from '../src/shell/portal';
@@ -256,6 +256,8 @@ describe('thumbnails of every form', () => {
     setPlatform(headlessPlatform(root));
     TextureCache.clear();
     resetLoaderForTests();
+    // The missing thumbnail (and the fixture's missing manifests) are retried after a short pause.
+    setLoadTimings({ retryPauseMs: 10 });
     portalOf('object', { forgames: thumbs.map((thumb, i) => ({ thumb, id: `g${i}` })) });
     initPortal();
     const loading = director.runningScene as Preloader;
@@ -263,6 +265,7 @@ describe('thumbnails of every form', () => {
     seconds(director, 0.3);
     for (let i = 0; i < 400 && !loading.isLoaded; i++) await new Promise((r) => setTimeout(r, 5));
     expect(loading.isLoaded).toBe(true);
+    setLoadTimings(LOAD_TIMINGS);
     expect(thumbs.map((t) => TextureCache.get(t).width)).toEqual([...Array(4).fill(png.readUInt32BE(16)), 0]);
   });
 });
