@@ -97,7 +97,7 @@ async function playSeed(seed: number): Promise<void> {
     room = playLevel(director, room, level, act, () => portal.answer(true), drawNowAndThen);
   }
   expect(gameState.dirayPartTexture.filter((t) => t !== null)).toHaveLength(3);
-  room = finishGame(director, room);
+  expect(finishGame(director, room)).toBe(director.runningScene);
   expect(gameState.completedLevels).toEqual([]);
 }
 
