@@ -3,10 +3,11 @@
 // nothing outside that sub-path. The built game has no test hook, so the scenes are told apart
 // by what the canvas shows.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPage, outputDir } from './support';
 
@@ -26,11 +27,15 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain',
 };
 
-/** Serves `dir` under `SUB_PATH` only, and records every path it was asked for. */
-function staticServer(dir: string, asked: string[]): Server {
+/** Serves `dir` under `SUB_PATH` only, and pages of an embedder; records every path it was asked for. */
+function staticServer(dir: string, asked: string[], embedder: Record<string, string> = {}): Server {
   return createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     asked.push(path);
+    if (embedder[path] !== undefined) {
+      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(embedder[path]);
+      return;
+    }
     const file = path.startsWith(SUB_PATH)
       ? normalize(join(dir, path.slice(SUB_PATH.length) || 'index.html'))
       : '';
@@ -50,8 +55,8 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Colours of the canvas on a coarse grid of design points, in canvas pixels. */
-function canvasSamples(page: Page): Promise<number[][]> {
-  return page.evaluate(() => {
+function canvasSamples(game: Page | Frame): Promise<number[][]> {
+  return game.evaluate(() => {
     const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
     const ctx = canvas.getContext('2d')!;
     // The view keeps the whole 504 x 800 area visible, centred.
@@ -79,15 +84,16 @@ function showsTitle(samples: number[][]): boolean {
 }
 
 /** Presses play where the loading screen shows it until the title scene fills the canvas. */
-async function playIntoTitle(page: Page): Promise<boolean> {
-  const play = await page.evaluate(() => {
+async function playIntoTitle(page: Page, game: Page | Frame = page): Promise<boolean> {
+  const box = game === page ? { x: 0, y: 0 } : await (await (game as Frame).frameElement()).boundingBox();
+  const play = await game.evaluate(() => {
     const r = document.getElementById('gameCanvas')!.getBoundingClientRect();
     const scale = Math.min(r.width / 504, r.height / 800);
     return { x: r.left + r.width / 2, y: r.top + (r.height - 800 * scale) / 2 + (800 - 361) * scale };
   });
   for (let tries = 0; tries < 120; tries++) {
-    if (showsTitle(await canvasSamples(page))) return true;
-    await page.mouse.click(play.x, play.y);
+    if (showsTitle(await canvasSamples(game))) return true;
+    await page.mouse.click(box!.x + play.x, box!.y + play.y);
     await page.waitForTimeout(250);
   }
   return false;
@@ -149,6 +155,7 @@ describe('the built game', () => {
       expect(await page.title()).toBe('Tivolane');
 
       expect(await playIntoTitle(page)).toBe(true);
+      expect(await page.evaluate(() => window.comman.GameId)).toBe('Tivolane');
       await page.screenshot({ path: join(outputDir, 'deploy-title.png') });
 
       expect(requests.length).toBeGreaterThan(10);
@@ -164,33 +171,65 @@ describe('the built game', () => {
     }
   });
 
-  it('keeps a portal that the embedding page defines before the game scripts', async () => {
+  it("followed literally, the README's steps give an embedded game with a portal of the embedder's own", async () => {
     expect(built.status, built.output).toBe(0);
+    // Step 2 of the README's Deploy section, as it stands there.
+    const readme = readFileSync(join(root, 'README.md'), 'utf8');
+    const title = '<title>Tivolane</title>';
+    const scriptLine = '<script src="portal.js"></script>';
+    expect(readme).toMatch(/on the line after `<title>Tivolane<\/title>`, add:/);
+    expect(readme).toContain(scriptLine);
+
+    const copy = mkdtempSync(join(tmpdir(), 'tivolane-deploy-'));
+    cpSync(dist, copy, { recursive: true });
+    const page = readFileSync(join(copy, 'index.html'), 'utf8');
+    expect(page.split(title)).toHaveLength(2);
+    writeFileSync(join(copy, 'index.html'), page.replace(title, `${title}\n    ${scriptLine}`));
+    // Step 1: the portal's own object, in a classic script beside index.html.
+    writeFileSync(
+      join(copy, 'portal.js'),
+      `var portalCalls = [];
+      window.Pelloran = {
+        rewardReady: 1,
+        forgames: [{ thumb: 'RES/CS/Toy_Th_3.png?v=2#cdn', id: 'game-7' }],
+        init: function (o) { portalCalls.push('init ' + o.appName); setTimeout(o.complete, 300); },
+        navigate: function (s, b, e) { portalCalls.push('navigate ' + s + ' ' + b + ' ' + e); },
+        showInterstitial: function () { portalCalls.push('showInterstitial'); },
+        showReward: function (cb) { portalCalls.push('showReward'); cb.rewardComplete(); },
+      };`,
+    );
+    // Step 3: served as it is, embedded by the portal's own page.
+    const embedderAsked: string[] = [];
+    const embedding = staticServer(copy, embedderAsked, {
+      '/portal/play.html': `<!doctype html><title>Portal</title><iframe src="${SUB_PATH}index.html" width="360" height="640"></iframe>`,
+    });
+    await new Promise<void>((done) => embedding.listen(0, '127.0.0.1', done));
+    const address = embedding.address();
+    const embeddingOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const browser = await launchBrowser();
     try {
       const { page, errors } = await openPage(browser);
-      await page.addInitScript(() => {
-        const calls: string[] = ((window as unknown as { portalCalls: string[] }).portalCalls = []);
-        (window as unknown as { Pelloran: unknown }).Pelloran = {
-          rewardReady: false,
-          forgames: [],
-          init(o: { appName: string; complete: () => void }) {
-            calls.push(`init ${o.appName}`);
-            setTimeout(o.complete, 50);
-          },
-          navigate: (...a: string[]) => calls.push(`navigate ${a.join(' ')}`),
-          showInterstitial: () => calls.push('showInterstitial'),
-          showReward: () => calls.push('showReward'),
-        };
+      const thumbnails: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('Toy_Th_3.png?v=2')) thumbnails.push(r.resourceType());
       });
-      await page.goto(origin + SUB_PATH);
-      expect(await playIntoTitle(page)).toBe(true);
-      expect(await page.evaluate(() => (window as unknown as { portalCalls: string[] }).portalCalls)).toEqual(
-        ['init Tivolane'],
+      await page.goto(embeddingOrigin + '/portal/play.html');
+      const game = await (await page.waitForSelector('iframe')).contentFrame();
+      expect(await playIntoTitle(page, game!)).toBe(true);
+      const inside = await game!.evaluate(() => ({
+        calls: (window as unknown as { portalCalls: string[] }).portalCalls,
+        gameId: window.comman.GameId,
+        embedded: window.parent !== window,
+      }));
+      expect(inside).toEqual({ calls: ['init Tivolane'], gameId: 'Tivolane', embedded: true });
+      expect(thumbnails).toEqual(['image']);
+      expect(embedderAsked.filter((p) => p.startsWith(SUB_PATH) && p.endsWith('.js')).length).toBeGreaterThan(
+        1,
       );
       expect(errors).toEqual([]);
     } finally {
       await browser.close();
+      await new Promise((done) => embedding.close(done));
     }
   });
 });
