@@ -99,16 +99,19 @@ describe('the game page', () => {
     await page.context().close();
   });
 
-  it('is sharp at a device pixel ratio of 2, mutes while hidden without touching the game state, and a tap resumes suspended audio', async () => {
+  it('is sharp within its pixel budget at a device pixel ratio of 2, mutes while hidden without touching the game state, and a tap resumes suspended audio', async () => {
     const { page, errors } = await openPage(env.browser, { deviceScaleFactor: 2 });
     await page.goto(env.url + 'index.html');
     await page.waitForFunction(() => window.__tivolane !== undefined);
     const size = await page.evaluate(() => {
       const c = document.getElementById('gameCanvas') as HTMLCanvasElement;
-      return { width: c.width, height: c.height, css: innerWidth, cssHeight: innerHeight };
+      const r = c.getBoundingClientRect();
+      return { width: c.width, height: c.height, box: [r.left, r.top, r.width, r.height] };
     });
-    expect(size.width).toBe(size.css * 2);
-    expect(size.height).toBe(size.cssHeight * 2);
+    // 420 x 700 at a ratio of 2: the design area is shown at 5/6, which would be 1.67 device
+    // pixels per design pixel; the budget holds it at 1.5. The canvas covers the design area only.
+    expect([size.width, size.height]).toEqual([756, 1200]);
+    expect(size.box.map((v) => Math.round(v))).toEqual([0, 17, 420, 667]);
 
     const setHidden = (hidden: boolean): Promise<{ muted: boolean; state: string }> =>
       page.evaluate((h) => {

@@ -256,10 +256,11 @@ describe('keepsake frames', () => {
           .getImageData(x, 800 - y, 1, 1)
           .data.slice(0, 3),
       );
-    // Shown 0.44 x 649 by 0.44 x 702 about (170, 480): red above the centre, blue below, edges inside.
+    // Shown 0.44 x 649 by 0.44 x 702 about (170, 480): red above the centre, blue below, edges inside
+    // (the left edge is sampled a little below the centre line, where red meets blue).
     expect(at(170, 480 + 140)).toEqual([255, 0, 0]);
     expect(at(170, 480 - 140)).toEqual([0, 0, 255]);
-    expect(at(170 - 138, 480)).toEqual([0, 0, 255]);
+    expect(at(170 - 138, 480 - 10)).toEqual([0, 0, 255]);
 
     tap(game.director, { x: 170, y: 480 });
     seconds(game.director, 1);

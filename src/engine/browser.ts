@@ -1,5 +1,5 @@
 // The engine in the page: browser canvases and pictures, the fit-the-window view at the
-// device pixel ratio, pointer input, the frame loop, and pausing sound while the page is hidden.
+// device pixel ratio (within a pixel budget), pointer input, the frame loop, and pausing sound while the page is hidden.
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Director } from './director';
 import { HowlerAudio } from './howlerAudio';
 import type { CanvasLike, Platform } from './platform';
@@ -43,15 +43,33 @@ export function browserPlatform(root: string): Platform {
   };
 }
 
-/** Keeps the whole design area visible, centred, sharp at the device pixel ratio. */
+/**
+ * Canvas pixels per design pixel at most. The pictures hold at most one pixel per design pixel,
+ * so a canvas of 1.5 per design pixel already shows every pixel of the art through a smooth
+ * filter; more pixels only cost drawing time (a phone at a ratio of 3 would draw 2.3 per design
+ * pixel, 2.4 times the pixels). The browser scales the canvas the rest of the way.
+ */
+export const MAX_STORE_SCALE = 1.5;
+
+/**
+ * The canvas covers the design area only, as large as the window allows and centred; the
+ * letterbox around it is the page's own background. Its backing store has the device's pixels,
+ * up to MAX_STORE_SCALE per design pixel.
+ */
 export function fitView(director: Director, canvas: HTMLCanvasElement): void {
   const w = window.innerWidth;
   const h = window.innerHeight;
-  const dpr = Math.min(window.devicePixelRatio || 1, 3);
-  canvas.style.width = `${w}px`;
-  canvas.style.height = `${h}px`;
-  canvas.width = Math.round(w * dpr);
-  canvas.height = Math.round(h * dpr);
+  const cssScale = Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT);
+  const cssWidth = DESIGN_WIDTH * cssScale;
+  const cssHeight = DESIGN_HEIGHT * cssScale;
+  const storeScale = Math.min(cssScale * (window.devicePixelRatio || 1), MAX_STORE_SCALE);
+  canvas.style.position = 'absolute';
+  canvas.style.left = `${(w - cssWidth) / 2}px`;
+  canvas.style.top = `${(h - cssHeight) / 2}px`;
+  canvas.style.width = `${cssWidth}px`;
+  canvas.style.height = `${cssHeight}px`;
+  canvas.width = Math.max(1, Math.round(DESIGN_WIDTH * storeScale));
+  canvas.height = Math.max(1, Math.round(DESIGN_HEIGHT * storeScale));
   const scale = Math.min(canvas.width / DESIGN_WIDTH, canvas.height / DESIGN_HEIGHT);
   director.viewport = {
     scale,
@@ -121,6 +139,9 @@ export function startBrowserEngine(
     director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(e.pointerId)),
   );
   canvas.addEventListener('contextmenu', (e) => e.preventDefault());
+
+  // A font that arrives late changes how labels look without changing the scene.
+  document.fonts?.addEventListener('loadingdone', () => director.invalidate());
 
   document.addEventListener('visibilitychange', () => {
     audio.setHidden(document.hidden);

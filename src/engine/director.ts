@@ -9,7 +9,8 @@ import { Input } from './input';
 import { context2d, platform, type CanvasLike, type Context2D } from './platform';
 import { setRuntime } from './runtime';
 import { Scheduler } from './scheduler';
-import { painterFor } from './painter';
+import { FrameRecorder, painterFor, type Box, type DrawCommand } from './painter';
+import { damageBetween, mergeBoxes } from './damage';
 import { nextFrame } from './scaledCopies';
 import type { Node, Scene } from './node';
 
@@ -25,6 +26,12 @@ export interface Viewport {
   offsetY: number;
   canvasWidth: number;
   canvasHeight: number;
+}
+
+/** What a canvas shows: the commands of its last frame and the view they were drawn in. */
+interface ShownFrame {
+  commands: DrawCommand[];
+  look: string;
 }
 
 export class Director {
@@ -49,6 +56,11 @@ export class Director {
     canvasHeight: DESIGN_HEIGHT,
   };
   background = '#00547c';
+  /** The last frame drawn by canvas. */
+  private shown = new WeakMap<CanvasLike, ShownFrame>();
+  private drawEpoch = 0;
+  /** The canvas boxes the last render drew (none when nothing changed). */
+  lastBoxes: Box[] = [];
 
   constructor() {
     this.input = new Input(() => this.scene);
@@ -140,39 +152,90 @@ export class Director {
     return n;
   }
 
-  /** Draws the running scene onto a canvas through the viewport. */
+  /**
+   * Draws the running scene onto a canvas through the viewport. The frame is recorded first and
+   * compared with the one last drawn on that canvas: only the boxes where they differ are drawn
+   * again, and a frame in which nothing changed draws nothing.
+   */
   render(canvas: CanvasLike): void {
-    const ctx = context2d(canvas);
-    const painter = painterFor(ctx);
     nextFrame();
     const v = this.viewport;
-    painter.transform(1, 0, 0, 1, 0, 0);
-    painter.alpha(1);
-    painter.composite('source-over');
-    ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    const recorder = new FrameRecorder();
     const scene = this.scene;
-    if (!scene) return;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(v.offsetX, v.offsetY, DESIGN_WIDTH * v.scale, DESIGN_HEIGHT * v.scale);
-    ctx.clip();
-    // A node that fails to draw leaves the rest of this frame undrawn; the canvas state is restored.
-    this.guard('draw', describeTarget(scene), () =>
-      scene.visit({
-        painter,
-        transform: {
-          a: v.scale,
-          b: 0,
-          c: 0,
-          d: -v.scale,
-          tx: v.offsetX,
-          ty: v.offsetY + DESIGN_HEIGHT * v.scale,
-        },
-        opacity: 255,
-      }),
-    );
-    ctx.restore();
+    // A node that fails to draw leaves the rest of this frame undrawn.
+    if (scene)
+      this.guard('draw', describeTarget(scene), () =>
+        scene.visit({
+          painter: recorder,
+          transform: {
+            a: v.scale,
+            b: 0,
+            c: 0,
+            d: -v.scale,
+            tx: v.offsetX,
+            ty: v.offsetY + DESIGN_HEIGHT * v.scale,
+          },
+          opacity: 255,
+        }),
+      );
+    const frame: ShownFrame = {
+      commands: recorder.commands,
+      look: [
+        v.scale,
+        v.offsetX,
+        v.offsetY,
+        canvas.width,
+        canvas.height,
+        this.background,
+        this.drawEpoch,
+      ].join(),
+    };
+    const before = this.shown.get(canvas);
+    const whole: Box = { x0: 0, y0: 0, x1: canvas.width, y1: canvas.height };
+    this.lastBoxes =
+      !before || before.look !== frame.look
+        ? [whole]
+        : mergeBoxes(damageBetween(before.commands, frame.commands), canvas.width, canvas.height);
+    this.shown.set(canvas, frame);
+    this.paint(canvas, frame.commands, this.lastBoxes);
+  }
+
+  /** Draws the frame last drawn on `shown` whole onto `onto` (the same size), for checks. */
+  redrawWhole(shown: CanvasLike, onto: CanvasLike): void {
+    const frame = this.shown.get(shown);
+    if (frame) this.paint(onto, frame.commands, [{ x0: 0, y0: 0, x1: onto.width, y1: onto.height }]);
+  }
+
+  /** The next frame on every canvas is drawn whole (something outside the scene changed its look). */
+  invalidate(): void {
+    this.drawEpoch++;
+  }
+
+  private paint(canvas: CanvasLike, commands: readonly DrawCommand[], boxes: readonly Box[]): void {
+    if (boxes.length === 0) return;
+    const ctx = context2d(canvas);
+    const painter = painterFor(ctx);
+    const v = this.viewport;
+    for (const b of boxes) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.beginPath();
+      ctx.rect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+      ctx.clip();
+      ctx.fillStyle = this.background;
+      ctx.fillRect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+      ctx.beginPath();
+      ctx.rect(v.offsetX, v.offsetY, DESIGN_WIDTH * v.scale, DESIGN_HEIGHT * v.scale);
+      ctx.clip();
+      painter.forget();
+      for (const c of commands) {
+        const k = c.box;
+        if (k.x0 < b.x1 && b.x0 < k.x1 && k.y0 < b.y1 && b.y0 < k.y1) painter.play(c.key, c.live);
+      }
+      ctx.restore();
+    }
     painter.forget();
   }
 

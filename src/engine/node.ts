@@ -11,7 +11,7 @@ import {
   type Size,
 } from './geometry';
 import type { Action } from './actions';
-import type { Painter } from './painter';
+import type { LivePicture, Painter } from './painter';
 import { Texture, TextureCache } from './texture';
 import { scaledCopy } from './scaledCopies';
 import { engine } from './runtime';
@@ -269,6 +269,7 @@ export class Node {
     const kids = this.sortedChildren();
     let i = 0;
     for (; i < kids.length && kids[i].zOrder < 0; i++) kids[i].visit(inner);
+    state.painter.owner = this;
     this.draw(inner);
     for (; i < kids.length; i++) kids[i].visit(inner);
   }
@@ -304,12 +305,11 @@ export class ColorLayer extends Layer {
   override draw(state: DrawState): void {
     if (state.opacity <= 0) return;
     const { painter, transform: t } = state;
-    const ctx = painter.ctx;
     painter.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
     painter.alpha(state.opacity / 255);
     painter.composite('source-over');
-    ctx.fillStyle = `rgb(${this.fill.r},${this.fill.g},${this.fill.b})`;
-    ctx.fillRect(0, 0, this.contentSize.width, this.contentSize.height);
+    const { r, g, b } = this.fill;
+    painter.fill(`rgb(${r},${g},${b})`, 0, 0, this.contentSize.width, this.contentSize.height);
   }
 }
 
@@ -336,40 +336,42 @@ export function drawTexture(
   painter.alpha(state.opacity / 255);
   painter.composite(blend === 'erase' ? 'destination-out' : blend === 'add' ? 'lighter' : 'source-over');
   const r = texture.contentRect;
+  const sw = texture.storedWidth;
+  const sh = texture.storedHeight;
+  // Pictures that change in place say how their pixels land, so that a change redraws only its part.
+  // (Only off-screen pictures ever change, and they count their changes from 1.)
+  const live = (map: Affine): LivePicture | null =>
+    source === texture.source && texture.version > 0 ? { texture, version: texture.version, map } : null;
   if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
     // Upright and unrotated: draw on whole device pixels. An unscaled picture then copies
-    // without filtering, many times faster than a picture half a pixel off.
+    // without filtering, many times faster than a picture half a pixel off. The size is rounded
+    // on its own, so a picture that only moves keeps its size (and its scaled copy).
     const x0 = Math.round(m.a * r.x + m.tx);
     const y0 = Math.round(m.d * r.y + m.ty);
-    const x1 = Math.round(m.a * (r.x + r.width) + m.tx);
-    const y1 = Math.round(m.d * (r.y + r.height) + m.ty);
-    if (x1 <= x0 || y1 <= y0) return;
+    const w = Math.round(m.a * r.width);
+    const h = Math.round(m.d * r.height);
+    if (w <= 0 || h <= 0) return;
     painter.transform(1, 0, 0, 1, 0, 0);
-    const copy = scaledCopy(
-      source,
-      texture.storedWidth,
-      texture.storedHeight,
-      texture.version,
-      x1 - x0,
-      y1 - y0,
-    );
-    if (copy) painter.ctx.drawImage(copy, x0, y0);
+    const copy = scaledCopy(source, sw, sh, texture.version, w, h);
+    if (copy) painter.image(copy, 0, 0, w, h, x0, y0, w, h);
     else
-      painter.ctx.drawImage(
+      painter.image(
         source,
         0,
         0,
-        texture.storedWidth,
-        texture.storedHeight,
+        sw,
+        sh,
         x0,
         y0,
-        x1 - x0,
-        y1 - y0,
+        w,
+        h,
+        live({ a: w / sw, b: 0, c: 0, d: h / sh, tx: x0, ty: y0 }),
       );
     return;
   }
   painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-  painter.ctx.drawImage(source, 0, 0, texture.storedWidth, texture.storedHeight, r.x, r.y, r.width, r.height);
+  const toPicture = { a: r.width / sw, b: 0, c: 0, d: r.height / sh, tx: r.x, ty: r.y };
+  painter.image(source, 0, 0, sw, sh, r.x, r.y, r.width, r.height, live(concat(m, toPicture)));
 }
 
 /** Shows one picture; the picture can be replaced. */
@@ -465,32 +467,26 @@ export class Label extends Node {
   override draw(state: DrawState): void {
     if (state.opacity <= 0 || this.textValue === '') return;
     const { painter, transform: t } = state;
-    const ctx = painter.ctx;
     // Text draws upright: flip node space (y up) back to y down for the glyphs.
     const m = concat(t, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.contentSize.height });
     painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     painter.alpha(state.opacity / 255);
     painter.composite('source-over');
-    ctx.font = this.font();
-    ctx.textBaseline = 'middle';
-    ctx.textAlign = this.hAlign;
-    const x =
-      this.hAlign === 'left'
-        ? 0
-        : this.hAlign === 'right'
-          ? this.contentSize.width
-          : this.contentSize.width / 2;
-    this.lines.forEach((line, i) => {
-      const y = (i + 0.5) * this.lineHeight;
-      if (this.outline) {
-        ctx.lineWidth = this.outline.width * 2;
-        ctx.lineJoin = 'round';
-        const o = this.outline.color;
-        ctx.strokeStyle = `rgb(${o.r},${o.g},${o.b})`;
-        ctx.strokeText(line, x, y);
-      }
-      ctx.fillStyle = `rgb(${this.fill.r},${this.fill.g},${this.fill.b})`;
-      ctx.fillText(line, x, y);
+    const { width, height } = this.contentSize;
+    const x = this.hAlign === 'left' ? 0 : this.hAlign === 'right' ? width : width / 2;
+    // Glyphs and their outline may reach past the measured box (accents, descenders, the stroke).
+    const spare = this.fontSize * 0.5 + (this.outline ? this.outline.width * 2 : 0);
+    const f = this.fill;
+    const o = this.outline;
+    painter.text({
+      font: this.font(),
+      align: this.hAlign,
+      x,
+      lineHeight: this.lineHeight,
+      lines: this.lines,
+      fill: `rgb(${f.r},${f.g},${f.b})`,
+      outline: o ? { style: `rgb(${o.color.r},${o.color.g},${o.color.b})`, width: o.width } : null,
+      extent: { x: -spare, y: -spare, width: width + 2 * spare, height: height + 2 * spare },
     });
   }
 }

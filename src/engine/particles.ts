@@ -180,7 +180,7 @@ export class ParticleEmitter extends Node {
       const alpha = q.c0[3] + (q.c1[3] - q.c0[3]) * k;
       if (size <= 0 || alpha <= 0) continue;
       painter.alpha(Math.min(1, alpha * (state.opacity / 255)));
-      painter.ctx.drawImage(src, q.x - size / 2, q.y - size / 2, size, size);
+      painter.image(src, 0, 0, tex.storedWidth, tex.storedHeight, q.x - size / 2, q.y - size / 2, size, size);
     }
   }
 }

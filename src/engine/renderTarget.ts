@@ -30,7 +30,7 @@ export class RenderTarget extends Sprite {
     const ctx = context2d(this.canvas);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.pixelWidth, this.pixelHeight);
-    this.texture.dropTints();
+    this.texture.markChanged();
   }
 
   /**
@@ -41,6 +41,7 @@ export class RenderTarget extends Sprite {
   drawNode(node: Node, clip?: Rect): void {
     const ctx = context2d(this.canvas);
     const painter = painterFor(ctx);
+    painter.takeTouched();
     const saved = node.visible;
     node.visible = true;
     if (clip) {
@@ -56,15 +57,21 @@ export class RenderTarget extends Sprite {
       transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.pixelHeight },
       opacity: 255,
     });
-    if (clip) {
-      ctx.restore();
-      painter.forget();
-    }
+    if (clip) ctx.restore();
+    // Others draw on this canvas directly (clearing, copies): leave it in its plain state.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    painter.forget();
     node.visible = saved;
-    painter.transform(1, 0, 0, 1, 0, 0);
-    painter.alpha(1);
-    painter.composite('source-over');
-    this.texture.dropTints();
+    const touched = painter.takeTouched();
+    if (touched) {
+      const x0 = Math.max(touched.x0, clip ? clip.x : 0);
+      const y0 = Math.max(touched.y0, clip ? clip.y : 0);
+      const x1 = Math.min(touched.x1, clip ? clip.x + clip.width : this.pixelWidth);
+      const y1 = Math.min(touched.y1, clip ? clip.y + clip.height : this.pixelHeight);
+      if (x1 > x0 && y1 > y0) this.texture.markChanged({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
+    }
   }
 
   /** The picture as it is now, shared (it changes when the target is drawn into again). */

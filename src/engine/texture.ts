@@ -1,6 +1,10 @@
 // Pictures as the engine holds them: a decoded source plus its logical (untrimmed) size.
 import { drawPlaceholder, type PictureInfo } from './placeholder';
 import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
+import type { Rect } from './geometry';
+
+/** Changes of an off-screen picture remembered (a few frames' worth of drawing). */
+const KEPT_CHANGES = 16;
 
 /** Where a trimmed picture's stored pixels sit inside its full logical picture (y down). */
 export interface TrimInfo {
@@ -16,6 +20,8 @@ export class Texture {
   private tinted = new Map<number, CanvasLike>();
   /** Raised whenever the pixels change (off-screen pictures), so copies made of them are renewed. */
   version = 0;
+  /** The last few changes, so that the screen can redraw only where a picture changed. */
+  private changes: { version: number; where: Rect | null }[] = [];
 
   constructor(
     readonly source: PictureSource | null,
@@ -69,10 +75,35 @@ export class Texture {
     return this.tinted.size;
   }
 
-  /** Forget cached tints (render targets change their pixels). */
-  dropTints(): void {
+  /**
+   * The stored pixels changed (an off-screen picture was drawn into), within `where` (stored
+   * pixels, y down) or anywhere: cached tints go and copies made of it are renewed.
+   */
+  markChanged(where: Rect | null = null): void {
     this.tinted.clear();
     this.version++;
+    this.changes.push({ version: this.version, where });
+    if (this.changes.length > KEPT_CHANGES) this.changes.shift();
+  }
+
+  /** The stored pixels changed since `version`, or null when that is not known (anywhere). */
+  changedSince(version: number): Rect | null {
+    if (version === this.version) return { x: 0, y: 0, width: 0, height: 0 };
+    const first = this.changes.findIndex((c) => c.version === version + 1);
+    if (first < 0) return null;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let i = first; i < this.changes.length; i++) {
+      const w = this.changes[i].where;
+      if (!w) return null;
+      x0 = Math.min(x0, w.x);
+      y0 = Math.min(y0, w.y);
+      x1 = Math.max(x1, w.x + w.width);
+      y1 = Math.max(y1, w.y + w.height);
+    }
+    return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
   }
 
   static readonly empty = new Texture(null, 0, 0);
