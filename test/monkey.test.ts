@@ -1,5 +1,6 @@
 // The whole game under a seeded monkey: random taps, holds, drags, second fingers, mouse moves,
-// resizes, pretend advertisements and rewarded answers. Any fault names its seed for a replay:
+// resizes, pretend advertisements and rewarded answers, with a scripted finish by reachable
+// touches every 5000 events and at the end. Any fault names its seed for a replay:
 // MONKEY_SEED=<seed> [MONKEY_EVENTS=<n>] npx vitest run test/monkey.test.ts
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadAllAssets, startHeadless } from './support/headless';
@@ -28,6 +29,11 @@ describe('the monkey', () => {
         Math.min(paused, complete, dismissed, never),
         `monkey seed ${seed}: every kind of advertisement answer`,
       ).toBeGreaterThan(0);
+      const finishes = [...result.finishes.values()].reduce((a, b) => a + b, 0);
+      expect(
+        finishes,
+        `monkey seed ${seed}: scripted finishes that reached the end scene`,
+      ).toBeGreaterThanOrEqual(EVENTS / 5000);
     },
     120_000,
   );

@@ -17,7 +17,6 @@ import {
   sequence,
   spawn,
   delay,
-  withinReach,
   type Point,
   type Touch,
 } from '../engine';
@@ -535,9 +534,7 @@ export class PlayScene_1 extends ActivityScene {
 
   private dragPen(to: Point): void {
     if (!this.move_tool) return;
-    // The tip follows the finger; at the right and bottom edges it stops short, so the pen's body
-    // never leaves the screen however far the finger goes (every rub point stays within reach).
-    const p = withinReach(this.move_tool, to, PEN_REACH);
+    const p = this.penPointFor(this.move_tool, to);
     this.move_tool.setPosition(p.x, p.y);
     this.dummyBrush.setPosition(p.x, p.y);
     if (!this.isRubbing() || this.dummyPoints.length === 0) return;
@@ -550,6 +547,24 @@ export class PlayScene_1 extends ActivityScene {
     const i = this.dummyPoints.findIndex((q) => this.checkTouchObject(this.dummyBrush, q));
     if (i >= 0) this.dummyPoints.splice(i, 1);
     if (this.dummyPoints.length <= this.remainCount) this.completeArea();
+  }
+
+  /**
+   * Where the carried pen's tip goes for a finger at `to`: the tip follows the finger, but the
+   * pen stays below the corner buttons (which would take a touch meant for it) and hangs off the
+   * left, right and bottom edges by no more than leaves a finger's width of it on screen, so it
+   * can be taken again wherever it is let go. Every rub point lies well inside these limits.
+   */
+  private penPointFor(pen: Sprite, to: Point): Point {
+    const box = pen.boundingBox();
+    const left = box.x - pen.position.x;
+    const right = box.x + box.width - pen.position.x;
+    const top = box.y + box.height - pen.position.y;
+    const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+    return {
+      x: clamp(to.x, PEN_REACH - right, 504 - PEN_REACH - left),
+      y: clamp(to.y, PEN_REACH - top, this.chromeBottom() - top),
+    };
   }
 
   private completeArea(): void {

@@ -138,6 +138,12 @@ export abstract class GameScene extends Scene {
     return menu;
   }
 
+  /** The lowest edge of the corner buttons (logo, more, music): below it, nothing of the chrome's top row lies. */
+  chromeBottom(): number {
+    const corner = [this.btn_vornel_icon, this.btn_more, this.btn_music].filter((b): b is ImageButton => !!b);
+    return Math.min(...corner.map((b) => b.boundingBox().y));
+  }
+
   private addSlidingButton(menu: Menu, picture: string, heights: number, handler: () => void): ImageButton {
     const b = new ImageButton(picture, undefined, undefined, handler);
     b.tag = 101;

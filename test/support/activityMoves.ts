@@ -5,6 +5,7 @@ import type { Point } from '../../src/engine';
 import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { copyPoints } from '../../src/drawing/tracePaths';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
+import { reachablePoint } from './reach';
 
 /** One finger's events plus the clock; each call is one input event (`wait` is not). */
 export interface Fingers {
@@ -17,6 +18,8 @@ export interface Fingers {
 
 /** A finger start far from every row of buttons in both activities. */
 const CLEAR: Point = { x: 20, y: 300 };
+/** Finger starts clear of the buttons, one per direction of travel, so a whole drag stays on screen. */
+const STEER_FROM = { left: 480, right: 24, down: 420, up: 150 };
 /** Finger steps below a block's hit size, so the steered pen passes over every point of its path. */
 const STEER_PX = 8;
 
@@ -28,11 +31,13 @@ export function traceLine(f: Fingers, s: PlayScene_1, limit = 400): void {
   f.up({ x: 252, y: 400 });
 }
 
-/** Takes the colour pen on its tip and drags it through the current area's rub points. */
+/** Takes the colour pen where it shows on screen and drags it through the current area's rub points. */
 export function rubArea(f: Fingers, s: PlayScene_1, passes = 4): void {
   const area = s.pa1_White_Cur;
   const points = copyPoints(s.level, s.selected_PicStyle, 'area', area);
-  f.down({ ...s.pa1_Colour_Pen.position });
+  const grip = reachablePoint(s.pa1_Colour_Pen);
+  if (!grip) throw new Error('the colour pen lies out of reach: no finger can take it');
+  f.down(grip);
   for (let pass = 0; pass < passes && s.pa1_White_Cur === area; pass++) {
     for (const p of points) {
       if (s.pa1_White_Cur !== area) break;
@@ -51,7 +56,10 @@ export function steerToNextCell(f: Fingers, s: PlayScene_2): void {
   const n = Math.max(1, Math.ceil(Math.max(Math.abs(to.x - pen.x), Math.abs(to.y - pen.y)) / STEER_PX));
   const dx = (to.x - pen.x) / n;
   const dy = (to.y - pen.y) / n;
-  const finger = { ...CLEAR };
+  const finger = {
+    x: dx < 0 ? STEER_FROM.left : STEER_FROM.right,
+    y: dy < 0 ? STEER_FROM.down : STEER_FROM.up,
+  };
   f.down({ ...finger });
   for (let i = 0; i < n; i++) {
     finger.x += dx;

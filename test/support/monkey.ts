@@ -2,13 +2,16 @@
 // second fingers, mouse moves, window resizes, pretend advertisements that pause the game, and
 // rewarded answers that come complete, dismissed or never. After every input event it checks
 // that nothing threw and that the shared state is sound; now and then it lets the game settle
-// and checks that the running scene's touch gate reopens.
+// and checks that the running scene's touch gate reopens. Its helpful gestures press only what a
+// finger can reach, and every few thousand events a scripted child, with reachable touches only,
+// must finish the level in hand and reach the end scene (liveness: no soft lock anywhere).
 import '../../src/game';
 import {
   ImageButton,
   Menu,
   Sprite,
   TextureCache,
+  inDesignArea,
   platform,
   type Director,
   type Node,
@@ -29,7 +32,8 @@ import { runSceneNamed, type SceneName } from '../../src/shell/sceneFlow';
 import { comman, gameState, resetGame } from '../../src/shell/state';
 import { progressGesture, type Fingers } from './activityMoves';
 import { installFakePortal } from './fakePortal';
-import { centreOf } from './menuScenes';
+import { playToEndScene } from './playThrough';
+import { reachablePoint } from './reach';
 
 export const SCENE_CLASSES: [SceneName, abstract new (...args: never[]) => Scene][] = [
   ['MainScene', MainScene],
@@ -63,6 +67,11 @@ export interface MonkeyOptions {
   renderEvery?: number;
   /** Let the game settle and check the touch gate once every this many events. */
   gateEvery?: number;
+  /**
+   * Once every this many events (and at the end) a scripted child, with reachable touches only,
+   * must finish the level in hand and reach the end scene from wherever the game is.
+   */
+  finishEvery?: number;
 }
 
 export interface MonkeyResult {
@@ -76,6 +85,8 @@ export interface MonkeyResult {
   ads: { paused: number; complete: number; dismissed: number; never: number };
   /** Popups that came on screen. */
   popups: number;
+  /** Scripted finishes that reached the end scene, by the scene they started from. */
+  finishes: Map<SceneName, number>;
 }
 
 /** A fault found by the monkey, with what is needed to replay it. */
@@ -110,7 +121,7 @@ function isInside(node: Node, root: Node): boolean {
   return false;
 }
 
-/** Centres, in design coordinates, of the buttons a finger could see on screen now. */
+/** Where a finger would press the buttons it can see on screen now (the middle of their visible part). */
 function buttonCentres(scene: Scene): Point[] {
   const out: Point[] = [];
   const walk = (node: Node): void => {
@@ -119,8 +130,8 @@ function buttonCentres(scene: Scene): Point[] {
       if (c instanceof ImageButton && node instanceof Menu) {
         // Disabled buttons count too: the room's level pictures are disabled buttons found by the room's tap rule.
         if (c.scale === 0 || !c.visible) continue;
-        const p = centreOf(c);
-        if (p.x >= 0 && p.x <= 504 && p.y >= 0 && p.y <= 800) out.push(p);
+        const p = reachablePoint(c);
+        if (p) out.push(p);
       }
       walk(c);
     }
@@ -134,6 +145,7 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
   comman.random = seededRandom(o.seed ^ 0x5eed);
   const renderEvery = o.renderEvery ?? 4000;
   const gateEvery = o.gateEvery ?? 1000;
+  const finishEvery = o.finishEvery ?? 5000;
   const audio = director.audio;
   if (!(audio instanceof RecordingAudio))
     throw new Error('the monkey listens through a recording audio backend');
@@ -260,6 +272,12 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     wait: (n) => director.step(n),
   });
   const finger1 = fingers(1);
+  /** The finger of the helpful gestures: a child presses only what is on screen. */
+  const helpful: Fingers = {
+    ...finger1,
+    down: (p) =>
+      inDesignArea(p) ? finger1.down(p) : fail(`a helpful gesture pressed off screen at (${p.x}, ${p.y})`),
+  };
 
   /** Anywhere on the canvas, letterbox included, as the page would map a pointer. */
   const randomPoint = (): Point => {
@@ -272,6 +290,25 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     if (buttons.length === 0) return randomPoint();
     const b = pick(buttons);
     return { x: b.x + (rnd() - 0.5) * 10, y: b.y + (rnd() - 0.5) * 10 };
+  };
+
+  /**
+   * Mischief with what a finger carries: the colour pen taken and dragged off anywhere, the
+   * letterbox included, or the block pen steered hard towards a far point. Answers whether it did.
+   */
+  const carryAway = (): boolean => {
+    const s = director.runningScene;
+    let from: Point | null = null;
+    if (s instanceof PlayScene_1 && s.current_sub_part === 4 && s.current_sub_sub_part === 2)
+      from = reachablePoint(s.pa1_Colour_Pen);
+    else if (s instanceof PlayScene_2 && s.current_sub_part === 2) from = { x: int(0, 504), y: int(0, 800) };
+    if (!from) return false;
+    const to = { x: int(-600, 1100), y: int(-600, 1400) };
+    finger1.down(from);
+    for (let i = 1; i <= 8; i++)
+      finger1.move({ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 });
+    finger1.up(to);
+    return true;
   };
 
   const resize = (): void => {
@@ -302,6 +339,23 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     gateChecks++;
   };
 
+  const finishes = new Map<SceneName, number>();
+  /** Liveness: from wherever random input left the game, reachable touches still get to the end scene. */
+  const scriptedFinish = (): void => {
+    settleAndCheckGate();
+    const from = sceneNameOf(director.runningScene);
+    // The child's host has a rewarded advertisement ready and it is watched, so locked levels open.
+    portal.rewardReady = true;
+    try {
+      playToEndScene(director, () => portal.answer(true));
+    } catch (e) {
+      fail(`liveness: from ${from}, reachable touches did not reach the end scene: ${(e as Error).message}`);
+    }
+    noteScene();
+    check();
+    if (from) finishes.set(from, (finishes.get(from) ?? 0) + 1);
+  };
+
   resetGame();
   comman.isMusicEnable = true;
   comman.isMusicLevelEnable = true;
@@ -316,14 +370,26 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
 
   const play = (): void => {
     let nextGate = gateEvery;
+    let nextFinish = finishEvery;
     while (events < o.events) {
+      if (events >= nextFinish) {
+        scriptedFinish();
+        nextFinish = events + finishEvery;
+      }
       if (events >= nextGate) {
         settleAndCheckGate();
         nextGate = events + gateEvery;
       }
       const r = rnd();
       const gesture = rnd() < 0.5 ? progressGesture(director.runningScene) : null;
-      if (gesture && held === null) gesture(finger1);
+      if (gesture && held === null) {
+        try {
+          gesture(helpful);
+        } catch (e) {
+          if (e instanceof MonkeyFault) throw e;
+          fail(`soft lock: a helpful gesture found no way on: ${(e as Error).stack ?? String(e)}`);
+        }
+      } else if (r < 0.05 && held === null && carryAway()) continue;
       else if (r < 0.45) {
         // a tap
         const p = target();
@@ -376,7 +442,7 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
         event(() => director.input.pointerCancel(id));
       } else event(() => undefined, int(1, 30)); // no input for a moment
     }
-    settleAndCheckGate();
+    scriptedFinish();
   };
   try {
     play();
@@ -384,5 +450,5 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
     if (e instanceof MonkeyFault) throw e;
     fail(`threw ${(e as Error).stack ?? String(e)}`);
   }
-  return { events, visits, gateChecks, renders, steps: director.steps, ads, popups };
+  return { events, visits, gateChecks, renders, steps: director.steps, ads, popups, finishes };
 }

@@ -8,14 +8,18 @@ import { ChooseScene1 } from '../../src/menus/chooseScene1';
 import { GameOverScene } from '../../src/menus/gameOverScene';
 import { MainScene } from '../../src/menus/mainScene';
 import { GameScene } from '../../src/shell/gameScene';
-import { gameState } from '../../src/shell/state';
+import { comman, gameState } from '../../src/shell/state';
 import { progressGesture, type Fingers } from './activityMoves';
 import { centreOf } from './menuScenes';
-import { isWhollyOnScreen } from './reach';
+import { assertReachable, isWhollyOnScreen } from './reach';
 
+/** One finger straight into the engine; it refuses to press where no finger could (off the screen). */
 export function directFingers(director: Director): Fingers {
   return {
-    down: (p) => director.input.pointerDown(1, p),
+    down: (p) => {
+      assertReachable(p, 'a scripted press');
+      director.input.pointerDown(1, p);
+    },
     move: (p) => director.input.pointerMove(1, p),
     up: (p) => director.input.pointerUp(1, p),
     wait: (n) => director.step(n),
@@ -42,10 +46,15 @@ export function press(
   if (!b) throw new Error(`no button: ${what}`);
   until(
     director,
-    () => scene.isTouchOn && isWhollyOnScreen(b) && (pulsing || b.numberOfRunningActions() === 0),
+    () =>
+      scene.isTouchOn &&
+      !comman.rewardFailedPopup &&
+      isWhollyOnScreen(b) &&
+      (pulsing || b.numberOfRunningActions() === 0),
     what,
   );
   const p = centreOf(b);
+  assertReachable(p, what);
   director.input.pointerDown(1, p);
   director.input.pointerUp(1, p);
 }
@@ -149,7 +158,12 @@ export function playLevel(
 ): ChooseScene {
   const picture = room.btn_main.find((b) => b.tag === level);
   if (!picture || gameState.dirayPartTexture[level]) throw new Error(`level ${level} cannot be chosen`);
-  until(director, () => room.isTouchOn && picture.numberOfRunningActions() === 0, 'the room to settle');
+  // A popup covers the screen and takes every touch until it goes.
+  until(
+    director,
+    () => room.isTouchOn && !comman.rewardFailedPopup && picture.numberOfRunningActions() === 0,
+    'the room to settle',
+  );
   scrollTo(director, room, picture);
   const locked = room.isLocked(picture);
   const f = directFingers(director);
@@ -175,4 +189,39 @@ export function finishGame(director: Director, room: ChooseScene): ChooseScene {
   const end = nextScene(director, room, GameOverScene, 'the end scene');
   press(director, end, end.btn_replay, 'replay');
   return nextScene(director, end, ChooseScene, 'the room after replay');
+}
+
+/**
+ * From whatever scene runs, with reachable touches only, to the end scene: the title leads into
+ * the room, the activity choice into its first activity, an activity is played to its keepsake,
+ * and the room plays levels still without a keepsake until its done button leads on.
+ */
+export function playToEndScene(director: Director, watchReward: () => void): GameOverScene {
+  let s = director.runningScene;
+  if (s instanceof MainScene) s = enterRoom(director);
+  if (s instanceof ChooseScene1) {
+    const choice = s;
+    press(director, choice, choice.btn_main[0], 'an activity');
+    until(director, () => director.runningScene !== choice, 'the activity');
+    s = director.runningScene;
+  }
+  if (s instanceof PlayScene_1 || s instanceof PlayScene_2) {
+    const level = gameState.selectedLevels;
+    s = playActivity(director, s);
+    if (!gameState.dirayPartTexture[level]) throw new Error(`level ${level} ended without its keepsake`);
+  }
+  if (s instanceof ChooseScene) {
+    let room = s;
+    for (let activity: 1 | 2 = 1; gameState.completedLevels.length < 3; activity = activity === 1 ? 2 : 1) {
+      const level = [1, 2, 5, 3, 4].find((l) => !gameState.dirayPartTexture[l]);
+      if (level === undefined)
+        throw new Error('every level has its keepsake, yet the room has no done button');
+      room = playLevel(director, room, level, activity, watchReward);
+    }
+    until(director, () => room.isDoneShow, 'the done button');
+    press(director, room, room.btn_done, 'the room done');
+    s = nextScene(director, room, GameOverScene, 'the end scene');
+  }
+  if (!(s instanceof GameOverScene)) throw new Error(`no way on from ${s?.constructor.name}`);
+  return s;
 }
