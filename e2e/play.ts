@@ -132,6 +132,31 @@ export async function playIntoRoom(
   await waitForScene(g, 's.lyl_play && s.btn_frame && s.isTouchOn && s.lyl_play.position.x === 0');
 }
 
+// ---- the room ----
+
+/** Scrolls the room with real drags until the level slot at room x `slotX` is near the middle. */
+export async function scrollRoomToShow(g: GameView, slotX: number): Promise<void> {
+  const target = Math.max(-1240, Math.min(-10, 252 - slotX));
+  for (let guard = 0; guard < 10; guard++) {
+    const x = await readScene<number>(g, 's.lyl_play.position.x');
+    const delta = target - x;
+    if (Math.abs(delta) < 60) return;
+    const step = Math.max(-400, Math.min(400, delta));
+    const from = step < 0 ? 470 : 34;
+    await dragFromTo(g, { x: from, y: 600 }, { x: from + step, y: 600 });
+  }
+  throw new Error(`the room did not scroll to show x ${slotX}`);
+}
+
+/** Taps the level picture of a slot, scrolling it into view first. */
+export async function tapLevelSlot(g: GameView, slot: number): Promise<void> {
+  await waitForScene(g, 's.lyl_play && s.isTouchOn');
+  const slotX = await readScene<number>(g, `s.btn_main_pos[${slot}].x`);
+  await scrollRoomToShow(g, slotX);
+  const x = await readScene<number>(g, 's.lyl_play.position.x');
+  await clickAt(g, { x: x + slotX, y: 480 });
+}
+
 // ---- the drawing activity ----
 
 /** Step 3: for each line, press anywhere and hold until the pen has walked its whole path. */

@@ -9,17 +9,17 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clamPosFor } from '../src/blocks/cellTable';
 import {
-  clickAt,
   hostReceived,
   clickNode,
   clickSlid,
   colourEveryArea,
-  dragFromTo,
   fillEveryCell,
   hostGameFrame,
   playIntoRoom,
   readScene,
   sceneName,
+  scrollRoomToShow,
+  tapLevelSlot,
   traceEveryLine,
   waitForScene,
   type GameView,
@@ -51,29 +51,6 @@ async function pageTimerTicks(game: Frame): Promise<number[]> {
     return { now: performance.now(), parsed: nav.domContentLoadedEventStart };
   });
   return [Math.floor((t.now - t.parsed) / PAGE_TIMER_MS), Math.floor(t.now / PAGE_TIMER_MS)];
-}
-
-/** Scrolls the room with real drags until the level slot at room x `slotX` is near the middle. */
-async function scrollRoomToShow(g: GameView, slotX: number): Promise<void> {
-  const target = Math.max(-1240, Math.min(-10, 252 - slotX));
-  for (let guard = 0; guard < 10; guard++) {
-    const x = await readScene<number>(g, 's.lyl_play.position.x');
-    const delta = target - x;
-    if (Math.abs(delta) < 60) return;
-    const step = Math.max(-400, Math.min(400, delta));
-    const from = step < 0 ? 470 : 34;
-    await dragFromTo(g, { x: from, y: 600 }, { x: from + step, y: 600 });
-  }
-  throw new Error(`the room did not scroll to show x ${slotX}`);
-}
-
-/** Taps the level picture of a slot, scrolling it into view first. */
-async function tapLevelSlot(g: GameView, slot: number): Promise<void> {
-  await waitForScene(g, 's.lyl_play && s.isTouchOn');
-  const slotX = await readScene<number>(g, `s.btn_main_pos[${slot}].x`);
-  await scrollRoomToShow(g, slotX);
-  const x = await readScene<number>(g, 's.lyl_play.position.x');
-  await clickAt(g, { x: x + slotX, y: 480 });
 }
 
 /** Chooses an activity (1 drawing, 2 blocks) once its button has grown. */

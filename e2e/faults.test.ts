@@ -1,0 +1,229 @@
+// Nothing from outside stops the game, in the built game (a test build: the same bundle with the
+// test handle and the loader's time limits shortened) with real pointer input: a portal whose
+// init, showInterstitial or showReward throws, forgames of every bad form, and a picture, a sound
+// and a font that never answer. Each time the game reaches the room, a level is drawn to its
+// keepsake, the console names what failed and shows no error.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type ServerResponse, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  clickNode,
+  clickSlid,
+  colourEveryArea,
+  playIntoRoom,
+  readScene,
+  tapLevelSlot,
+  traceEveryLine,
+  waitForScene,
+  type GameView,
+} from './play';
+import { launchBrowser, openPage } from './support';
+
+const root = resolve(__dirname, '..');
+const dist = join(root, 'test-output/dist-faults');
+/** The test build's time limit and retry pause; the game's own build keeps 30 s and 1 s. */
+const LIMIT_MS = 2000;
+const PAUSE_MS = 300;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
+  '.plist': 'application/xml',
+};
+
+/** Paths whose requests are never answered, and how often each was asked for. */
+const stalled = new Set<string>();
+const askedFor = new Map<string, number>();
+const hanging: ServerResponse[] = [];
+
+function staticServer(): Server {
+  return createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).slice(1);
+    askedFor.set(path, (askedFor.get(path) ?? 0) + 1);
+    if (stalled.has(path)) {
+      hanging.push(res);
+      return;
+    }
+    const file = normalize(join(dist, path || 'index.html'));
+    if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+}
+
+/** What the page's portal does wrong; defined before the game's scripts, as a portal would. */
+interface PortalFaults {
+  init?: 'throws';
+  showInterstitial?: 'throws';
+  showReward?: 'throws';
+  forgames?: unknown;
+}
+
+function portalScript(faults: PortalFaults): string {
+  return `(() => {
+    const faults = ${JSON.stringify(faults)};
+    const fail = () => { throw new Error('sdk not ready'); };
+    window.Pelloran = {
+      rewardReady: true,
+      forgames: 'forgames' in faults ? faults.forgames : [],
+      init(o) { if (faults.init) fail(); o.complete(); },
+      navigate() {},
+      showInterstitial() { if (faults.showInterstitial) fail(); },
+      showReward(cb) { if (faults.showReward) fail(); cb.rewardComplete(); },
+    };
+  })();`;
+}
+
+let server: Server;
+let origin: string;
+let browser: Browser;
+let built: { status: number | null; output: string };
+
+beforeAll(async () => {
+  spawnSync(process.execPath, [join(root, 'tools/ensure-assets.mjs')], { cwd: root, stdio: 'ignore' });
+  const run = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 180_000,
+      env: {
+        ...process.env,
+        VITE_TEST_BUILD: '1',
+        VITE_LOAD_LIMIT_MS: String(LIMIT_MS),
+        VITE_RETRY_PAUSE_MS: String(PAUSE_MS),
+      },
+    },
+  );
+  built = { status: run.status, output: `${run.stdout}\n${run.stderr}` };
+  server = staticServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  browser = await launchBrowser();
+}, 200_000);
+
+afterAll(async () => {
+  await browser?.close();
+  for (const res of hanging) res.destroy();
+  server?.closeAllConnections();
+  await new Promise((done) => server?.close(done));
+});
+
+/** Level 1 from the room: its picture, the drawing, every step by real input, back in the room with its keepsake. */
+async function drawLevelOne(g: GameView): Promise<void> {
+  await tapLevelSlot(g, 0);
+  await waitForScene(
+    g,
+    "s.name === 'ChooseScene1' && s.btn_main[0].scale === 1 && s.btn_main[0].numberOfRunningActions() === 0",
+  );
+  await clickNode(g, 's.btn_main[0]');
+  await waitForScene(g, "s.name === 'PlayScene_1' && s.current_sub_part === 1 && s.isTouchOn");
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 2');
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 3');
+  await traceEveryLine(g);
+  await clickSlid(g, 'btn_next');
+  await colourEveryArea(g, 1, 1, (a) => a - 1);
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Frame.visible');
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, 's.current_sub_part === 6 && s.pa1_Character.visible');
+  await clickSlid(g, 'btn_done');
+  await waitForScene(g, "s.name === 'ChooseScene' && s.isTouchOn");
+  expect(await g.game.evaluate(() => window.__tivolane!.gameState.dirayPartTexture[1] !== null)).toBe(true);
+}
+
+/** Opens the game with a portal, plays into the room and draws level 1; answers the console's warnings. */
+async function playWith(
+  faults: PortalFaults,
+  inRoom: (g: GameView) => Promise<void> = async () => undefined,
+): Promise<{ warnings: string[]; errors: string[]; msToPlay: number }> {
+  const { page, errors } = await openPage(browser, { viewport: { width: 480, height: 760 } });
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  await page.addInitScript(portalScript(faults));
+  const g: GameView = { page, game: page };
+  const started = Date.now();
+  await page.goto(origin);
+  let msToPlay = 0;
+  await playIntoRoom(g, { loading: async () => void (msToPlay = Date.now() - started) });
+  await inRoom(g);
+  await drawLevelOne(g);
+  await page.context().close();
+  return { warnings, errors, msToPlay };
+}
+
+describe('the built game with a faulty portal', () => {
+  it('plays on when showInterstitial throws, with forgames that is a list holding a null', async () => {
+    expect(built.status, built.output).toBe(0);
+    const run = await playWith({
+      showInterstitial: 'throws',
+      forgames: [null, { thumb: 'RES/CS/Toy_Th_1.png', id: 'a' }],
+    });
+    expect(run.warnings.filter((w) => /showInterstitial failed \(sdk not ready\)/.test(w))).toHaveLength(1);
+    expect(run.errors).toEqual([]);
+  });
+
+  it('plays on when showReward throws: the locked level stays locked with the unfinished-ad popup; forgames is an object', async () => {
+    const run = await playWith({ showReward: 'throws', forgames: { thumb: 'x.png', id: 'a' } }, async (g) => {
+      // Slot 1 holds level 3, locked behind a rewarded advertisement.
+      await tapLevelSlot(g, 1);
+      await waitForScene(g, '!!window.__tivolane.comman.rewardFailedPopup');
+      expect(await readScene<boolean>(g, 's.isLocked(s.btn_main.find((b) => b.tag === 3))')).toBe(true);
+      await waitForScene(g, '!window.__tivolane.comman.rewardFailedPopup && s.isTouchOn', 10_000);
+    });
+    expect(run.warnings.filter((w) => /showReward failed \(sdk not ready\)/.test(w))).toHaveLength(1);
+    expect(run.errors).toEqual([]);
+  });
+
+  it('loads and plays when init throws, with forgames that is a text', async () => {
+    const run = await playWith({ init: 'throws', forgames: 'RES/CS/Toy_Th_1.png' });
+    expect(run.warnings.filter((w) => /init failed \(sdk not ready\)/.test(w))).toHaveLength(1);
+    expect(run.errors).toEqual([]);
+  });
+});
+
+describe('the built game with files that never answer', () => {
+  it('offers play within the time limit and its retry, names each file once, and the stalled next button still leads on', async () => {
+    const files = ['RES/CB/btn_next.png', 'RES/PA/sound/Sound_1.mp3', 'RES/CB/gfont.ttf'];
+    for (const f of files) stalled.add(f);
+    try {
+      const run = await playWith({});
+      // Two attempts of the time limit each, the pause between them, and the rest of the loading.
+      expect(run.msToPlay).toBeLessThan(2 * LIMIT_MS + PAUSE_MS + 8000);
+      for (const f of files) {
+        expect(askedFor.get(f), f).toBeGreaterThanOrEqual(2);
+        expect(
+          run.warnings.filter((w) => w.includes(`could not load ${f}`)),
+          f,
+        ).toHaveLength(1);
+      }
+      expect(run.errors).toEqual([]);
+    } finally {
+      stalled.clear();
+    }
+  });
+});
