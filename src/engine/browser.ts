@@ -154,7 +154,7 @@ export function startBrowserEngine(
     const seconds = (now - last) / 1000;
     last = now;
     director.guard('timer', 'frame loop', () => director.advance(seconds));
-    redraw();
+    director.guard('draw', 'frame loop', redraw);
   };
   requestAnimationFrame(frame);
   return { redraw };
