@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ImageButton, TextureCache } from '../src/engine';
+import { ColorLayer, ImageButton, RenderTarget, TextureCache, type Texture } from '../src/engine';
 import { ChooseScene } from '../src/menus/chooseScene';
-import { GameOverScene, NO_RELATED_GAME_PICTURE } from '../src/menus/gameOverScene';
+import { GameOverScene, KEEPSAKE_SECONDS, NO_RELATED_GAME_PICTURE } from '../src/menus/gameOverScene';
 import { res_resource } from '../src/shell/resources';
 import { comman, gameState } from '../src/shell/state';
 import { seconds } from './support/headless';
+import { pixelsOf, screenOf } from './support/screens';
 import { centreOf, freshGame, loadMenuAssets, press, show, tap } from './support/menuScenes';
 
 beforeAll(loadMenuAssets);
@@ -109,6 +110,54 @@ describe('the related game', () => {
     press(game.director, related);
     expect(game.portal.navigations).toEqual([]);
     expect(game.ran).toEqual([]);
+  });
+});
+
+describe("the child's keepsakes", () => {
+  const solid = (r: number, g: number, b: number): Texture => {
+    const rt = new RenderTarget(649, 702);
+    rt.drawNode(new ColorLayer({ r, g, b }, 255, 649, 702));
+    return rt.snapshot();
+  };
+
+  it('with no related games the frame shows each keepsake in turn, whole, and a tap on it does nothing', () => {
+    const game = freshGame();
+    gameState.dirayPartTexture[2] = solid(255, 0, 0);
+    gameState.dirayPartTexture[5] = solid(0, 160, 0);
+    const end = show(game.director, GameOverScene.scene());
+    seconds(game.director, 1.6);
+    const related = end.btn_relatedGames;
+    const centre = centreOf(related);
+    const seen: number[][] = [];
+    for (let turn = 0; turn < 3; turn++) {
+      seen.push(pixelsOf(screenOf(game.director))(centre).slice(0, 3));
+      seconds(game.director, KEEPSAKE_SECONDS);
+    }
+    expect(seen).toEqual([
+      [255, 0, 0],
+      [0, 160, 0],
+      [255, 0, 0],
+    ]);
+    // Upright, in its own proportions, inside the frame less its margin.
+    const img = end.relatedGames_Img;
+    expect(img.scaleX).toBe(img.scaleY);
+    expect(img.height * img.scaleY).toBeCloseTo(related.height - 20);
+    press(game.director, related);
+    expect(game.portal.navigations).toEqual([]);
+    expect(game.ran).toEqual([]);
+  });
+
+  it('with related games the frame shows a game, not the keepsakes', () => {
+    const game = freshGame();
+    gameState.dirayPartTexture[1] = solid(255, 0, 0);
+    const undo = withRelatedGames(['RES/CS/Toy_Th_2.png']);
+    try {
+      const end = show(game.director, GameOverScene.scene());
+      expect(end.relatedGames_Img.texture).toBe(TextureCache.get('RES/CS/Toy_Th_2.png'));
+      expect(end.keepsakes).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 });
 

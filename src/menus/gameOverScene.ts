@@ -1,16 +1,30 @@
 // The end scene: a second after it starts, the more, related-game and replay buttons rise from
 // below the bottom edge. Replay resets the game and runs a fresh, plain room.
-import { ImageButton, Sprite, TextureCache, easeBackOut, moveTo, type Menu, type Point } from '../engine';
+import {
+  ImageButton,
+  Sprite,
+  TextureCache,
+  easeBackOut,
+  moveTo,
+  type Menu,
+  type Point,
+  type Texture,
+} from '../engine';
 import { CreateLinksInGame } from '../shell/links';
 import { res_comman, res_mainScene, res_resource } from '../shell/resources';
 import { GameScene } from '../shell/gameScene';
 import { runSceneNamed } from '../shell/sceneFlow';
 import { comman, gameState, resetGame } from '../shell/state';
 
-/** Shown in the related-game frame when the portal offers no related game or its thumbnail did not load. */
+/**
+ * Shown in the related-game frame when its thumbnail did not load, or when the portal offers no
+ * related game and the child has finished no picture.
+ */
 export const NO_RELATED_GAME_PICTURE = 'RES/CS/Toy_Th_1.png';
 /** The thumbnail fills the frame less this margin in each direction. */
 const THUMB_MARGIN = 20;
+/** With no related game, the frame shows the child's keepsakes in turn, each this long. */
+export const KEEPSAKE_SECONDS = 2;
 
 export class GameOverScene extends GameScene {
   bg!: Sprite;
@@ -18,6 +32,9 @@ export class GameOverScene extends GameScene {
   btn_relatedGames!: ImageButton;
   relatedGames_Img!: Sprite;
   MainMenu!: Menu;
+  /** The keepsakes of this game that the related-game frame shows when there is no related game. */
+  keepsakes: Texture[] = [];
+  shownKeepsake = 0;
 
   static scene(): GameOverScene {
     return new GameOverScene();
@@ -66,19 +83,39 @@ export class GameOverScene extends GameScene {
     const related = new ImageButton(res_comman.logo_bg, undefined, undefined, (b) => this.onRelatedGames(b));
     related.tag = r;
     related.setPosition(252, -related.height);
-    const thumbPath = r >= 0 ? res_resource[res_resource.length - games.length + r] : NO_RELATED_GAME_PICTURE;
-    // A thumbnail that did not load shows the fallback picture; the button still opens its game.
-    const thumb = new Sprite(TextureCache.get(thumbPath).width > 0 ? thumbPath : NO_RELATED_GAME_PICTURE);
-    const tw = thumb.width;
-    const th = thumb.height;
-    // Stretched to the frame less the margin; an empty picture (not loaded) stays empty.
-    if (tw > 0 && th > 0)
-      thumb.setScale((related.width - THUMB_MARGIN) / tw, (related.height - THUMB_MARGIN) / th);
+    this.btn_relatedGames = related;
+    const thumb = new Sprite();
+    // With no related game the end says "look what you made": the child's own pictures, in turn.
+    this.keepsakes = r < 0 ? gameState.dirayPartTexture.filter((t): t is Texture => t !== null) : [];
+    this.relatedGames_Img = thumb;
+    if (this.keepsakes.length > 0) this.showKeepsake(0);
+    else {
+      const thumbPath =
+        r >= 0 ? res_resource[res_resource.length - games.length + r] : NO_RELATED_GAME_PICTURE;
+      // A thumbnail that did not load shows the fallback picture; the button still opens its game.
+      thumb.setTexture(TextureCache.get(thumbPath).width > 0 ? thumbPath : NO_RELATED_GAME_PICTURE);
+      const tw = thumb.width;
+      const th = thumb.height;
+      // Stretched to the frame less the margin; an empty picture (not loaded) stays empty.
+      if (tw > 0 && th > 0)
+        thumb.setScale((related.width - THUMB_MARGIN) / tw, (related.height - THUMB_MARGIN) / th);
+    }
     thumb.setPosition(related.width / 2, related.height / 2);
     related.addChild(thumb, -1);
     this.MainMenu.addChild(related);
-    this.btn_relatedGames = related;
-    this.relatedGames_Img = thumb;
+  }
+
+  /** Shows keepsake k in the frame, whole and upright, as large as the frame's inside allows. */
+  showKeepsake(k: number): void {
+    const picture = this.keepsakes[k];
+    const inside = this.btn_relatedGames.width - THUMB_MARGIN;
+    this.shownKeepsake = k;
+    this.relatedGames_Img.setTexture(picture);
+    this.relatedGames_Img.setScale(Math.min(inside / picture.width, inside / picture.height));
+  }
+
+  onNextKeepsake(): void {
+    this.showKeepsake((this.shownKeepsake + 1) % this.keepsakes.length);
   }
 
   getRandomInt(min: number, max: number): number {
@@ -94,6 +131,15 @@ export class GameOverScene extends GameScene {
     if (more) rise(more, 0.6 * more.width, 80);
     rise(this.btn_replay, 504 - 0.6 * this.btn_replay.width, 80);
     rise(this.btn_relatedGames, 252, 100);
+    // The keepsakes take turns from the moment the frame comes up.
+    if (this.keepsakes.length > 1)
+      this.schedule(
+        'onNextKeepsake',
+        () => this.onNextKeepsake(),
+        KEEPSAKE_SECONDS,
+        Infinity,
+        KEEPSAKE_SECONDS,
+      );
   }
 
   onReplayButton(button: ImageButton): void {

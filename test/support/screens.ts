@@ -1,0 +1,187 @@
+// What the child sees, headless: the whole screen rendered into a canvas, read by design point,
+// and both activities played through with a picture of the screen at each step.
+import {
+  context2d,
+  platform,
+  type CanvasLike,
+  type Director,
+  type ImageButton,
+  type Point,
+} from '../../src/engine';
+import { PlayScene_1 } from '../../src/drawing/playScene1';
+import { PlayScene_2 } from '../../src/blocks/playScene2';
+import { gameState } from '../../src/shell/state';
+import { rubArea, steerToNextCell, traceLine } from './activityMoves';
+import { directFingers, until } from './playThrough';
+import type { FakePortal } from './fakePortal';
+
+export type Rgba = [number, number, number, number];
+
+/** The screen as a child sees it now, at the design size (the director's viewport is 504 x 800). */
+export function screenOf(director: Director): CanvasLike {
+  const canvas = platform().createCanvas(504, 800);
+  director.render(canvas);
+  return canvas;
+}
+
+/** Reads a screen picture by design point (y up). */
+export function pixelsOf(canvas: CanvasLike): (p: Point) => Rgba {
+  const data = context2d(canvas).getImageData(0, 0, canvas.width, canvas.height).data;
+  return ({ x, y }) => {
+    const i = ((canvas.height - 1 - Math.floor(y)) * canvas.width + Math.floor(x)) * 4;
+    return [data[i], data[i + 1], data[i + 2], data[i + 3]];
+  };
+}
+
+export interface Shot {
+  label: string;
+  screen: CanvasLike;
+}
+
+const centreOf = (b: ImageButton): Point => b.convertToWorldSpace({ x: b.width / 2, y: b.height / 2 });
+
+function tap(director: Director, p: Point): void {
+  director.input.pointerDown(1, p);
+  director.input.pointerUp(1, p);
+}
+
+/** Taps a button once the gate is open and it stands still; a locked one is watched through. */
+function choose(director: Director, portal: FakePortal, s: PlayScene_1 | PlayScene_2, b: ImageButton): void {
+  until(director, () => s.isTouchOn && b.numberOfRunningActions() === 0, 'a still button');
+  const locked = s.isLocked(b);
+  tap(director, centreOf(b));
+  if (locked) {
+    director.step(13);
+    portal.answer(true);
+    director.step(2);
+  }
+}
+
+function pressNext(director: Director, s: PlayScene_1 | PlayScene_2): void {
+  const next = s.btn_next!;
+  until(director, () => s.isTouchOn && s.isNextShow && next.numberOfRunningActions() === 0, 'next');
+  tap(director, centreOf(next));
+}
+
+/** Lets the screen settle: steps until the gate is open and no panel or page is moving. */
+function settle(director: Director, s: PlayScene_1 | PlayScene_2, steps = 45): void {
+  until(director, () => s.isTouchOn, 'the gate');
+  director.step(steps);
+}
+
+/** Plays one drawing from its first step to the celebration, with the screen at each step. */
+export function drawingShots(director: Director, portal: FakePortal, level: number, style: number): Shot[] {
+  gameState.selectedLevels = level;
+  const s = PlayScene_1.scene();
+  director.runScene(s);
+  director.step(1);
+  const shots: Shot[] = [];
+  const shoot = (label: string): void => void shots.push({ label, screen: screenOf(director) });
+  const f = directFingers(director);
+
+  until(director, () => s.isNextShow, 'the style step');
+  if (style !== 1)
+    choose(
+      director,
+      portal,
+      s,
+      s.btn_PicStyle.find((b) => b.tag === style)!,
+    );
+  settle(director, s);
+  shoot('1 picture style');
+  pressNext(director, s);
+  settle(director, s);
+  shoot('2 pen');
+  pressNext(director, s);
+  settle(director, s, 100);
+  shoot('3 line 1 waits');
+  // Half of the first line: the pen stops where the finger lifts.
+  director.input.pointerDown(1, { x: 252, y: 400 });
+  director.step(25);
+  director.input.pointerUp(1, { x: 252, y: 400 });
+  shoot('3 tracing');
+  while (!s.pa1_PicLine.visible) {
+    until(director, () => s.isTouchOn, 'the next line');
+    traceLine(f, s);
+  }
+  settle(director, s);
+  shoot('3 traced');
+  pressNext(director, s);
+  until(director, () => s.lyl_panel.scale === 1 && s.isTouchOn && s.current_sub_sub_part === 1, 'colours');
+  director.step(30);
+  shoot('4 area 1 highlighted');
+  while (s.current_sub_part === 4 && !s.isNextShow) {
+    if (s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1) {
+      const colours = s.btn_Col.filter((b) => b.scale === 1);
+      choose(director, portal, s, colours[(s.pa1_White_Cur + level) % colours.length]);
+    } else if (
+      s.current_sub_sub_part === 2 &&
+      s.isTouchOn &&
+      s.pa1_Colour_Pen.numberOfRunningActions() === 0
+    ) {
+      if (s.pa1_White_Cur === 1) {
+        // Half an area first, to show the colour coming through under the pen.
+        rubArea(f, s, 1);
+        shoot('4 rubbing area 1');
+      }
+      rubArea(f, s);
+    } else director.step(1);
+  }
+  settle(director, s);
+  shoot('4 coloured');
+  pressNext(director, s);
+  until(director, () => s.isNextShow, 'the frames');
+  choose(
+    director,
+    portal,
+    s,
+    s.btn_Frame.find((b) => b.tag === 1 + ((level + style) % 4))!,
+  );
+  settle(director, s);
+  shoot('5 frame');
+  pressNext(director, s);
+  until(director, () => s.isDoneShow && s.btn_done!.numberOfRunningActions() === 0, 'done');
+  shoot('6 celebration');
+  return shots;
+}
+
+/** Plays one block picture from its first step to the celebration, with the screen at each step. */
+export function blockShots(director: Director, portal: FakePortal, level: number): Shot[] {
+  gameState.selectedLevels = level;
+  const s = PlayScene_2.scene();
+  director.runScene(s);
+  director.step(1);
+  const shots: Shot[] = [];
+  const shoot = (label: string): void => void shots.push({ label, screen: screenOf(director) });
+  const f = directFingers(director);
+
+  until(director, () => s.isNextShow, 'the pen step');
+  settle(director, s);
+  shoot('1 clamp type and pen');
+  pressNext(director, s);
+  settle(director, s);
+  shoot('2 filling starts');
+  let moves = 0;
+  while (s.current_sub_part === 2 && !s.isNextShow) {
+    if (s.isTouchOn) {
+      steerToNextCell(f, s);
+      if (++moves === 12) shoot('2 filling');
+    } else director.step(1);
+  }
+  settle(director, s);
+  shoot('3 filled');
+  pressNext(director, s);
+  until(director, () => s.isNextShow, 'the frames');
+  choose(
+    director,
+    portal,
+    s,
+    s.btn_Frame.find((b) => b.tag === 1 + (level % 4))!,
+  );
+  settle(director, s);
+  shoot('4 frame');
+  pressNext(director, s);
+  until(director, () => s.isDoneShow && s.btn_done!.numberOfRunningActions() === 0, 'done');
+  shoot('5 celebration');
+  return shots;
+}
