@@ -6,7 +6,9 @@ import {
   type CanvasLike,
   type Director,
   type ImageButton,
+  type Node,
   type Point,
+  type Texture,
 } from '../../src/engine';
 import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
@@ -17,9 +19,14 @@ import type { FakePortal } from './fakePortal';
 
 export type Rgba = [number, number, number, number];
 
-/** The screen as a child sees it now, at the design size (the director's viewport is 504 x 800). */
+/**
+ * The screen as a child sees it now, at the design size (the director's viewport is 504 x 800).
+ * It is drawn twice and the second taken: a big picture shown at one scaled size is drawn from a
+ * copy from its second frame on, so only the second frame is what every later frame shows.
+ */
 export function screenOf(director: Director): CanvasLike {
   const canvas = platform().createCanvas(504, 800);
+  director.render(canvas);
   director.render(canvas);
   return canvas;
 }
@@ -33,9 +40,37 @@ export function pixelsOf(canvas: CanvasLike): (p: Point) => Rgba {
   };
 }
 
+/** Whether a node adds anything to the screen now: the screen with it hidden differs. */
+export function showsOnScreen(director: Director, node: Node, screen = screenOf(director)): boolean {
+  const saved = node.visible;
+  node.visible = false;
+  const without = screenOf(director);
+  node.visible = saved;
+  const a = context2d(screen).getImageData(0, 0, 504, 800).data;
+  const b = context2d(without).getImageData(0, 0, 504, 800).data;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return true;
+  return false;
+}
+
 export interface Shot {
   label: string;
   screen: CanvasLike;
+  /** The panels (by number) whose pictures or rows show on this screen. */
+  rows: number[];
+}
+
+export interface Run {
+  shots: Shot[];
+  /** The keepsake the run left for its level. */
+  keepsake: Texture;
+}
+
+function shooter(director: Director, s: PlayScene_1 | PlayScene_2, shots: Shot[]): (label: string) => void {
+  return (label) => {
+    const screen = screenOf(director);
+    const rows = s.panels.flatMap((panel, k) => (showsOnScreen(director, panel, screen) ? [k] : []));
+    shots.push({ label, screen, rows });
+  };
 }
 
 const centreOf = (b: ImageButton): Point => b.convertToWorldSpace({ x: b.width / 2, y: b.height / 2 });
@@ -70,13 +105,13 @@ function settle(director: Director, s: PlayScene_1 | PlayScene_2, steps = 45): v
 }
 
 /** Plays one drawing from its first step to the celebration, with the screen at each step. */
-export function drawingShots(director: Director, portal: FakePortal, level: number, style: number): Shot[] {
+export function drawingShots(director: Director, portal: FakePortal, level: number, style: number): Run {
   gameState.selectedLevels = level;
   const s = PlayScene_1.scene();
   director.runScene(s);
   director.step(1);
   const shots: Shot[] = [];
-  const shoot = (label: string): void => void shots.push({ label, screen: screenOf(director) });
+  const shoot = shooter(director, s, shots);
   const f = directFingers(director);
 
   until(director, () => s.isNextShow, 'the style step');
@@ -142,17 +177,17 @@ export function drawingShots(director: Director, portal: FakePortal, level: numb
   pressNext(director, s);
   until(director, () => s.isDoneShow && s.btn_done!.numberOfRunningActions() === 0, 'done');
   shoot('6 celebration');
-  return shots;
+  return { shots, keepsake: gameState.dirayPartTexture[level]! };
 }
 
 /** Plays one block picture from its first step to the celebration, with the screen at each step. */
-export function blockShots(director: Director, portal: FakePortal, level: number): Shot[] {
+export function blockShots(director: Director, portal: FakePortal, level: number): Run {
   gameState.selectedLevels = level;
   const s = PlayScene_2.scene();
   director.runScene(s);
   director.step(1);
   const shots: Shot[] = [];
-  const shoot = (label: string): void => void shots.push({ label, screen: screenOf(director) });
+  const shoot = shooter(director, s, shots);
   const f = directFingers(director);
 
   until(director, () => s.isNextShow, 'the pen step');
@@ -165,7 +200,7 @@ export function blockShots(director: Director, portal: FakePortal, level: number
   while (s.current_sub_part === 2 && !s.isNextShow) {
     if (s.isTouchOn) {
       steerToNextCell(f, s);
-      if (++moves === 12) shoot('2 filling');
+      if (++moves === 3) shoot('2 filling');
     } else director.step(1);
   }
   settle(director, s);
@@ -183,5 +218,5 @@ export function blockShots(director: Director, portal: FakePortal, level: number
   pressNext(director, s);
   until(director, () => s.isDoneShow && s.btn_done!.numberOfRunningActions() === 0, 'done');
   shoot('5 celebration');
-  return shots;
+  return { shots, keepsake: gameState.dirayPartTexture[level]! };
 }
