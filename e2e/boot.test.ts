@@ -89,9 +89,9 @@ describe('the game page', () => {
     // The music was released and asked for again in the same frame: it plays once decoded.
     await page.waitForFunction(() => {
       const a = window.__tivolane!.audio as unknown as {
-        music: { howl: { playing(id: number): boolean }; id: number } | null;
+        music: { sound: { howl: { playing(id: number): boolean } }; id: number } | null;
       };
-      return a.music ? a.music.howl.playing(a.music.id) : false;
+      return a.music ? a.music.sound.howl.playing(a.music.id) : false;
     });
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(outputDir, 'title-scene.png') });

@@ -7,6 +7,7 @@ import './game';
 import { CreateLinksInGame } from './shell/links';
 import { initPortal, startLoadImages } from './shell/startup';
 import { runSceneNamed } from './shell/sceneFlow';
+import { SOUND_LAYOUTS } from './shell/soundLayouts';
 import { comman, gameState } from './shell/state';
 
 declare global {
@@ -50,7 +51,7 @@ function startEngine(): void {
   if (!(canvas instanceof HTMLCanvasElement)) return;
   setPlatform(browserPlatform(ASSET_ROOT));
   const director = getDirector();
-  const audio = new HowlerAudio(ASSET_ROOT);
+  const audio = new HowlerAudio(ASSET_ROOT, SOUND_LAYOUTS);
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device
   // pixel ratio; no frame statistics are drawn.
   startBrowserEngine(director, canvas, audio);

@@ -19,6 +19,7 @@ import { encodePicture } from '../tools/assets/encode';
 import { readMp3 } from '../tools/assets/mp3info';
 import { sparkle1 } from '../tools/assets/particles';
 import { soundSamples } from '../tools/assets/sounds';
+import { SOUND_LAYOUTS } from '../src/shell/soundLayouts';
 import { loudness } from '../tools/assets/synth';
 import type { NamedProducer } from '../tools/assets/producers';
 import type { AssetFile } from '../tools/assets/types';
@@ -165,10 +166,16 @@ describe('the sounds', () => {
   const peak = (samples: Float32Array) => samples.reduce((max, s) => Math.max(max, Math.abs(s)), 0);
   const effects = [...sounds].filter(([path]) => path.includes('/sound/'));
 
-  it('stay below full scale, start and end in silence (so neither a start nor a loop clicks)', () => {
+  it('stay below full scale; effects start and end in silence, loops flow from their end into their start', () => {
     for (const [path, samples] of sounds) {
       expect(peak(samples), path).toBeLessThan(0.9);
-      expect(Math.max(Math.abs(samples[0]), Math.abs(samples[samples.length - 1])), path).toBeLessThan(0.001);
+      const [first, last] = [samples[0], samples[samples.length - 1]];
+      if (SOUND_LAYOUTS.get(path)!.loops) {
+        let ordinary = 0;
+        for (let i = 1; i < samples.length; i++)
+          ordinary = Math.max(ordinary, Math.abs(samples[i] - samples[i - 1]));
+        expect(Math.abs(first - last), path).toBeLessThan(ordinary);
+      } else expect(Math.max(Math.abs(first), Math.abs(last)), path).toBeLessThan(0.001);
     }
   });
 

@@ -1,7 +1,10 @@
 // Small building blocks for synthesised sounds: voices, noise, loudness and MP3 encoding.
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { SOUND_RATE } from '../../src/engine/soundLayout';
+import { readMp3 } from './mp3info';
+import { withGaplessTag } from './mp3tag';
 
-export const SAMPLE_RATE = 22050;
+export const SAMPLE_RATE = SOUND_RATE;
 const KBPS = 48;
 /** Highest sample value after levelling, safely below full scale. */
 const PEAK_CEILING = 0.89;
@@ -53,14 +56,15 @@ export function loopedNoise(
   return out;
 }
 
-/** Fades the first and last `seconds` so that a start, an end or a loop never clicks. */
-export function fadeEdges(samples: Float32Array, seconds: number): Float32Array {
-  const n = Math.min(Math.round(seconds * SAMPLE_RATE), Math.floor(samples.length / 2));
-  for (let i = 0; i < n; i++) {
-    const gain = 0.5 - 0.5 * Math.cos((Math.PI * i) / n);
-    samples[i] *= gain;
-    samples[samples.length - 1 - i] *= gain;
-  }
+/** Fades in over the first `fadeIn` and out over the last `fadeOut` seconds, so that neither end clicks. */
+export function fadeEdges(samples: Float32Array, fadeIn: number, fadeOut: number): Float32Array {
+  const ramp = (seconds: number) =>
+    Math.min(Math.round(seconds * SAMPLE_RATE), Math.floor(samples.length / 2));
+  const fade = (i: number, n: number) => 0.5 - 0.5 * Math.cos((Math.PI * i) / n);
+  const n = ramp(fadeIn);
+  for (let i = 0; i < n; i++) samples[i] *= fade(i, n);
+  const m = ramp(fadeOut);
+  for (let i = 0; i < m; i++) samples[samples.length - 1 - i] *= fade(i, m);
   return samples;
 }
 
@@ -90,8 +94,8 @@ export function level(path: string, samples: Float32Array, targetLoudness: numbe
   return samples.map((s) => s * gain);
 }
 
-/** Encodes mono samples in [-1, 1] to MP3. */
-export function encodeMp3(samples: Float32Array): Uint8Array {
+/** Encodes mono samples in [-1, 1] to MP3, with the gapless tag; checks the frame count it expects. */
+export function encodeMp3(path: string, samples: Float32Array, frames: number): Uint8Array {
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
@@ -100,11 +104,14 @@ export function encodeMp3(samples: Float32Array): Uint8Array {
   for (let i = 0; i < pcm.length; i += block) chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + block)));
   chunks.push(encoder.flush());
   const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const out = new Uint8Array(total);
+  const stream = new Uint8Array(total);
   let offset = 0;
   for (const chunk of chunks) {
-    out.set(chunk, offset);
+    stream.set(chunk, offset);
     offset += chunk.length;
   }
-  return out;
+  const written = readMp3(stream)?.frames ?? 0;
+  // The game finds each sound in its decoded buffer by this count: a different encoder fails here.
+  if (written !== frames) throw new Error(`${path}: the encoder wrote ${written} frames, not ${frames}`);
+  return withGaplessTag(stream, samples.length, frames, SAMPLE_RATE);
 }

@@ -1,0 +1,123 @@
+// Every sound of the resource table, decoded in Chromium through the game's own audio and
+// rendered offline with the loop points the game gives Howler: seamless loops, effects on time,
+// nothing clipped, both as Chromium decodes the files (it reads their gapless tag) and as a
+// browser that ignores the tag would. And the bad cases: files that fail stay silent and quiet
+// on the console, and a loop asked for twice plays once.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { requiredAssetPaths, res_comman, res_sound } from '../src/shell/resources';
+import { SOUND_LAYOUTS } from '../src/shell/soundLayouts';
+import { withoutGaplessTag } from '../tools/assets/mp3tag';
+import { playIntoRoom, sceneName } from './play';
+import { openPage, useServerAndBrowser } from './support';
+import { problems, type SoundFigures } from '../test/support/soundCheck';
+
+const env = useServerAndBrowser();
+const SOUNDS = requiredAssetPaths().filter((path) => path.endsWith('.mp3'));
+const EFFECTS: readonly string[] = Object.values(res_sound);
+
+/** Serves every MP3 through `change`. */
+async function rewriteSounds(
+  page: Page,
+  change: (path: string, body: Buffer) => Buffer | null,
+): Promise<void> {
+  await page.route('**/*.mp3', async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(1);
+    const response = await route.fetch();
+    const body = change(path, await response.body());
+    // A fresh answer: the original's length header would not fit a changed body.
+    if (body === null) await route.fulfill({ status: 404, body: '' });
+    else await route.fulfill({ status: response.status(), contentType: 'audio/mpeg', body });
+  });
+}
+
+/** Opens the game and waits until its audio has every sound decoded or given up. */
+async function openGame(page: Page): Promise<void> {
+  await page.goto(env.url + 'index.html');
+  await page.waitForFunction(() => window.__tivolane !== undefined);
+  await page.evaluate((paths) => Promise.all(paths.map((p) => window.__tivolane!.audio.preload(p))), SOUNDS);
+}
+
+/** Each sound decoded as the game's Howler decodes it, rendered with the game's sprite for it. */
+async function figuresInPage(page: Page): Promise<Record<string, SoundFigures>> {
+  await page.evaluate("import('/test/support/soundCheck.ts').then((m) => { window.__soundCheck = m; })");
+  const loops = Object.fromEntries([...SOUND_LAYOUTS].map(([path, layout]) => [path, layout.loops]));
+  return page.evaluate(
+    async ({ paths, loops }) => {
+      type Check = typeof import('../test/support/soundCheck');
+      const check = (window as unknown as { __soundCheck: Check }).__soundCheck;
+      const rate = (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.sampleRate;
+      const out: Record<string, SoundFigures> = {};
+      for (const path of paths) {
+        const sprites = window.__tivolane!.audio.spritesOf(path)!;
+        const [from, length] = loops[path] ? sprites.loop : sprites.once;
+        const bytes = await (await fetch(path)).arrayBuffer();
+        const buffer = await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
+        // As Howler turns a sprite into seconds.
+        const playback = { start: from / 1000, end: (from + length) / 1000, loop: loops[path] };
+        out[path] = check.measure(await check.renderOffline(buffer, playback));
+      }
+      return out;
+    },
+    { paths: SOUNDS, loops },
+  );
+}
+
+describe('the sounds in Chromium, through the game audio', () => {
+  it.each([
+    ['decoded as Chromium does, reading the gapless tag', false],
+    ['decoded as by a browser that ignores the tag', true],
+  ])('play seamless loops and effects on time, unclipped: %s', async (_, untagged) => {
+    const { page, errors } = await openPage(env.browser);
+    if (untagged) await rewriteSounds(page, (_, body) => Buffer.from(withoutGaplessTag(body)));
+    await openGame(page);
+    const figures = await figuresInPage(page);
+    expect(Object.keys(figures).sort()).toEqual([...SOUND_LAYOUTS.keys()].sort());
+    for (const [path, f] of Object.entries(figures))
+      expect(problems(f, SOUND_LAYOUTS.get(path)!.loops, EFFECTS.includes(path)), path).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps sounds whose files fail silent and the console quiet, and the game plays on', async () => {
+    const { page, errors } = await openPage(env.browser);
+    const broken = new Map<string, Buffer | null>([
+      [res_sound.sound_3, null],
+      [res_sound.sound_5, Buffer.from('not a sound at all, just text')],
+      [res_comman.bg_sound, Buffer.alloc(4000, 0xff)],
+    ]);
+    await rewriteSounds(page, (path, body) => (broken.has(path) ? broken.get(path)! : body));
+    await openGame(page);
+    await playIntoRoom({ page, game: page });
+    expect(await sceneName({ page, game: page })).toBe('ChooseScene');
+    const sounding = await page.evaluate(
+      (paths) => {
+        const audio = window.__tivolane!.audio;
+        for (const p of paths) audio.playEffect(p, true);
+        return paths.map((p) => audio.soundingCount(p));
+      },
+      [...broken.keys()],
+    );
+    expect(sounding).toEqual([0, 0, 0]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('plays a loop asked for twice once, and the music asked for twice once', async () => {
+    const { page } = await openPage(env.browser);
+    await openGame(page);
+    const counts = await page.evaluate(
+      ({ pencil, music }) => {
+        const audio = window.__tivolane!.audio;
+        audio.playEffect(pencil, true);
+        audio.playEffect(pencil, true);
+        audio.playMusic(music, true);
+        audio.playMusic(music, true);
+        return [audio.soundingCount(pencil), audio.soundingCount(music)];
+      },
+      { pencil: res_sound.sound_3, music: res_comman.bg_sound },
+    );
+    expect(counts).toEqual([1, 1]);
+    await page.context().close();
+  });
+});
