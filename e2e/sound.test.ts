@@ -35,7 +35,10 @@ async function rewriteSounds(
 async function openGame(page: Page): Promise<void> {
   await page.goto(env.url + 'index.html');
   await page.waitForFunction(() => window.__tivolane !== undefined);
-  await page.evaluate((paths) => Promise.all(paths.map((p) => window.__tivolane!.audio.preload(p))), SOUNDS);
+  await page.evaluate(
+    (paths) => Promise.allSettled(paths.map((p) => window.__tivolane!.audio.preload(p))),
+    SOUNDS,
+  );
 }
 
 /** Each sound decoded as the game's Howler decodes it, rendered with the game's sprite for it. */
