@@ -10,11 +10,12 @@ import { sceneRows } from './scenes/run';
 import { timeToPlayRows } from './scenes/timeToPlay';
 import { scriptSizeRows } from './scriptSize';
 import { serveStatic, type StaticServer } from './server';
+import { soundRows } from './sound';
 import { stressRows } from './stress/run';
 import { formatTable } from './table';
 import type { BenchRow } from './types';
 
-type Group = 'sizes' | 'assets' | 'stress' | 'play' | 'scenes';
+type Group = 'sizes' | 'assets' | 'stress' | 'play' | 'scenes' | 'sound';
 /** `npm run bench -- stress scenes` runs only those groups; no argument runs all. */
 const chosen = process.argv.slice(2);
 const wanted = (g: Group): boolean => chosen.length === 0 || chosen.includes(g);
@@ -89,10 +90,15 @@ async function main(): Promise<void> {
         step('the busiest moments of the scenes');
         rows.push(...(await sceneRows(browser, gameServer.url, pages.url, driver)));
       }
+      if (wanted('sound')) {
+        step('sound seams and lead-ins');
+        rows.push(...(await soundRows(browser, gameServer.url)));
+      }
     } else {
       rows.push(
         missing('time to play', hooked.error, '< 1.5 s'),
         missing('scene frames', hooked.error, '< 15 %'),
+        missing('sound lead-in', hooked.error, '< 5 ms'),
       );
     }
   } finally {

@@ -23,11 +23,15 @@ async function rewriteSounds(
 ): Promise<void> {
   await page.route('**/*.mp3', async (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
-    const response = await route.fetch();
-    const body = change(path, await response.body());
-    // A fresh answer: the original's length header would not fit a changed body.
-    if (body === null) await route.fulfill({ status: 404, body: '' });
-    else await route.fulfill({ status: response.status(), contentType: 'audio/mpeg', body });
+    try {
+      const response = await route.fetch();
+      const body = change(path, await response.body());
+      // A fresh answer: the original's length header would not fit a changed body.
+      if (body === null) await route.fulfill({ status: 404, body: '' });
+      else await route.fulfill({ status: response.status(), contentType: 'audio/mpeg', body });
+    } catch {
+      // The page closed while this request was on its way (a retry after the test's end).
+    }
   });
 }
 
@@ -41,27 +45,15 @@ async function openGame(page: Page): Promise<void> {
   );
 }
 
-/** Each sound decoded as the game's Howler decodes it, rendered with the game's sprite for it. */
+/** Each sound decoded and rendered in the page as the game plays it. */
 async function figuresInPage(page: Page): Promise<Record<string, SoundFigures>> {
-  await page.evaluate("import('/test/support/soundCheck.ts').then((m) => { window.__soundCheck = m; })");
+  await page.evaluate("import('/test/support/soundCheck.ts').then((m) => { window.soundCheck = m; })");
   const loops = Object.fromEntries([...SOUND_LAYOUTS].map(([path, layout]) => [path, layout.loops]));
   return page.evaluate(
-    async ({ paths, loops }) => {
-      type Check = typeof import('../test/support/soundCheck');
-      const check = (window as unknown as { __soundCheck: Check }).__soundCheck;
-      const rate = (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.sampleRate;
-      const out: Record<string, SoundFigures> = {};
-      for (const path of paths) {
-        const sprites = window.__tivolane!.audio.spritesOf(path)!;
-        const [from, length] = loops[path] ? sprites.loop : sprites.once;
-        const bytes = await (await fetch(path)).arrayBuffer();
-        const buffer = await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
-        // As Howler turns a sprite into seconds.
-        const playback = { start: from / 1000, end: (from + length) / 1000, loop: loops[path] };
-        out[path] = check.measure(await check.renderOffline(buffer, playback));
-      }
-      return out;
-    },
+    ({ paths, loops }) =>
+      (
+        window as unknown as { soundCheck: typeof import('../test/support/soundCheck') }
+      ).soundCheck.figuresOfGame(paths, loops),
     { paths: SOUNDS, loops },
   );
 }

@@ -131,3 +131,25 @@ export function problems(figures: SoundFigures, loops: boolean, effect: boolean)
   if (!(figures.peak < 1)) found.push(`a clipped sample (peak ${figures.peak.toFixed(3)})`);
   return found;
 }
+
+/**
+ * In the game's page: each sound decoded as the game's Howler decodes it (the same decoder at the
+ * same rate) and rendered with the sprite the game gave Howler for it, as Howler turns a sprite
+ * into seconds. `loops` says which sounds the game loops.
+ */
+export async function figuresOfGame(
+  paths: readonly string[],
+  loops: Record<string, boolean>,
+): Promise<Record<string, SoundFigures>> {
+  const rate = (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.sampleRate;
+  const out: Record<string, SoundFigures> = {};
+  for (const path of paths) {
+    const sprites = window.__tivolane!.audio.spritesOf(path)!;
+    const [from, length] = loops[path] ? sprites.loop : sprites.once;
+    const bytes = await (await fetch(path)).arrayBuffer();
+    const buffer = await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
+    const playback = { start: from / 1000, end: (from + length) / 1000, loop: loops[path] };
+    out[path] = measure(await renderOffline(buffer, playback));
+  }
+  return out;
+}

@@ -113,7 +113,7 @@ interface Voice {
   /** Strength of the second harmonic (the only one). */
   second: number;
 }
-const MELODY: Voice = { gain: 0.3, attack: 0.025, decay: 1.2, release: 0.25, second: 0.12 };
+const MELODY: Voice = { gain: 0.3, attack: 0.025, decay: 2, release: 0.25, second: 0.12 };
 const DOUBLE: Voice = { ...MELODY, gain: 0.1 };
 const BASS: Voice = { gain: 0.32, attack: 0.02, decay: 1.4, release: 0.3, second: 0.25 };
 const PAD: Voice = { gain: 0.06, attack: 0.3, decay: 4, release: 0.5, second: 0.05 };
