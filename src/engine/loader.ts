@@ -161,7 +161,12 @@ export async function loadResources(
       const kind = pictures.has(path) ? 'picture' : resourceKind(path);
       await loadWithRetry(path, (signal) => loadOne(path, kind, audio, signal));
       finished++;
-      onItem(finished, total);
+      try {
+        onItem(finished, total);
+      } catch (error) {
+        // A progress display that throws must not stop the loading.
+        console.error('progress report failed', error);
+      }
     }
   };
   await Promise.all(Array.from({ length: Math.min(PARALLEL, total) }, worker));

@@ -1,5 +1,6 @@
 // Outbound links: through the portal when it exists, otherwise a tracked link in a new window.
 import { portal } from './portal';
+import { callPortal } from './portalCalls';
 
 /**
  * Builds the tracked link. Every value is encoded, so an id or referrer cannot add or change a
@@ -28,14 +29,11 @@ export function buildLink(
 
 /** The page's global entry for every outbound button. Returns nothing and changes no game state. */
 export function CreateLinksInGame(gameId: string, screen: string, button: string, extra?: string): void {
-  const p = portal();
-  if (p) {
-    try {
-      if (extra === undefined) p.navigate(screen, button);
-      else p.navigate(screen, button, extra);
-    } catch {
-      // A portal whose navigation fails leaves the game as it is.
-    }
+  if (portal()) {
+    // A portal whose navigation fails leaves the game as it is (and is named once on the console).
+    callPortal('navigate', (p) =>
+      extra === undefined ? p.navigate(screen, button) : p.navigate(screen, button, extra),
+    );
     return;
   }
   if (typeof window === 'undefined') return;
