@@ -68,9 +68,9 @@ function bareScene(): Recorded {
 
 describe('the design area is the only touchable place', () => {
   it.each([
-    { where: 'left bar', p: { x: -1, y: 400 } },
-    { where: 'right bar', p: { x: 504.5, y: 100 } },
-    { where: 'bar below', p: { x: 252, y: -0.5 } },
+    { where: 'left bar', p: { x: -1.5, y: 400 } },
+    { where: 'right bar', p: { x: 506, y: 100 } },
+    { where: 'bar below', p: { x: 252, y: -2 } },
     { where: 'bar above', p: { x: 252, y: 830 } },
     { where: 'corner', p: { x: -60, y: 900 } },
     { where: 'on the hidden part of a button', p: { x: 540, y: 400 } },
@@ -84,6 +84,12 @@ describe('the design area is the only touchable place', () => {
     input.pointerUp(2, { x: 100, y: 100 });
     expect(r.events).toEqual(['began 100,100', 'ended 100,100']);
     expect(r.pressed).toEqual([]);
+  });
+
+  it('takes a press a hair beyond the border (the view rounds) as one on the edge', () => {
+    const r = bareScene();
+    tap(r.director, { x: -0.6, y: 800.4 });
+    expect(r.events).toEqual(['began 0,800', 'ended 0,800']);
   });
 
   it('follows a drag that leaves the area at the nearest point of its edge, in and out again', () => {
@@ -236,6 +242,13 @@ describe('a button waiting beyond an edge cannot be pressed', () => {
 
 // ---- cancelled touches in the scenes ----
 
+/** The drawing's colour pen waits, still, to be taken in the rub phase. */
+const penReady = (s: PlayScene_1): boolean =>
+  s.current_sub_part === 4 &&
+  s.current_sub_sub_part === 2 &&
+  s.isTouchOn &&
+  s.pa1_Colour_Pen.numberOfRunningActions() === 0;
+
 describe('a cancelled touch is not a tap', () => {
   it('room: a cancelled touch on a level picture chooses nothing', () => {
     const game = freshGame();
@@ -265,17 +278,7 @@ describe('a cancelled touch is not a tap', () => {
     game.director.step(30);
     expect(s.dummyPoints.length).toBe(left);
 
-    expect(
-      playActivityUntil(
-        game.director,
-        s,
-        () =>
-          s.current_sub_part === 4 &&
-          s.current_sub_sub_part === 2 &&
-          s.isTouchOn &&
-          s.pa1_Colour_Pen.numberOfRunningActions() === 0,
-      ),
-    ).toBe(true);
+    expect(playActivityUntil(game.director, s, () => penReady(s))).toBe(true);
     const points = copyPoints(s.level, s.selected_PicStyle, 'area', s.pa1_White_Cur);
     input.pointerDown(1, { ...s.pa1_Colour_Pen.position });
     for (const p of points.slice(0, 3)) input.pointerMove(1, p);
@@ -314,12 +317,7 @@ describe('the colour pen dragged deep into the letterbox', () => {
     const game = freshGame();
     const s = show(game.director, PlayScene_1.scene());
     const input = game.director.input;
-    const rubbing = (): boolean =>
-      s.current_sub_part === 4 &&
-      s.current_sub_sub_part === 2 &&
-      s.isTouchOn &&
-      s.pa1_Colour_Pen.numberOfRunningActions() === 0;
-    expect(playActivityUntil(game.director, s, rubbing)).toBe(true);
+    expect(playActivityUntil(game.director, s, () => penReady(s))).toBe(true);
     const area = s.pa1_White_Cur;
     const pen = s.pa1_Colour_Pen;
     const start: Point = { ...pen.position };

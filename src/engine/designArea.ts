@@ -6,9 +6,9 @@ export const DESIGN_WIDTH = 504;
 export const DESIGN_HEIGHT = 800;
 export const DESIGN_AREA: Readonly<Rect> = { x: 0, y: 0, width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
 
-/** Whether a design point lies on the visible area (its edges included). */
-export function inDesignArea(p: Point): boolean {
-  return p.x >= 0 && p.x <= DESIGN_WIDTH && p.y >= 0 && p.y <= DESIGN_HEIGHT;
+/** Whether a design point lies on the visible area (its edges included), or within `margin` of it. */
+export function inDesignArea(p: Point, margin = 0): boolean {
+  return p.x >= -margin && p.x <= DESIGN_WIDTH + margin && p.y >= -margin && p.y <= DESIGN_HEIGHT + margin;
 }
 
 /** The point of the area nearest to `p`: `p` itself inside, else the nearest point of its edge. */

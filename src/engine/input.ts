@@ -8,6 +8,9 @@ import type { Point } from './geometry';
 import { Menu } from './menu';
 import type { Node } from './node';
 
+/** How far beyond the area's edge, in design pixels, a press still counts as on its border. */
+const BORDER_SLACK = 1;
+
 export interface Touch {
   /** Always inside the design area. */
   location: Point;
@@ -80,8 +83,11 @@ export class Input {
 
   pointerDown(id: number, at: Point): void {
     if (this.activePointer !== null) return; // a second finger is ignored
-    // A finger resting on a letterbox bar neither starts anything nor blocks the next touch.
-    if (!inDesignArea(at)) return;
+    // A finger resting on a letterbox bar neither starts anything nor blocks the next touch. A
+    // press on the area's very border may map a hair beyond it (the view's rounding): it counts,
+    // at the edge.
+    if (!inDesignArea(at, BORDER_SLACK)) return;
+    at = nearestInDesignArea(at);
     this.activePointer = id;
     this.touch = { location: at, previous: at, start: at };
     this.claimedBy = null;
