@@ -50,7 +50,7 @@ export async function assetFigures(publicDir: string): Promise<BenchRow[]> {
     }
   });
   return [
-    row('assets on disk, whole game', all.bytes / MB, 'MB', 5),
+    row('assets on disk, whole game', all.bytes / MB, 'MB', 1.2),
     row('decoded pictures, whole game', all.decoded / MB, 'MB', 64),
     row('assets on disk, shell and menus (outside RES/PA/1, RES/PA/2)', shell.bytes / MB, 'MB', 1.5),
     row('decoded pictures, shell and menus (outside RES/PA/1, RES/PA/2)', shell.decoded / MB, 'MB', 24),

@@ -1,6 +1,8 @@
 // Turns picture AssetFiles into PNG bytes: crops mostly transparent pictures to their opaque
-// bounds and stores soft pictures at reduced resolution, recording both in the trim manifest.
+// bounds and stores soft pictures at reduced resolution, recording both in the trim manifest;
+// then stores each as a palette PNG where one looks like the full-colour picture.
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { choosePalette } from './palette';
 
 /** [fullWidth, fullHeight, offsetX, offsetY] or, for a picture stored at reduced resolution, plus storeScale. */
 export type TrimEntry = [number, number, number, number] | [number, number, number, number, number];
@@ -46,6 +48,10 @@ export function opaqueBounds(canvas: Canvas): Bounds | null {
   return { x: minX, y: minY, width: maxX - minX + 1, height: maxY - minY + 1 };
 }
 
+async function smallestPng(canvas: Canvas): Promise<Uint8Array> {
+  return (await choosePalette(await canvas.encode('png'))).png;
+}
+
 /** Encodes one picture; throws (naming the path) when it is fully transparent. */
 export async function encodePicture(
   path: string,
@@ -63,7 +69,7 @@ export async function encodePicture(
   const scale = storeScale ?? 1;
   if (!(scale > 0 && scale <= 1)) throw new Error(`${path}: storeScale ${scale} is outside (0, 1]`);
   if (!cropped && scale === 1) {
-    return { png: await canvas.encode('png'), storedWidth: canvas.width, storedHeight: canvas.height };
+    return { png: await smallestPng(canvas), storedWidth: canvas.width, storedHeight: canvas.height };
   }
   // The stored picture covers the crop at `scale` pixels per full pixel; a rounded-up edge stays transparent.
   const storedWidth = Math.ceil(crop.width * scale);
@@ -87,5 +93,5 @@ export async function encodePicture(
     storeScale === undefined
       ? [canvas.width, canvas.height, crop.x, crop.y]
       : [canvas.width, canvas.height, crop.x, crop.y, storeScale];
-  return { png: await stored.encode('png'), trim, storedWidth, storedHeight };
+  return { png: await smallestPng(stored), trim, storedWidth, storedHeight };
 }
