@@ -9,7 +9,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
 const stamp = join(publicDir, '.assets-stamp');
 const generatorDir = join(root, 'tools/assets');
-const outputs = ['RES', '100x50.png', 'trim.json', 'sizes.json'];
+const outputs = ['RES', '100x50.png', 'trim.json', 'sizes.json', 'packs'];
 
 function newestMtime(path) {
   const info = statSync(path);

@@ -2,9 +2,13 @@
 // device pixel ratio (within a pixel budget), pointer input, the frame loop, and pausing sound while the page is hidden.
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Director } from './director';
 import { HowlerAudio } from './howlerAudio';
+import { packedUrl } from './packs';
 import type { CanvasLike, Platform } from './platform';
 
 export function browserPlatform(root: string): Platform {
+  /** A file's URL: its bytes from a pack while they are held, else its own address. */
+  const url = (path: string): string =>
+    packedUrl(path) ?? (/^(https?:|data:|\/)/.test(path) ? path : root + path);
   return {
     createCanvas(width, height): CanvasLike {
       const c = document.createElement('canvas');
@@ -24,18 +28,23 @@ export function browserPlatform(root: string): Platform {
         img.onerror = () => reject(new Error(`cannot load ${path}`));
         // A request given up for its time limit stops loading (an empty source ends it).
         signal?.addEventListener('abort', () => img.removeAttribute('src'), { once: true });
-        img.src = /^(https?:|data:|\/)/.test(path) ? path : root + path;
+        img.src = url(path);
       });
     },
     async loadText(path, signal) {
-      const res = await fetch(root + path, { signal });
+      const res = await fetch(url(path), { signal });
       if (!res.ok) throw new Error(`cannot load ${path}`);
       return res.text();
+    },
+    async openStream(path, signal) {
+      const res = await fetch(url(path), { signal });
+      if (!res.ok || !res.body) throw new Error(`cannot load ${path}`);
+      return res.body;
     },
     async loadFont(family, path, signal) {
       if (typeof FontFace === 'undefined') return;
       // The bytes come by fetch, so that a font that never arrives can be given up.
-      const res = await fetch(root + path, { signal });
+      const res = await fetch(url(path), { signal });
       if (!res.ok) throw new Error(`cannot load ${path}`);
       const face = new FontFace(family, await res.arrayBuffer());
       document.fonts.add(await face.load());

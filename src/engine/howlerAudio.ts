@@ -3,6 +3,7 @@
 // points, so neither the MP3 lead-in nor its padding is ever heard.
 import { Howl, Howler } from 'howler';
 import type { AudioBackend } from './audio';
+import { packedUrl } from './packs';
 import { playRegion, type SoundLayout } from './soundLayout';
 
 /** Howler's sprites: [start ms, length ms, loops]. */
@@ -46,7 +47,16 @@ export class HowlerAudio implements AudioBackend {
       // Until the buffer is decoded the sprites are placeholders; a play asked for meanwhile waits
       // in Howler's queue and starts with the real ones.
       const sprites: Sprites = { once: [0, 0, false], loop: [0, 0, true] };
-      const howl = new Howl({ src: [this.root + path], html5: false, preload: true, sprite: sprites });
+      // Bytes from a pack come as a blob address, which has no extension to tell the format by.
+      const packed = packedUrl(path);
+      const format = packed ? { format: [path.slice(path.lastIndexOf('.') + 1).toLowerCase()] } : {};
+      const howl = new Howl({
+        src: [packed ?? this.root + path],
+        ...format,
+        html5: false,
+        preload: true,
+        sprite: sprites,
+      });
       const created: Sound = { howl, sprites, failed: false };
       howl.once('load', () => this.placeSprites(path, created));
       howl.once('loaderror', () => (created.failed = true));

@@ -1,6 +1,7 @@
 // Loads a list of asset paths and reports each finished item. Every item has a time limit and one
 // retry after a short pause; an item that still fails counts as finished, is named once on the
 // console, and the game goes on without it (a picture stands in as a soft shape of its size).
+import { PACK_INDEX, PackReader, parsePackIndex, usePacks } from './packs';
 import { parsePlist, ParticleFiles } from './particles';
 import { parsePictureManifest } from './placeholder';
 import { platform } from './platform';
@@ -8,6 +9,7 @@ import { Texture, TextureCache, parseTrimManifest } from './texture';
 import type { AudioBackend } from './audio';
 
 const PARALLEL = 8;
+let packsLoaded: Promise<PackReader | null> | null = null;
 
 /**
  * How long one request may take before it is given up, and the pause before its one retry. A slow
@@ -48,9 +50,29 @@ function loadManifests(): Promise<void> {
   return manifestsLoaded;
 }
 
+/**
+ * The packs' index, where the platform can stream them; without one every file loads on its own.
+ * A pack that stalls for an item's time limit is given up, and its files load on their own.
+ */
+function loadPacks(): Promise<PackReader | null> {
+  const { openStream } = platform();
+  if (!openStream) return Promise.resolve(null);
+  let reader: PackReader | null = null;
+  packsLoaded ??= attempt(async (signal) => {
+    const index = parsePackIndex(await platform().loadText(PACK_INDEX, signal));
+    reader = new PackReader(index, (path, stop) => openStream(path, stop), timings.itemLimitMs);
+  }).then(
+    () => usePacks(reader),
+    () => null,
+  );
+  return packsLoaded;
+}
+
 export function resetLoaderForTests(): void {
   manifestsLoaded = null;
   named.clear();
+  packsLoaded = null;
+  usePacks(null);
 }
 
 export type ResourceKind = 'picture' | 'sound' | 'particles' | 'font' | 'text';
@@ -151,7 +173,8 @@ export async function loadResources(
   onItem: (finished: number, total: number) => void = () => undefined,
   pictures: ReadonlySet<string> = new Set(),
 ): Promise<void> {
-  await loadManifests();
+  const [, packs] = await Promise.all([loadManifests(), loadPacks()]);
+  packs?.fetchFor(paths);
   const total = paths.length;
   let next = 0;
   let finished = 0;
@@ -159,7 +182,10 @@ export async function loadResources(
     while (next < total) {
       const path = paths[next++];
       const kind = pictures.has(path) ? 'picture' : resourceKind(path);
+      // The wait for a pack is not part of the item's time limit: the pack has its own stall limit.
+      await packs?.arrival(path);
       await loadWithRetry(path, (signal) => loadOne(path, kind, audio, signal));
+      packs?.release(path);
       finished++;
       try {
         onItem(finished, total);

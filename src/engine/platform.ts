@@ -26,6 +26,8 @@ export interface Platform {
    * where fonts are not supported.
    */
   loadFont(family: string, path: string, signal?: AbortSignal): Promise<void>;
+  /** The bytes of a file as they arrive; where present, start-up fetches files in packs. */
+  openStream?(path: string, signal?: AbortSignal): Promise<ReadableStream<Uint8Array>>;
 }
 
 let current: Platform | null = null;

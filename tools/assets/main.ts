@@ -4,15 +4,17 @@ import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { requiredAssetPaths } from '../../src/shell/resources';
+import { PACK_INDEX } from '../../src/engine/packs';
+import { buildResourceList, preloaderStagePictures, requiredAssetPaths } from '../../src/shell/resources';
 import { encodePicture, type TrimEntry } from './encode';
 import { readMp3 } from './mp3info';
 import { describePicture, type SizeEntry } from './pictureSizes';
+import { makePacks } from './packs';
 import { producers as allProducers, type NamedProducer } from './producers';
 import type { AssetFile } from './types';
 
 /** What the generator writes at the top of the public folder; everything else there is left alone. */
-export const GENERATED_ENTRIES = ['RES', '100x50.png', 'trim.json', 'sizes.json'];
+export const GENERATED_ENTRIES = ['RES', '100x50.png', 'trim.json', 'sizes.json', PACK_INDEX.split('/')[0]];
 export const STAMP = '.assets-stamp';
 /** A relative path of plain names: no "..", no leading slash, nothing a URL would need to escape. */
 const SAFE_PATH = /^(?!.*\.\.)[A-Za-z0-9_]+[A-Za-z0-9_./-]*$/;
@@ -108,6 +110,7 @@ export async function generateAssets(
   await mkdir(tmp, { recursive: true });
   const trim: Record<string, TrimEntry> = {};
   const sizes: Record<string, SizeEntry> = {};
+  const bytesOf = new Map<string, Uint8Array>();
   let bytes = 0;
   const written = await Promise.allSettled(
     files.map(async (file) => {
@@ -123,6 +126,7 @@ export async function generateAssets(
         data = file.bytes;
       }
       bytes += data.length;
+      bytesOf.set(file.path, data);
       await writeInto(tmp, file.path, data);
     }),
   );
@@ -141,6 +145,10 @@ export async function generateAssets(
     );
   await writeFile(join(tmp, 'trim.json'), JSON.stringify(sorted(trim), null, 0) + '\n');
   await writeFile(join(tmp, 'sizes.json'), JSON.stringify(sorted(sizes), null, 0) + '\n');
+  // The loading screen's stage pictures come first, on their own; everything else of the list is packed.
+  const packs = makePacks(buildResourceList(), bytesOf, preloaderStagePictures);
+  for (const pack of packs.files) await writeInto(tmp, pack.path, pack.bytes);
+  await writeInto(tmp, PACK_INDEX, new TextEncoder().encode(JSON.stringify(packs.index) + '\n'));
   await swapInto(publicDir, tmp);
   await writeFile(join(publicDir, STAMP), `${files.length} files\n`);
   return { files: files.length, bytes, warnings, milliseconds: performance.now() - started };
