@@ -37,17 +37,24 @@ interface Load {
   requests: number;
 }
 
-/** Counts what the page fetched over the network (not data: or blob: URLs, which never leave it). */
+/**
+ * Counts what the page fetched over the network (not data: or blob: URLs, which never leave it).
+ * A request's bytes are its body as received, or its whole response once finished: the finishing
+ * event of a streamed response may come after the page has already used every byte.
+ */
 function countTraffic(cdp: CDPSession): () => { bytes: number; requests: number } {
-  let bytes = 0;
+  const received = new Map<string, number>();
   let requests = 0;
   cdp.on('Network.requestWillBeSent', (e) => {
     if (/^https?:/.test(e.request.url)) requests++;
   });
-  cdp.on('Network.loadingFinished', (e) => {
-    bytes += e.encodedDataLength;
+  cdp.on('Network.dataReceived', (e) => {
+    received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.encodedDataLength);
   });
-  return () => ({ bytes, requests });
+  cdp.on('Network.loadingFinished', (e) => {
+    received.set(e.requestId, Math.max(received.get(e.requestId) ?? 0, e.encodedDataLength));
+  });
+  return () => ({ bytes: [...received.values()].reduce((a, b) => a + b, 0), requests });
 }
 
 async function loadOnce(browser: Browser, url: string, driver: string, shape: NetworkShape): Promise<Load> {
@@ -73,6 +80,8 @@ async function loadOnce(browser: Browser, url: string, driver: string, shape: Ne
       timeout: 300_000,
     });
     const ms = (await handle.jsonValue()) as number;
+    // Nothing loads after play appears; a moment lets the last network events come in.
+    await page.waitForTimeout(1000);
     return { seconds: ms / 1000, ...traffic() };
   } finally {
     await context.close();
