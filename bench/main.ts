@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { buildBenchPages, buildGame, PUBLIC_DIR, removeTempDirs, ROOT } from './build';
+import { memoryRows } from './memory/run';
 import { networkRows } from './network';
 import { missing, type Row } from './row';
 import { buildDriver } from './scenes/page';
@@ -16,7 +17,7 @@ import { stressRows } from './stress/run';
 import { formatTable } from './table';
 import type { BenchRow } from './types';
 
-type Group = 'sizes' | 'assets' | 'stress' | 'play' | 'network' | 'scenes' | 'sound';
+type Group = 'sizes' | 'assets' | 'stress' | 'play' | 'network' | 'memory' | 'scenes' | 'sound';
 /** `npm run bench -- stress scenes` runs only those groups; no argument runs all. */
 const chosen = process.argv.slice(2);
 const wanted = (g: Group): boolean => chosen.length === 0 || chosen.includes(g);
@@ -91,6 +92,10 @@ async function main(): Promise<void> {
         step('time to play on a mobile network');
         rows.push(...(await networkRows(browser, gameServer.url, driver, console.log)));
       }
+      if (wanted('memory')) {
+        step('renderer memory after a whole game');
+        rows.push(...(await memoryRows(gameServer.url, console.log)));
+      }
       if (wanted('scenes')) {
         step('the busiest moments of the scenes');
         rows.push(...(await sceneRows(browser, gameServer.url, pages.url, driver)));
@@ -103,6 +108,7 @@ async function main(): Promise<void> {
       rows.push(
         missing('time to play', hooked.error, '< 1.5 s'),
         missing('time to play on a mobile network', hooked.error, '< 8 s'),
+        missing('renderer memory after a whole game', hooked.error, '< 150 MB'),
         missing('scene frames', hooked.error, '< 15 %'),
         missing('sound lead-in', hooked.error, '< 5 ms'),
       );

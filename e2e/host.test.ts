@@ -74,7 +74,9 @@ describe('the host test page', () => {
         `!s.subBtn[1][${position}].getChildByName('rads').visible && !s.subBtn[1][${position}].enabled`,
       );
     }
-    expect(await readScene(g, 's.Floor[0].texture.source.src')).toMatch(/RES\/CS\/Floor_4\.png$/);
+    expect(
+      await readScene(g, "s.Floor[0].texture === window.__tivolane.textures.get('RES/CS/Floor_4.png')"),
+    ).toBe(true);
     expect(await hostReceived(page, 'nowAdForReward')).toBe(2);
     expect((await hostReceived(page, 'nowAdForInsert')) - before).toBe(1);
     expect(errors).toEqual([]);

@@ -92,12 +92,12 @@ describe('the room with real pointer input', () => {
       before + 3,
       { timeout: 10_000 },
     );
-    const shown = await readScene<{ toy: boolean; floor: string; wall: string }>(
-      `({ toy: s.Toy.visible, floor: s.Floor[3].texture.source.src, wall: s.Wall[0].texture.source.src })`,
+    const shown = await readScene<{ toy: boolean; floor: boolean; wall: boolean }>(
+      `(() => { const picture = (path) => window.__tivolane.textures.get(path);
+      return { toy: s.Toy.visible, floor: s.Floor[3].texture === picture('RES/CS/Floor_1.png'),
+        wall: s.Wall[0].texture === picture('RES/CS/Wall_2.png') }; })()`,
     );
-    expect(shown.toy).toBe(true);
-    expect(shown.floor).toMatch(/RES\/CS\/Floor_1\.png$/);
-    expect(shown.wall).toMatch(/RES\/CS\/Wall_2\.png$/);
+    expect(shown).toEqual({ toy: true, floor: true, wall: true });
     await clickNode('s.btn_pn_close');
     await waitForScene('s.btn_pn_close.scale === 0');
 

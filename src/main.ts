@@ -1,6 +1,6 @@
 // The game script: the engine, the whole game and the page load handler that starts it.
 /// <reference types="vite/client" />
-import { getDirector, setLoadTimings, setPlatform } from './engine';
+import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine';
 import { browserPlatform, startBrowserEngine } from './engine/browser';
 import { HowlerAudio } from './engine/howlerAudio';
 import './game';
@@ -22,6 +22,8 @@ declare global {
       /** For the bench's scene scenarios: pick a level and run a scene by name. */
       gameState: typeof gameState;
       runSceneNamed: typeof runSceneNamed;
+      /** The loaded pictures by path: which picture a sprite shows, whatever address it came from. */
+      textures: typeof TextureCache;
     };
   }
 }
@@ -56,7 +58,7 @@ function startEngine(): void {
   // pixel ratio; no frame statistics are drawn.
   startBrowserEngine(director, canvas, audio);
   if (import.meta.env.DEV || TEST_BUILD)
-    window.__tivolane = { director, audio, comman, gameState, runSceneNamed };
+    window.__tivolane = { director, audio, comman, gameState, runSceneNamed, textures: TextureCache };
   onEngineStarted();
 }
 

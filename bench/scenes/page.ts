@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { buildLibrary } from '../build';
 
-const RAF_GATE = `(() => {
+export const RAF_GATE = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
   window.__benchRaf = raf;
   window.__benchHold = false;

@@ -1,0 +1,103 @@
+// The renderer process's memory after a whole game on a phone (390 x 844 @3): a browser of its
+// own holds only the game's page, so its renderer is the game's. The figure is the process's
+// private footprint as the operating system counts it (its private dirty pages and swap, what
+// the browser's own task manager shows as its memory footprint), after a garbage collection.
+import { readFileSync } from 'node:fs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchBrowser } from '../browser';
+import { buildLibrary } from '../build';
+import { PHONE } from '../network';
+import { below, info, missing, type Row } from '../row';
+import { RAF_GATE } from '../scenes/page';
+
+const TARGET_MB = 150;
+const KB_PER_MB = 1024;
+
+interface Footprint {
+  footprint: number;
+  pss: number;
+  rss: number;
+}
+
+/** The memory of one process from /proc, in MB. */
+function footprintOf(pid: number): Footprint {
+  const fields = new Map<string, number>();
+  for (const line of readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').split('\n')) {
+    const m = /^(\w+):\s+(\d+) kB/.exec(line);
+    if (m) fields.set(m[1], Number(m[2]));
+  }
+  const kb = (name: string): number => fields.get(name) ?? 0;
+  return {
+    footprint: (kb('Private_Dirty') + kb('Swap')) / KB_PER_MB,
+    pss: kb('Pss') / KB_PER_MB,
+    rss: kb('Rss') / KB_PER_MB,
+  };
+}
+
+/** The largest renderer of the browser (a spare renderer may stand by beside the page's). */
+async function rendererFootprint(browser: Browser): Promise<Footprint> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => footprintOf(p.id));
+    if (renderers.length === 0) throw new Error('no renderer process');
+    return renderers.reduce((a, b) => (b.footprint > a.footprint ? b : a));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A full garbage collection, then a moment for the freed canvases to go. */
+async function settle(page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+const r1 = (v: number): number => Math.round(v * 10) / 10;
+
+export async function memoryRows(url: string, log: (line: string) => void = () => undefined): Promise<Row[]> {
+  const figure = 'renderer memory after a whole game at 390 x 844 @3';
+  const driver = await buildLibrary('bench/memory/driver.ts', {
+    format: 'iife',
+    minify: false,
+    name: 'benchMemory',
+  });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
+    await page.addInitScript({ content: RAF_GATE + '\n' + driver });
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url + 'index.html');
+    await page.waitForFunction(
+      () => {
+        const s = (window as unknown as { __tivolane?: { director: { runningScene: unknown } } }).__tivolane
+          ?.director.runningScene as { isLoaded?: boolean } | null | undefined;
+        return !!s?.isLoaded;
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    await settle(page, cdp);
+    const loaded = await rendererFootprint(browser);
+    const seen = await page.evaluate(() => window.__benchMemory!.wholeGame());
+    log(`  ${seen.join(', ')}`);
+    await settle(page, cdp);
+    const after = await rendererFootprint(browser);
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return [
+      below(figure, r1(after.footprint), 'MB', TARGET_MB),
+      info('renderer memory after a whole game: proportional set size', r1(after.pss), 'MB'),
+      info('renderer memory after a whole game: JS heap in use', r1(heap.usedSize / 1024 / 1024), 'MB'),
+      info('renderer memory at the play button (all assets loaded)', r1(loaded.footprint), 'MB'),
+    ];
+  } catch (e) {
+    return [missing(figure, `failed: ${String(e).split('\n')[0].slice(0, 80)}`, `< ${TARGET_MB} MB`)];
+  } finally {
+    await browser.close();
+  }
+}
