@@ -268,7 +268,7 @@ describe('a portal that completes 2 s late, with thumbnails of every form', () =
       const at = (window as unknown as { completedAt: number }).completedAt;
       return performance
         .getEntriesByType('resource')
-        .filter((e) => /\/(RES\/|100x50\.png|test-output\/)/.test(e.name) && e.startTime < at)
+        .filter((e) => /\/(RES\/|packs\/|100x50\.png|test-output\/)/.test(e.name) && e.startTime < at)
         .map((e) => e.name);
     });
     expect(early).toEqual([]);
@@ -300,7 +300,8 @@ describe('a portal that completes 2 s late, with thumbnails of every form', () =
         expect(picture, name).toBe(address);
         expect(Math.max(...colour.map((c, i) => Math.abs(c - [pr, pg, pb][i]))), name).toBeLessThan(24);
       } else {
-        expect(picture, name).toMatch(/RES\/CS\/Toy_Th_1\.png$/);
+        const ownToy = "s.relatedGames_Img.texture === window.__tivolane.textures.get('RES/CS/Toy_Th_1.png')";
+        expect(await readScene<boolean>(g, ownToy), name).toBe(true);
       }
       shown[name] = `${pr},${pg},${pb}`;
     }
@@ -345,9 +346,10 @@ describe('the page timer embedded in the host', () => {
         if (e.data === 'nowAdForInsert') w.inserts++;
       });
     });
-    // A slow network keeps the loading screen up for a few ticks of the shortened timer.
-    await page.route('**/RES/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 40));
+    // A slow network keeps the loading screen up for a few ticks of the shortened timer: the
+    // pictures and the packs answer late.
+    await page.route(/\/(RES|packs)\//, async (route) => {
+      await new Promise((r) => setTimeout(r, 2500));
       await route.continue();
     });
     await page.goto(env.url + 'host.html?interstitialSeconds=0.5&adSeconds=0.1');
