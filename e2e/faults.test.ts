@@ -9,6 +9,7 @@ import { createServer, type ServerResponse, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PackIndex } from '../src/engine/packs';
 import {
   clickNode,
   clickSlid,
@@ -40,6 +41,8 @@ const TYPES: Record<string, string> = {
 
 /** Paths whose requests are never answered, and how often each was asked for. */
 const stalled = new Set<string>();
+/** Paths answered "not found" at once. */
+const absent = new Set<string>();
 const askedFor = new Map<string, number>();
 const hanging: ServerResponse[] = [];
 
@@ -52,7 +55,7 @@ function staticServer(): Server {
       return;
     }
     const file = normalize(join(dist, path || 'index.html'));
-    if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) {
+    if (absent.has(path) || !file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404).end();
       return;
     }
@@ -210,6 +213,10 @@ describe('the built game with files that never answer', () => {
   it('offers play within the time limit and its retry, names each file once, and the stalled next button still leads on', async () => {
     const files = ['RES/CB/btn_next.png', 'RES/PA/sound/Sound_1.mp3', 'RES/CB/gfont.ttf'];
     for (const f of files) stalled.add(f);
+    // The packs that hold them are not found, so each file is asked for by its own path.
+    const index = JSON.parse(readFileSync(join(dist, 'packs/index.json'), 'utf8')) as PackIndex;
+    for (const pack of index.packs)
+      if (pack.entries.some(([path]) => files.includes(path))) absent.add(pack.file);
     try {
       const run = await playWith({});
       // Two attempts of the time limit each, the pause between them, and the rest of the loading.
@@ -224,6 +231,7 @@ describe('the built game with files that never answer', () => {
       expect(run.errors).toEqual([]);
     } finally {
       stalled.clear();
+      absent.clear();
     }
   });
 });
