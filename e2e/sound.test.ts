@@ -11,6 +11,7 @@ import { withoutGaplessTag } from '../tools/assets/mp3tag';
 import { playIntoRoom, sceneName } from './play';
 import { openPage, useServerAndBrowser } from './support';
 import { problems, type SoundFigures } from '../test/support/soundCheck';
+import { PACK_INDEX } from '../src/engine/packs';
 
 const env = useServerAndBrowser();
 const SOUNDS = requiredAssetPaths().filter((path) => path.endsWith('.mp3'));
@@ -21,6 +22,8 @@ async function rewriteSounds(
   page: Page,
   change: (path: string, body: Buffer) => Buffer | null,
 ): Promise<void> {
+  // Without the packs' index every file comes by its own path, where the route below sees it.
+  await page.route(`**/${PACK_INDEX}`, (route) => route.fulfill({ status: 404, body: '' }));
   await page.route('**/*.mp3', async (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
     try {
