@@ -22,10 +22,11 @@ export async function soundRows(browser: Browser, gameUrl: string): Promise<Row[
   const page = await browser.newPage();
   try {
     await page.goto(gameUrl + 'index.html');
-    await page.waitForFunction(() => window.__tivolane !== undefined);
-    await page.evaluate(
-      (all) => Promise.allSettled(all.map((p) => window.__tivolane!.audio.preload(p))),
-      paths,
+    // The loading screen has every sound decoded (or given up) once it is loaded.
+    await page.waitForFunction(
+      () => (window.__tivolane?.director.runningScene as { isLoaded?: boolean } | null)?.isLoaded === true,
+      undefined,
+      { timeout: 60_000 },
     );
     await page.addScriptTag({ content: script });
     const figures = await page.evaluate(

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { requiredAssetPaths, res_comman, res_sound } from '../src/shell/resources';
 import { SOUND_LAYOUTS } from '../src/shell/soundLayouts';
 import { withoutGaplessTag } from '../tools/assets/mp3tag';
-import { playIntoRoom, sceneName } from './play';
+import { playIntoRoom, sceneName, waitForScene } from './play';
 import { openPage, useServerAndBrowser } from './support';
 import { problems, type SoundFigures } from '../test/support/soundCheck';
 import { PACK_INDEX } from '../src/engine/packs';
@@ -17,7 +17,7 @@ const env = useServerAndBrowser();
 const SOUNDS = requiredAssetPaths().filter((path) => path.endsWith('.mp3'));
 const EFFECTS: readonly string[] = Object.values(res_sound);
 
-/** Serves every MP3 through `change`. */
+/** Serves every MP3 through `change` (new bytes, or null for a 404); "stalled.mp3" never answers. */
 async function rewriteSounds(
   page: Page,
   change: (path: string, body: Buffer) => Buffer | null,
@@ -26,6 +26,7 @@ async function rewriteSounds(
   await page.route(`**/${PACK_INDEX}`, (route) => route.fulfill({ status: 404, body: '' }));
   await page.route('**/*.mp3', async (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
+    if (path.endsWith('stalled.mp3')) return;
     try {
       const response = await route.fetch();
       const body = change(path, await response.body());
@@ -38,14 +39,10 @@ async function rewriteSounds(
   });
 }
 
-/** Opens the game and waits until its audio has every sound decoded or given up. */
+/** Opens the game and waits until its loading screen has every sound decoded or given up. */
 async function openGame(page: Page): Promise<void> {
   await page.goto(env.url + 'index.html');
-  await page.waitForFunction(() => window.__tivolane !== undefined);
-  await page.evaluate(
-    (paths) => Promise.allSettled(paths.map((p) => window.__tivolane!.audio.preload(p))),
-    SOUNDS,
-  );
+  await waitForScene({ page, game: page }, 's.isLoaded === true', 60_000);
 }
 
 /** Each sound decoded and rendered in the page as the game plays it. */
@@ -74,6 +71,7 @@ describe('the sounds in Chromium, through the game audio', () => {
     for (const [path, f] of Object.entries(figures))
       expect(problems(f, SOUND_LAYOUTS.get(path)!.loops, EFFECTS.includes(path)), path).toEqual([]);
     expect(errors).toEqual([]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.context().close();
   });
 
@@ -97,7 +95,17 @@ describe('the sounds in Chromium, through the game audio', () => {
       [...broken.keys()],
     );
     expect(sounding).toEqual([0, 0, 0]);
+    // A request that never answers, given up by one preload while another waits: both end.
+    const settled = await page.evaluate(async () => {
+      const audio = window.__tivolane!.audio;
+      const abort = new AbortController();
+      const waits = [audio.preload('RES/stalled.mp3', abort.signal), audio.preload('RES/stalled.mp3')];
+      abort.abort();
+      return (await Promise.allSettled(waits)).map((r) => r.status);
+    });
+    expect(settled).toEqual(['rejected', 'rejected']);
     expect(errors).toEqual([]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.context().close();
   });
 
@@ -116,6 +124,7 @@ describe('the sounds in Chromium, through the game audio', () => {
       { pencil: res_sound.sound_3, music: res_comman.bg_sound },
     );
     expect(counts).toEqual([1, 1]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.context().close();
   });
 });

@@ -8,7 +8,6 @@ import { res_sound } from '../src/shell/resources';
 import { SOUND_LAYOUTS } from '../src/shell/soundLayouts';
 import { withoutGaplessTag } from '../tools/assets/mp3tag';
 import { soundFiles, soundSamples } from '../tools/assets/sounds';
-import { loudness } from '../tools/assets/synth';
 import { measure, problems, renderPlayback } from './support/soundCheck';
 
 const EFFECTS: readonly string[] = Object.values(res_sound);
@@ -78,13 +77,27 @@ describe('the generated sound files, decoded and played as the game plays them',
   });
 });
 
+/** A second-order high-pass (the audio cookbook's) at `frequency`, run over the samples. */
+function highPass(samples: Float32Array, frequency: number): Float32Array {
+  const w = (2 * Math.PI * frequency) / SOUND_RATE;
+  const alpha = Math.sin(w) / Math.SQRT2;
+  const cos = Math.cos(w);
+  const [b0, b1, a1, a2] = [(1 + cos) / 2, -(1 + cos), -2 * cos, 1 - alpha].map((c) => c / (1 + alpha));
+  const out = new Float32Array(samples.length);
+  let [x1, x2, y1, y2] = [0, 0, 0, 0];
+  samples.forEach((x, i) => {
+    out[i] = b0 * x + b1 * x1 + b0 * x2 - a1 * y1 - a2 * y2;
+    [x2, x1, y2, y1] = [x1, x, y1, out[i]];
+  });
+  return out;
+}
+
 describe('the music', () => {
   const music = soundSamples().get('RES/CI/bg_sound.mp3')!;
-  it('stays soft: little energy in the highs', () => {
-    // The mean step between samples over the level rises with the frequencies in the sound:
-    // 0.28 is the step of a pure tone near 1 kHz.
-    let steps = 0;
-    for (let i = 1; i < music.length; i++) steps += (music[i] - music[i - 1]) ** 2;
-    expect(Math.sqrt(steps / music.length) / loudness(music)).toBeLessThan(0.28);
+  it('has no harsh highs: what lies above 2.5 kHz is under 2 % of its level', () => {
+    // Twice through the filter, for a steep edge; the earlier bell tune kept 4.4 % up there.
+    const highs = highPass(highPass(music, 2500), 2500);
+    const rms = (x: Float32Array) => Math.sqrt(x.reduce((sum, v) => sum + v * v, 0) / x.length);
+    expect(rms(highs) / rms(music)).toBeLessThan(0.02);
   });
 });

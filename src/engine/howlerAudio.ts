@@ -15,6 +15,8 @@ interface Sound {
   sprites: Sprites;
   /** The file failed to load or decode: it stays silent. */
   failed: boolean;
+  /** Preloads still waiting; a sound dropped under them fails them, since Howler never answers. */
+  waiting: Set<(why: string) => void>;
 }
 
 interface Playing {
@@ -57,7 +59,7 @@ export class HowlerAudio implements AudioBackend {
         preload: true,
         sprite: sprites,
       });
-      const created: Sound = { howl, sprites, failed: false };
+      const created: Sound = { howl, sprites, failed: false, waiting: new Set() };
       howl.once('load', () => this.placeSprites(path, created));
       howl.once('loaderror', () => (created.failed = true));
       sound = created;
@@ -93,15 +95,26 @@ export class HowlerAudio implements AudioBackend {
   preload(path: string, signal?: AbortSignal): Promise<void> {
     return new Promise((resolve, reject) => {
       const sound = this.sound(path);
-      // A sound that failed or was given up is dropped, so that a retry makes a new request.
-      const drop = (why: string): void => {
-        if (this.sounds.get(path) === sound) this.unload(sound);
+      // Howler never answers again for a file that already failed.
+      if (sound.failed) {
+        this.unload(sound);
+        return reject(new Error(`cannot load ${path}`));
+      }
+      if (sound.howl.state() === 'loaded') return resolve();
+      const fail = (why: string): void => {
+        sound.waiting.delete(fail);
         reject(new Error(why));
       };
-      // Howler never answers again for a file that already failed.
-      if (sound.failed) return drop(`cannot load ${path}`);
-      if (sound.howl.state() === 'loaded') return resolve();
-      sound.howl.once('load', () => resolve());
+      sound.waiting.add(fail);
+      // A sound that failed or was given up is dropped, so that a retry makes a new request.
+      const drop = (why: string): void => {
+        fail(why);
+        if (this.sounds.get(path) === sound) this.unload(sound);
+      };
+      sound.howl.once('load', () => {
+        sound.waiting.delete(fail);
+        resolve();
+      });
       sound.howl.once('loaderror', () => drop(`cannot load ${path}`));
       signal?.addEventListener('abort', () => drop(`gave up ${path}`), { once: true });
     });
@@ -145,6 +158,7 @@ export class HowlerAudio implements AudioBackend {
   }
 
   private unload(sound: Sound): void {
+    for (const fail of [...sound.waiting]) fail('the sound was dropped');
     sound.howl.unload();
     for (const [k, v] of this.sounds) if (v === sound) this.sounds.delete(k);
   }

@@ -17,7 +17,7 @@ export interface Rendered {
 }
 
 /** Turns of the loop rendered for the seam figures. */
-export const LOOPS = 3;
+const LOOPS = 3;
 const TAIL_SECONDS = 0.1;
 
 function seamsOf(playback: Playback, rate: number): number[] {
