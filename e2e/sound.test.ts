@@ -17,17 +17,13 @@ const env = useServerAndBrowser();
 const SOUNDS = requiredAssetPaths().filter((path) => path.endsWith('.mp3'));
 const EFFECTS: readonly string[] = Object.values(res_sound);
 
-/**
- * Serves every MP3 through `change` (new bytes, or null for a 404); "stalled.mp3" never answers.
- * The packs go, so that the game asks for each file on its own.
- */
+/** Serves every MP3 through `change` (new bytes, or null for a 404); "stalled.mp3" never answers. */
 async function rewriteSounds(
   page: Page,
   change: (path: string, body: Buffer) => Buffer | null,
 ): Promise<void> {
   // Without the packs' index every file comes by its own path, where the route below sees it.
   await page.route(`**/${PACK_INDEX}`, (route) => route.fulfill({ status: 404, body: '' }));
-  await page.route('**/packs/index.json', (route) => route.fulfill({ status: 404, body: '' }));
   await page.route('**/*.mp3', async (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
     if (path.endsWith('stalled.mp3')) return;
