@@ -1,7 +1,9 @@
 // Drawing a big picture scaled costs a filtered resample of every pixel, every frame. A picture
 // that is drawn at the same scaled size two frames running gets a copy at that size, which
 // then draws as a plain copy. Copies not drawn for a few frames are dropped, so only what is
-// on screen is kept.
+// on screen is kept. At most one copy is made per frame: when a step shows several new big
+// pictures at once (a line or area change), the others draw directly until their turn, so no
+// frame pays for all of them.
 import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
 
 /** Below this many destination pixels the filtered draw is cheap enough. */
@@ -18,10 +20,12 @@ interface Entry {
 
 const entries = new Map<object, Entry>();
 let frame = 0;
+let madeThisFrame = false;
 
 /** Called once per drawn frame of the screen. */
 export function nextFrame(): void {
   frame++;
+  madeThisFrame = false;
   for (const [key, e] of entries) if (e.lastFrame < frame - KEEP_FRAMES) entries.delete(key);
 }
 
@@ -51,12 +55,16 @@ export function scaledCopy(
     return null;
   }
   if (!e.copy) {
-    if (e.lastFrame === frame) return null; // twice in one frame is not yet a steady picture
+    // Twice in one frame is not yet a steady picture; and another copy was made this frame.
+    if (e.lastFrame === frame || madeThisFrame) {
+      e.lastFrame = frame;
+      return null;
+    }
+    // The same filter as a direct draw, so a picture looks the same before and after its copy.
     const copy = platform().createCanvas(width, height);
-    const ctx = context2d(copy);
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(source, 0, 0, storedWidth, storedHeight, 0, 0, width, height);
+    context2d(copy).drawImage(source, 0, 0, storedWidth, storedHeight, 0, 0, width, height);
     e.copy = copy;
+    madeThisFrame = true;
   }
   e.lastFrame = frame;
   return e.copy as unknown as PictureSource;
