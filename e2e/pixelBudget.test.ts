@@ -16,7 +16,7 @@ const CROP = { x: 20, y: 300, width: 180, height: 220 };
 const DPR = 3;
 
 describe('a phone at a device pixel ratio of 3', () => {
-  it('draws the design area only, at its pixel budget, maps touches, and keeps the art as sharp as at full resolution', async () => {
+  it('draws the design area only, at its pixel budget, dozes at rest, maps touches, and keeps the art as sharp as at full resolution', async () => {
     const { page, errors } = await openPage(env.browser, {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: DPR,
@@ -44,6 +44,21 @@ describe('a phone at a device pixel ratio of 3', () => {
     await tapNode('s.btn_play');
     await waitForScene(g, 's.lyl_play && s.btn_frame && s.isTouchOn && s.lyl_play.position.x === 0');
     await page.waitForTimeout(1500);
+
+    // A room at rest draws nothing, and its frame loop dozes: far fewer than 60 frames a second.
+    const framesInASecond = await page.evaluate(async () => {
+      const director = window.__tivolane!.director;
+      const render = director.render.bind(director);
+      let n = 0;
+      director.render = (c) => {
+        n++;
+        render(c);
+      };
+      await new Promise((ok) => setTimeout(ok, 1000));
+      director.render = render;
+      return n;
+    });
+    expect(framesInASecond).toBeLessThan(30);
 
     // The letterbox bars are the page's colour.
     const shot = await loadImage(await page.screenshot());

@@ -89,6 +89,11 @@ export function fitView(director: Director, canvas: HTMLCanvasElement): void {
   };
 }
 
+/** Frames in a row that drew nothing before the loop dozes (a second). */
+const QUIET_FRAMES = 60;
+/** While dozing, the pause before the next frame is asked for. */
+const DOZE_MS = 50;
+
 export interface BrowserLoop {
   /** Draws at once (after a resize the picture must not wait for the next step). */
   redraw(): void;
@@ -101,11 +106,13 @@ export function startBrowserEngine(
   audio: HowlerAudio,
 ): BrowserLoop {
   director.audio = audio;
+  let wake = (): void => undefined;
   director.input.hasMouse = window.matchMedia('(any-pointer: fine)').matches;
   const redraw = (): void => director.render(canvas);
   const onResize = (): void => {
     fitView(director, canvas);
     redraw();
+    wake();
   };
   onResize();
   window.addEventListener('resize', onResize);
@@ -130,20 +137,23 @@ export function startBrowserEngine(
   };
   canvas.addEventListener('pointerdown', (e) => {
     e.preventDefault();
+    wake();
     audio.resumeAfterInterruption();
     canvas.setPointerCapture?.(e.pointerId);
     director.guard('touch', 'pointer down', () => director.input.pointerDown(e.pointerId, toDesign(e)));
   });
   canvas.addEventListener('pointermove', (e) => {
+    wake();
     const at = toDesign(e);
     director.guard('touch', 'pointer move', () => {
       director.input.pointerMove(e.pointerId, at);
       if (e.pointerType === 'mouse') director.input.mouseMove(at);
     });
   });
-  canvas.addEventListener('pointerup', (e) =>
-    director.guard('touch', 'pointer up', () => director.input.pointerUp(e.pointerId, toDesign(e))),
-  );
+  canvas.addEventListener('pointerup', (e) => {
+    wake();
+    director.guard('touch', 'pointer up', () => director.input.pointerUp(e.pointerId, toDesign(e)));
+  });
   canvas.addEventListener('pointercancel', (e) =>
     director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(e.pointerId)),
   );
@@ -153,17 +163,36 @@ export function startBrowserEngine(
   document.fonts?.addEventListener('loadingdone', () => director.invalidate());
 
   document.addEventListener('visibilitychange', () => {
+    wake();
     audio.setHidden(document.hidden);
   });
 
+  // The loop dozes while nothing is drawn: after a second of frames that drew nothing it asks
+  // for a frame only every DOZE_MS (the logic still takes every step it owes, four at most), so
+  // an idle screen costs almost nothing. A drawn frame, a touch or a resize wakes it at once.
   let last = performance.now();
+  let quietFrames = 0;
+  let dozing: ReturnType<typeof setTimeout> | null = null;
   const frame = (now: number): void => {
     // The next frame is asked for first, so that nothing thrown below can end the loop.
-    requestAnimationFrame(frame);
+    if (quietFrames < QUIET_FRAMES) requestAnimationFrame(frame);
+    else
+      dozing = setTimeout(() => {
+        dozing = null;
+        requestAnimationFrame(frame);
+      }, DOZE_MS);
     const seconds = (now - last) / 1000;
     last = now;
     director.guard('timer', 'frame loop', () => director.advance(seconds));
     director.guard('draw', 'frame loop', redraw);
+    quietFrames = director.lastBoxes.length === 0 ? quietFrames + 1 : 0;
+  };
+  wake = (): void => {
+    quietFrames = 0;
+    if (dozing === null) return;
+    clearTimeout(dozing);
+    dozing = null;
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   return { redraw };
