@@ -8,6 +8,7 @@ import { memoryRows } from './memory/run';
 import { networkRows } from './network';
 import { missing, type Row } from './row';
 import { buildDriver } from './scenes/page';
+import { playerRows } from './player/run';
 import { sceneRows } from './scenes/run';
 import { timeToPlayRows } from './scenes/timeToPlay';
 import { scriptSizeRows } from './scriptSize';
@@ -17,7 +18,7 @@ import { stressRows } from './stress/run';
 import { formatTable } from './table';
 import type { BenchRow } from './types';
 
-type Group = 'sizes' | 'assets' | 'stress' | 'play' | 'network' | 'memory' | 'scenes' | 'sound';
+type Group = 'sizes' | 'assets' | 'stress' | 'play' | 'network' | 'memory' | 'scenes' | 'sound' | 'player';
 /** `npm run bench -- stress scenes` runs only those groups; no argument runs all. */
 const chosen = process.argv.slice(2);
 const wanted = (g: Group): boolean => chosen.length === 0 || chosen.includes(g);
@@ -27,8 +28,8 @@ function step(what: string): void {
   console.log(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`);
 }
 
-async function withPage<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
-  const page = await browser.newPage({ viewport: { width: 504, height: 800 }, deviceScaleFactor: 1 });
+async function withPage<T>(browser: Browser, use: (page: Page) => Promise<T>, dpr = 1): Promise<T> {
+  const page = await browser.newPage({ viewport: { width: 504, height: 800 }, deviceScaleFactor: dpr });
   page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   try {
     return await use(page);
@@ -78,8 +79,10 @@ async function main(): Promise<void> {
     const pages = await serveStatic([pagesDir, PUBLIC_DIR]);
     servers.push(pages);
     if (wanted('stress')) {
-      step('engine stress frame, ours against the peer');
-      rows.push(...(await withPage(browser, (page) => stressRows(page, pages.url))));
+      for (const dpr of [1, 3]) {
+        step(`engine stress frame at DPR ${dpr}, ours against the peer`);
+        rows.push(...(await withPage(browser, (page) => stressRows(page, pages.url, `DPR ${dpr}`), dpr)));
+      }
     }
     if (hooked.dir) {
       const gameServer = await serveStatic([hooked.dir]);
@@ -103,6 +106,10 @@ async function main(): Promise<void> {
       if (wanted('sound')) {
         step('sound seams and lead-ins');
         rows.push(...(await soundRows(browser, gameServer.url)));
+      }
+      if (wanted('player')) {
+        step('frames as players get them: two phones, real touch input, the browser trace');
+        rows.push(...(await playerRows(browser, gameServer.url, driver)));
       }
     } else {
       rows.push(

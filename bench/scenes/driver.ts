@@ -4,6 +4,7 @@
 // that the drawing is done inside the timed span.
 import type { Director, Node, Point } from '../../src/engine';
 import { timeFrames } from '../timing';
+import { moments } from '../player/moments';
 
 interface Hook {
   director: Director;
@@ -246,5 +247,5 @@ function playPulsingAt(): number | null {
   return performance.now();
 }
 
-const driver = { drawing, room, filling, playPulsingAt };
+const driver = { drawing, room, filling, playPulsingAt, moments };
 window.__benchDriver = driver;

@@ -1,5 +1,6 @@
 // The stress scene built with our engine, stepped and drawn the way the page's frame loop does.
 import { getDirector, RenderTarget, Scene, Sprite, Texture, type Director } from '../../src/engine';
+import { MAX_STORE_SCALE } from '../../src/engine/browser';
 import { brushAt, home, HEIGHT, PAGE, SPRITES, tintOf, wobble, WIDTH, type Pictures } from './workload';
 
 function texture(c: HTMLCanvasElement): Texture {
@@ -14,13 +15,23 @@ export interface StressScene {
   finish(): void;
 }
 
-export function buildOurs(pictures: Pictures): StressScene {
+/** At the device pixel ratio as the game's view draws it: up to its pixel budget. */
+export function buildOurs(pictures: Pictures, dpr: number): StressScene {
   const director: Director = getDirector();
   const canvas = document.createElement('canvas');
-  canvas.width = WIDTH;
-  canvas.height = HEIGHT;
+  const scale = Math.min(dpr, MAX_STORE_SCALE);
+  canvas.width = Math.round(WIDTH * scale);
+  canvas.height = Math.round(HEIGHT * scale);
+  canvas.style.width = `${WIDTH}px`;
+  canvas.style.height = `${HEIGHT}px`;
   document.body.appendChild(canvas);
-  director.viewport = { scale: 1, offsetX: 0, offsetY: 0, canvasWidth: WIDTH, canvasHeight: HEIGHT };
+  director.viewport = {
+    scale,
+    offsetX: 0,
+    offsetY: 0,
+    canvasWidth: canvas.width,
+    canvasHeight: canvas.height,
+  };
 
   const scene = new Scene();
   scene.addChild(new Sprite(texture(pictures.background)).setPosition(WIDTH / 2, HEIGHT / 2), 0);

@@ -15,11 +15,12 @@ const backends: Record<string, string> = {};
 async function setup(): Promise<Record<string, string>> {
   setPlatform(browserPlatform('./'));
   const pictures = makePictures();
-  scenes.set('ours', buildOurs(pictures));
-  const peerDefault = await buildPeer(pictures, 'default');
+  const dpr = window.devicePixelRatio || 1;
+  scenes.set('ours', buildOurs(pictures, dpr));
+  const peerDefault = await buildPeer(pictures, 'default', dpr);
   scenes.set('peerDefault', peerDefault);
   backends.peerDefault = peerDefault.backend;
-  const peerCanvas = await buildPeer(pictures, 'canvas');
+  const peerCanvas = await buildPeer(pictures, 'canvas', dpr);
   scenes.set('peerCanvas', peerCanvas);
   backends.peerCanvas = peerCanvas.backend;
   return backends;

@@ -27,11 +27,17 @@ export function backendName(renderer: Renderer): string {
   return String(renderer.name ?? renderer.type);
 }
 
-export async function makePeerRenderer(backend: PeerBackend): Promise<Renderer> {
+/**
+ * Set up as the peer's documentation recommends for pixel art on any screen: the device pixel
+ * ratio as resolution with CSS-sized canvas (autoDensity), and sprites on whole pixels.
+ */
+export async function makePeerRenderer(backend: PeerBackend, dpr = 1): Promise<Renderer> {
   const renderer = await autoDetectRenderer({
     width: WIDTH,
     height: HEIGHT,
-    resolution: 1,
+    resolution: dpr,
+    autoDensity: true,
+    roundPixels: true,
     antialias: false,
     background: '#00547c',
     ...(backend === 'canvas' ? { preference: ['canvas'] } : {}),
@@ -40,9 +46,12 @@ export async function makePeerRenderer(backend: PeerBackend): Promise<Renderer> 
   return renderer;
 }
 
-export async function buildPeer(pictures: Pictures, backend: PeerBackend): Promise<PeerScene> {
-  const renderer = await makePeerRenderer(backend);
+export async function buildPeer(pictures: Pictures, backend: PeerBackend, dpr = 1): Promise<PeerScene> {
+  const renderer = await makePeerRenderer(backend, dpr);
   const stage = new Container();
+  // The background and the page never change: one cached texture, as the peer's docs advise.
+  const backdrop = new Container();
+  stage.addChild(backdrop);
   const centred = (t: Texture): Sprite => {
     const s = new Sprite(t);
     s.anchor.set(0.5);
@@ -50,11 +59,12 @@ export async function buildPeer(pictures: Pictures, backend: PeerBackend): Promi
   };
   const bg = centred(Texture.from(pictures.background));
   bg.position.set(WIDTH / 2, HEIGHT / 2);
-  stage.addChild(bg);
+  backdrop.addChild(bg);
   const page = centred(Texture.from(pictures.page));
   page.position.set(WIDTH / 2, HEIGHT / 2);
   page.scale.set(PAGE.scale);
-  stage.addChild(page);
+  backdrop.addChild(page);
+  backdrop.cacheAsTexture(true);
 
   const dotTexture = Texture.from(pictures.dot);
   const dots: Sprite[] = [];

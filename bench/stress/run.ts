@@ -45,7 +45,8 @@ async function oneRun(page: Page): Promise<RunResult> {
   };
 }
 
-export async function stressRows(page: Page, url: string): Promise<Row[]> {
+/** The stress rows of one page; `at` names its device pixel ratio in every figure. */
+export async function stressRows(page: Page, url: string, at: string): Promise<Row[]> {
   await page.goto(url + 'bench/stress.html');
   await page.waitForFunction(() => '__stress' in window);
   const backends = await page.evaluate(() => (window as unknown as { __stress: StressApi }).__stress.setup());
@@ -59,7 +60,7 @@ export async function stressRows(page: Page, url: string): Promise<Row[]> {
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page));
   const list = (pick: (r: RunResult) => number): string => runs.map((r) => pick(r).toFixed(2)).join(' / ');
   console.log(
-    `  runs, ours ms: ${list((r) => r.ours.median)}; ratio (default): ${list((r) => r.ratioDefault)}; ratio (canvas): ${list((r) => r.ratioCanvas)}`,
+    `  ${at}: runs, ours ms: ${list((r) => r.ours.median)}; ratio (default): ${list((r) => r.ratioDefault)}; ratio (canvas): ${list((r) => r.ratioCanvas)}`,
   );
   // The figures are the middle run's (by our median); the spread says how far the runs agree.
   const byOurs = [...runs].sort((a, b) => a.ours.median - b.ours.median);
@@ -68,37 +69,42 @@ export async function stressRows(page: Page, url: string): Promise<Row[]> {
   const peerCanvas = `PixiJS 8 (${backends.peerCanvas})`;
   const r2 = (v: number): number => Math.round(v * 1000) / 1000;
   return [
-    below('engine stress frame, median', r2(mid.ours.median), 'ms', r2(FRAME_MS * 0.2), {
+    below(`engine stress frame at ${at}, median`, r2(mid.ours.median), 'ms', r2(FRAME_MS * 0.2), {
       name: peerDefault,
       value: r2(mid.peerDefault.median),
     }),
-    info('engine stress frame, 95th percentile', r2(mid.ours.p95), 'ms', {
+    info(`engine stress frame at ${at}, 95th percentile`, r2(mid.ours.p95), 'ms', {
       name: peerDefault,
       value: r2(mid.peerDefault.p95),
     }),
-    below('engine stress frame, share of 16.7 ms', r2(frameShare(mid.ours.median)), '%', 20, {
+    below(`engine stress frame at ${at}, share of 16.7 ms`, r2(frameShare(mid.ours.median)), '%', 20, {
       name: peerDefault,
       value: r2(frameShare(mid.peerDefault.median)),
     }),
-    below(`engine stress ratio ours / ${peerDefault}`, r2(mid.ratioDefault), '', 0.5),
-    info('engine stress frame, median (same backend)', r2(mid.ours.median), 'ms', {
+    below(`engine stress ratio at ${at}, ours / ${peerDefault}`, r2(mid.ratioDefault), '', 0.5),
+    info(`engine stress frame at ${at}, median (same backend)`, r2(mid.ours.median), 'ms', {
       name: peerCanvas,
       value: r2(mid.peerCanvas.median),
     }),
-    info('engine stress frame, 95th pct (same backend)', r2(mid.ours.p95), 'ms', {
+    info(`engine stress frame at ${at}, 95th pct (same backend)`, r2(mid.ours.p95), 'ms', {
       name: peerCanvas,
       value: r2(mid.peerCanvas.p95),
     }),
-    below(`engine stress ratio ours / ${peerCanvas}`, r2(mid.ratioCanvas), '', 0.5),
-    below('engine stress: 3 runs, spread of ours', r2(spread(runs.map((r) => r.ours.median)) * 100), '%', 15),
+    below(`engine stress ratio at ${at}, ours / ${peerCanvas}`, r2(mid.ratioCanvas), '', 0.5),
     below(
-      'engine stress: 3 runs, spread of ratio (default)',
+      `engine stress at ${at}: 3 runs, spread of ours`,
+      r2(spread(runs.map((r) => r.ours.median)) * 100),
+      '%',
+      15,
+    ),
+    below(
+      `engine stress at ${at}: 3 runs, spread of ratio (default)`,
       r2(spread(runs.map((r) => r.ratioDefault)) * 100),
       '%',
       15,
     ),
     below(
-      'engine stress: 3 runs, spread of ratio (same backend)',
+      `engine stress at ${at}: 3 runs, spread of ratio (same backend)`,
       r2(spread(runs.map((r) => r.ratioCanvas)) * 100),
       '%',
       15,

@@ -1,0 +1,118 @@
+// Runs inside the game page for the player figures: brings a scene to the moment to be measured
+// (steps taken at once, through the debug hook) while the page's own frame loop keeps running, and
+// answers where the finger must go next, in CSS pixels of the page. The touches themselves come
+// from outside, as real touch input.
+import type { Director, Node, Point } from '../../src/engine';
+
+interface Hook {
+  director: Director;
+  gameState: { selectedLevels: number; selectedSubLevels: number };
+  runSceneNamed(name: string): Node | null;
+}
+
+type SceneLike = Node & Record<string, unknown>;
+
+const hook = (): Hook => (window as unknown as { __tivolane: Hook }).__tivolane;
+const director = (): Director => hook().director;
+const scene = (): SceneLike => director().runningScene as SceneLike;
+
+/** A design point in CSS pixels of the page. */
+function toCss(p: Point): Point {
+  const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
+  const r = canvas.getBoundingClientRect();
+  const v = director().viewport;
+  const k = r.width / canvas.width;
+  return { x: r.left + (v.offsetX + p.x * v.scale) * k, y: r.top + (v.offsetY + (800 - p.y) * v.scale) * k };
+}
+
+function steps(n: number, until: () => boolean = () => false): void {
+  for (let i = 0; i < n && !until(); i++) director().step(1);
+}
+
+function run(name: string, level = 1, subLevel = 1): SceneLike {
+  hook().gameState.selectedLevels = level;
+  hook().gameState.selectedSubLevels = subLevel;
+  const s = hook().runSceneNamed(name) as SceneLike | null;
+  if (!s) throw new Error(`scene missing: ${name}`);
+  director().step(1);
+  return s;
+}
+
+function pressNext(s: SceneLike): void {
+  steps(240, () => !!s.isNextShow && !!s.isTouchOn);
+  steps(30);
+  (s.onNextClick as () => void).call(s);
+  steps(30);
+  steps(120, () => !!s.isTouchOn);
+}
+
+/** The room, settled, touch gate open. */
+function room(): void {
+  const s = run('ChooseScene');
+  steps(300, () => !!s.isTouchOn);
+  steps(120);
+}
+
+/** The drawing activity at its first line, nothing touched yet. */
+function drawing(level = 1): void {
+  const s = run('PlayScene_1', level);
+  steps(60);
+  pressNext(s); // style chosen: to the pen
+  pressNext(s); // pen chosen: to tracing
+}
+
+/** Where to hold the finger while tracing, or null when tracing is over; `line` tells lines apart. */
+function traceAt(): { at: Point; line: number; touchOn: boolean } | null {
+  const s = scene();
+  if (s.current_sub_part !== 3) return null;
+  return { at: toCss({ x: 252, y: 300 }), line: s.current_sub_sub_part as number, touchOn: !!s.isTouchOn };
+}
+
+/** Traces every line at once (a finger held through the steps), then opens colouring. */
+function toColouring(): void {
+  const s = scene();
+  const input = director().input;
+  for (let guard = 0; s.current_sub_part === 3 && guard < 60; guard++) {
+    steps(120, () => !!s.isTouchOn);
+    const line = s.current_sub_sub_part;
+    input.pointerDown(9, { x: 252, y: 300 });
+    steps(3000, () => s.current_sub_sub_part !== line || s.current_sub_part !== 3);
+    input.pointerUp(9, { x: 252, y: 300 });
+  }
+  pressNext(s);
+}
+
+/**
+ * The next move of the colour pen: a colour is chosen first where one must be; then the pen's
+ * grip (where the finger goes down) and the next rub point. Null when colouring is over.
+ */
+function rubAt(): { grip: Point; to: Point } | 'wait' | null {
+  const s = scene();
+  if (s.current_sub_part !== 4) return null;
+  if (!s.isTouchOn) return 'wait';
+  if (s.current_sub_sub_part === 1) {
+    (s.onColSelect as (b: Node) => void).call(s, (s.btn_Col as Node[])[0]);
+    return 'wait';
+  }
+  const points = s.dummyPoints as Point[];
+  if (s.current_sub_sub_part !== 2 || points.length === 0) return 'wait';
+  const pen = s.pa1_Colour_Pen as Node;
+  return {
+    grip: toCss(pen.convertToWorldSpace({ x: pen.width / 2, y: pen.height / 2 })),
+    to: toCss(points[0]),
+  };
+}
+
+/** Block filling at a level, the pen in hand's reach; answers the design-to-CSS scale. */
+function filling(level = 4): number {
+  const s = run('PlayScene_2', level, 2);
+  steps(90);
+  pressNext(s); // pen chosen: to filling
+  steps(10);
+  return toCss({ x: 1, y: 0 }).x - toCss({ x: 0, y: 0 }).x;
+}
+
+const stillFilling = (): boolean => scene().current_sub_part === 2;
+
+export const moments = { room, drawing, traceAt, toColouring, rubAt, filling, stillFilling, toCss };
+export type Moments = typeof moments;

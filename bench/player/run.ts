@@ -1,0 +1,253 @@
+// Frames as a player gets them: the built game on two phone screens, its own frame loop running,
+// driven by real touch input (the browser's touch events through the DevTools protocol), every
+// frame's whole cost read from the browser's trace. Idle moments also count the CPU the whole
+// browser uses.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { below, info, missing, type Row } from '../row';
+import { FRAME_MS, median, percentile } from '../timing';
+import type { Moments } from './moments';
+import { browserCpuSeconds } from './cpu';
+import { readTrace, type TraceFigures } from './trace';
+import { waitForPlay } from '../scenes/page';
+
+interface Phone {
+  name: string;
+  width: number;
+  height: number;
+  dpr: number;
+  /** The phone the targets are set for. */
+  targets: boolean;
+}
+
+export const PHONES: Phone[] = [
+  { name: '360 × 640 @2', width: 360, height: 640, dpr: 2, targets: false },
+  { name: '390 × 844 @3', width: 390, height: 844, dpr: 3, targets: true },
+];
+
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
+const IDLE_SECONDS = 5;
+const MOVE_SECONDS = 6;
+
+type Point = { x: number; y: number };
+const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
+
+class Session {
+  constructor(
+    readonly browser: Browser,
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  /** Calls a setup or query function of the page's moments. */
+  call<K extends keyof Moments>(name: K, ...args: Parameters<Moments[K]>): Promise<ReturnType<Moments[K]>> {
+    return this.page.evaluate(
+      ([n, a]) => {
+        const m = (
+          window as unknown as { __benchDriver: { moments: Record<string, (...x: unknown[]) => unknown> } }
+        ).__benchDriver.moments;
+        return m[n as string](...(a as unknown[]));
+      },
+      [name, args] as const,
+    ) as Promise<ReturnType<Moments[K]>>;
+  }
+
+  touch(type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' || !at ? [] : [{ x: at.x, y: at.y, id: 1 }],
+    });
+  }
+
+  async traced(work: () => Promise<void>): Promise<TraceFigures> {
+    await this.browser.startTracing(this.page, { categories: CATEGORIES });
+    await work();
+    return readTrace(await this.browser.stopTracing());
+  }
+}
+
+/** Paces a loop at one turn per display frame. */
+async function perFrame(seconds: number, turn: (i: number) => Promise<boolean>): Promise<void> {
+  const start = Date.now();
+  for (let i = 0; Date.now() - start < seconds * 1000; i++) {
+    const due = start + i * FRAME_MS;
+    if (due > Date.now()) await sleep(due - Date.now());
+    if (!(await turn(i))) return;
+  }
+}
+
+async function idle(s: Session): Promise<{ trace: TraceFigures; cores: number }> {
+  await sleep(1000);
+  const cpu0 = browserCpuSeconds();
+  const t0 = Date.now();
+  await sleep(IDLE_SECONDS * 1000);
+  const cores = (browserCpuSeconds() - cpu0) / ((Date.now() - t0) / 1000);
+  const trace = await s.traced(() => sleep(IDLE_SECONDS * 1000));
+  return { trace, cores };
+}
+
+async function roomDrag(s: Session): Promise<TraceFigures> {
+  const scale = (await s.call('toCss', { x: 1, y: 0 })).x - (await s.call('toCss', { x: 0, y: 0 })).x;
+  const start = await s.call('toCss', { x: 400, y: 300 });
+  const at = { ...start };
+  return s.traced(async () => {
+    await s.touch('touchStart', at);
+    await perFrame(MOVE_SECONDS, async (i) => {
+      // 60 frames to the left, 60 back, 5 design pixels a frame, the finger kept on the screen.
+      at.x += (Math.floor(i / 60) % 2 === 0 ? -5 : 5) * scale;
+      await s.touch('touchMove', at);
+      return true;
+    });
+    await s.touch('touchEnd');
+  });
+}
+
+async function tracing(s: Session): Promise<TraceFigures> {
+  return s.traced(async () => {
+    let line = -1;
+    let down = false;
+    await perFrame(MOVE_SECONDS, async () => {
+      const now = await s.call('traceAt');
+      if (!now) return false;
+      if (down && now.line !== line) {
+        await s.touch('touchEnd');
+        down = false;
+      }
+      if (!down && now.touchOn) {
+        await s.touch('touchStart', now.at);
+        down = true;
+        line = now.line;
+      }
+      return true;
+    });
+    if (down) await s.touch('touchEnd');
+  });
+}
+
+async function rubbing(s: Session): Promise<TraceFigures> {
+  return s.traced(async () => {
+    let down = false;
+    await perFrame(MOVE_SECONDS, async () => {
+      const next = await s.call('rubAt');
+      if (next === null) return false;
+      if (next === 'wait') {
+        if (down) await s.touch('touchEnd');
+        down = false;
+        return true;
+      }
+      if (!down) {
+        await s.touch('touchStart', next.grip);
+        down = true;
+      }
+      await s.touch('touchMove', next.to);
+      return true;
+    });
+    if (down) await s.touch('touchEnd');
+  });
+}
+
+async function filling(s: Session, scale: number): Promise<TraceFigures> {
+  const finger = await s.call('toCss', { x: 252, y: 400 });
+  return s.traced(async () => {
+    await s.touch('touchStart', finger);
+    await perFrame(MOVE_SECONDS, async (f) => {
+      // Sweeps left and right, a little lower each sweep, then back up (as the scene figure does).
+      const sweep = Math.floor(f / 50);
+      finger.x += (sweep % 2 === 0 ? -7 : 7) * scale;
+      if (f % 50 === 0) finger.y -= (sweep < 6 ? -18 : 18) * scale;
+      await s.touch('touchMove', finger);
+      return s.call('stillFilling');
+    });
+    await s.touch('touchEnd');
+  });
+}
+
+const r2 = (v: number): number => Math.round(v * 100) / 100;
+
+function frameRows(phone: Phone, moment: string, t: TraceFigures, p95Limit?: number): Row[] {
+  const name = `${phone.name} ${moment}`;
+  if (t.frames.length < 10) return [missing(`${name}: whole frame`, 'too few frames traced', '-')];
+  const whole = t.frames.map((f) => f.whole);
+  const part = (k: 'script' | 'raster' | 'handOff'): string => median(t.frames.map((f) => f[k])).toFixed(2);
+  const p95 = r2(percentile(whole, 95));
+  const per10 = r2((t.dropped / t.seconds) * 10);
+  const detail = `median ${median(whole).toFixed(2)}; script ${part('script')}, raster ${part('raster')}, hand-off ${part('handOff')}`;
+  const withTargets = phone.targets && p95Limit !== undefined;
+  return [
+    withTargets
+      ? below(`${name}: whole frame p95 (${detail})`, p95, 'ms', p95Limit)
+      : info(`${name}: whole frame p95 (${detail})`, p95, 'ms'),
+    withTargets && moment !== 'room drag'
+      ? below(`${name}: dropped frames per 10 s`, per10, '', 1)
+      : info(`${name}: dropped frames per 10 s`, per10, ''),
+  ];
+}
+
+async function openPhone(browser: Browser, url: string, driver: string, phone: Phone): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.dpr,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
+  await page.addInitScript({ content: driver });
+  await page.goto(url + 'index.html');
+  await waitForPlay(page);
+  return new Session(browser, page, await context.newCDPSession(page));
+}
+
+/** Every player figure of one phone. */
+async function phoneRows(browser: Browser, url: string, driver: string, phone: Phone): Promise<Row[]> {
+  const s = await openPhone(browser, url, driver, phone);
+  const rows: Row[] = [];
+  try {
+    await s.call('room');
+    const roomIdle = await idle(s);
+    rows.push(...frameRows(phone, 'room idle', roomIdle.trace));
+    rows.push(below(`${phone.name} room idle: CPU cores (whole browser)`, r2(roomIdle.cores), 'cores', 0.05));
+    rows.push(...frameRows(phone, 'room drag', await roomDrag(s), 10));
+
+    await s.call('drawing', 1);
+    const drawingIdle = await idle(s);
+    rows.push(...frameRows(phone, 'drawing idle', drawingIdle.trace));
+    rows.push(
+      below(`${phone.name} drawing idle: CPU cores (whole browser)`, r2(drawingIdle.cores), 'cores', 0.05),
+    );
+    const traced = await tracing(s);
+    rows.push(...frameRows(phone, 'tracing', traced, 12));
+    await s.call('toColouring');
+    const rubbed = await rubbing(s);
+    rows.push(...frameRows(phone, 'rubbing', rubbed, 12));
+    const longest = Math.max(traced.longestTask, rubbed.longestTask);
+
+    const scale = await s.call('filling', 4);
+    rows.push(...frameRows(phone, 'level 4 fill', await filling(s, scale), 12));
+    rows.push(
+      below(
+        `${phone.name} longest task while tracing and rubbing (line and area changes)`,
+        r2(longest),
+        'ms',
+        50,
+      ),
+    );
+  } catch (e) {
+    rows.push(
+      missing(`${phone.name} player figures`, `failed: ${String(e).split('\n')[0].slice(0, 80)}`, '-'),
+    );
+  } finally {
+    await s.page.context().close();
+  }
+  return rows;
+}
+
+export async function playerRows(browser: Browser, url: string, driver: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const phone of PHONES) rows.push(...(await phoneRows(browser, url, driver, phone)));
+  return rows;
+}
