@@ -178,7 +178,15 @@ export class CanvasPainter extends Painter {
   /** Everything drawn since the last `takeTouched`, or null. */
   private touched: Box | null = null;
 
-  constructor(readonly ctx: Context2D) {
+  /**
+   * `shiftX`, `shiftY`: canvas pixels the drawing is moved up and left by (a picture of a part of
+   * a frame, placed at that corner).
+   */
+  constructor(
+    readonly ctx: Context2D,
+    private readonly shiftX = 0,
+    private readonly shiftY = 0,
+  ) {
     super();
   }
 
@@ -259,15 +267,7 @@ export class CanvasPainter extends Painter {
       made = { version, pattern: ctx.createPattern(source, 'no-repeat') };
       this.patterns.set(source, made);
     }
-    const pattern = made.pattern;
-    if (!pattern) return;
-    const ax = dw / sw;
-    const ay = dh / sh;
-    pattern.setTransform({ a: ax, b: 0, c: 0, d: ay, e: dx - sx * ax, f: dy - sy * ay });
-    // Set afresh: a context may keep the pattern as it was when it was last set.
-    ctx.fillStyle = '#000';
-    ctx.fillStyle = pattern;
-    ctx.fillRect(dx, dy, dw, dh);
+    if (made.pattern) fillWithPattern(ctx, made.pattern, sx, sy, sw, sh, dx, dy, dw, dh);
   }
 
   /** Forget what is set (after a restore, or code that set the context itself). */
@@ -282,7 +282,7 @@ export class CanvasPainter extends Painter {
     const ctx = this.ctx;
     if (t[0] !== k[1] || t[1] !== k[2] || t[2] !== k[3] || t[3] !== k[4] || t[4] !== k[5] || t[5] !== k[6]) {
       for (let i = 0; i < 6; i++) t[i] = k[i + 1] as number;
-      ctx.setTransform(t[0], t[1], t[2], t[3], t[4], t[5]);
+      ctx.setTransform(t[0], t[1], t[2], t[3], t[4] - this.shiftX, t[5] - this.shiftY);
     }
     if (k[7] !== this.setAlpha) {
       this.setAlpha = k[7] as number;
@@ -293,6 +293,28 @@ export class CanvasPainter extends Painter {
       ctx.globalCompositeOperation = this.setOp;
     }
   }
+}
+
+/** Fills (dx, dy, dw, dh) with the source pixels (sx, sy, sw, sh) of a picture's pattern. */
+export function fillWithPattern(
+  ctx: Context2D,
+  pattern: CanvasPattern,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+): void {
+  const ax = dw / sw;
+  const ay = dh / sh;
+  pattern.setTransform({ a: ax, b: 0, c: 0, d: ay, e: dx - sx * ax, f: dy - sy * ay });
+  // Set afresh: a context may keep the pattern as it was when it was last set.
+  ctx.fillStyle = '#000';
+  ctx.fillStyle = pattern;
+  ctx.fillRect(dx, dy, dw, dh);
 }
 
 const painters = new WeakMap<object, CanvasPainter>();

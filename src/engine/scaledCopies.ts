@@ -5,6 +5,7 @@
 // pictures at once (a line or area change), the others draw directly until their turn, so no
 // frame pays for all of them.
 import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
+import { fillWithPattern } from './painter';
 
 /** Below this many destination pixels the filtered draw is cheap enough. */
 const MIN_AREA = 256 * 256;
@@ -60,9 +61,12 @@ export function scaledCopy(
       e.lastFrame = frame;
       return null;
     }
-    // The same filter as a direct draw, so a picture looks the same before and after its copy.
+    // Drawn as a direct draw draws it (a pattern fill on whole pixels), so the copy holds the very
+    // pixels the picture shows without it: a picture looks the same before and after its copy.
     const copy = platform().createCanvas(width, height);
-    context2d(copy).drawImage(source, 0, 0, storedWidth, storedHeight, 0, 0, width, height);
+    const ctx = context2d(copy);
+    const pattern = ctx.createPattern(source, 'no-repeat');
+    if (pattern) fillWithPattern(ctx, pattern, 0, 0, storedWidth, storedHeight, 0, 0, width, height);
     e.copy = copy;
     madeThisFrame = true;
   }

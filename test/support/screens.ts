@@ -21,13 +21,15 @@ export type Rgba = [number, number, number, number];
 
 /**
  * The screen as a child sees it now, at the design size (the director's viewport is 504 x 800).
- * It is drawn twice and the second taken: a big picture shown at one scaled size is drawn from a
- * copy from its second frame on, so only the second frame is what every later frame shows.
+ * It is drawn until a frame changes nothing: a big picture shown at one scaled size is drawn from
+ * a copy once it has stayed so for a frame (one new copy a frame), so only the settled screen is
+ * what every later frame shows.
  */
 export function screenOf(director: Director): CanvasLike {
   const canvas = platform().createCanvas(504, 800);
+  // A copy may differ from the direct draw by a unit of rounding where the picture is see-through.
   director.render(canvas);
-  director.render(canvas);
+  for (let i = 0; i < 30 && director.lastBoxes.length > 0; i++) director.render(canvas);
   return canvas;
 }
 
