@@ -1,10 +1,12 @@
 // The screen draws only where a frame differs from the one before. Played for real, every frame
 // must still be exactly what drawing the whole frame gives, pixel for pixel: a level of each
-// activity and a drag of the room, at a scale that puts pictures between whole pixels.
+// activity and a drag of the room (whose wall scrolls as one kept picture of itself), at a scale
+// that puts pictures between whole pixels.
 import { beforeAll, describe, expect, it } from 'vitest';
 import '../src/game';
 import { context2d, platform, type CanvasLike, type Director } from '../src/engine';
 import type { RecordingAudio } from '../src/engine/audio';
+import { keptPicture } from '../src/engine/cachedLayer';
 import type { ChooseScene } from '../src/menus/chooseScene';
 import { runSceneNamed } from '../src/shell/sceneFlow';
 import { comman, resetGame } from '../src/shell/state';
@@ -106,6 +108,8 @@ describe('drawing only what changed', () => {
       f.move({ ...finger });
       director.step(1);
     }
+    // The wall scrolled as one kept picture of itself.
+    expect(keptPicture(room.lyl_play)).not.toBeNull();
     f.up({ ...finger });
     expect(room.lyl_play.position.x).not.toBe(0);
     expect(tally.wrong).toEqual([]);

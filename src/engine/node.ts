@@ -11,7 +11,8 @@ import {
   type Size,
 } from './geometry';
 import type { Action } from './actions';
-import type { LivePicture, Painter } from './painter';
+import { FrameRecorder, type LivePicture, type Painter } from './painter';
+import { recordCachedLayer } from './cachedLayer';
 import { Texture, TextureCache } from './texture';
 import { scaledCopy } from './scaledCopies';
 import { engine } from './runtime';
@@ -50,6 +51,11 @@ export class Node {
   zOrder = 0;
   tag = -1;
   name = '';
+  /**
+   * The screen keeps this subtree as one picture while only its place changes (a wall that
+   * scrolls): see cachedLayer.ts.
+   */
+  cacheAsPicture = false;
   /** Position names the lower-left corner, not the anchor (layers and menus). Scaling still pivots on the anchor. */
   ignoreAnchorForPosition = false;
   parent: Node | null = null;
@@ -266,10 +272,16 @@ export class Node {
     const transform = concat(state.transform, this.localTransform());
     const opacity = (state.opacity * this.opacity) / 255;
     const inner: DrawState = { painter: state.painter, transform, opacity };
+    if (this.cacheAsPicture && state.painter instanceof FrameRecorder)
+      recordCachedLayer(this, state.painter, inner, (s) => this.visitContents(s));
+    else this.visitContents(inner);
+  }
+  /** Draws the node itself and its children, in the node's own space. */
+  visitContents(inner: DrawState): void {
     const kids = this.sortedChildren();
     let i = 0;
     for (; i < kids.length && kids[i].zOrder < 0; i++) kids[i].visit(inner);
-    state.painter.owner = this;
+    inner.painter.owner = this;
     this.draw(inner);
     for (; i < kids.length; i++) kids[i].visit(inner);
   }

@@ -44,6 +44,8 @@ export class ChooseScene extends DecoratedRoom {
   init(): void {
     this.setTouchOff(0);
     this.lyl_play = new Layer();
+    // The wall only moves while it scrolls: the screen keeps it as one picture.
+    this.lyl_play.cacheAsPicture = true;
     this.lyl_play.setPosition(gameState.pagePos, 0);
     this.addChild(this.lyl_play);
 
