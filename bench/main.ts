@@ -81,7 +81,11 @@ async function main(): Promise<void> {
     if (wanted('stress')) {
       for (const dpr of [1, 3]) {
         step(`engine stress frame at DPR ${dpr}, ours against the peer`);
-        rows.push(...(await withPage(browser, (page) => stressRows(page, pages.url, `DPR ${dpr}`), dpr)));
+        try {
+          rows.push(...(await withPage(browser, (page) => stressRows(page, pages.url, `DPR ${dpr}`), dpr)));
+        } catch (e) {
+          rows.push(missing(`engine stress frame at DPR ${dpr}`, `failed: ${String(e).split('\n')[0]}`, '-'));
+        }
       }
     }
     if (hooked.dir) {

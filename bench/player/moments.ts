@@ -114,5 +114,38 @@ function filling(level = 4): number {
 
 const stillFilling = (): boolean => scene().current_sub_part === 2;
 
-export const moments = { room, drawing, traceAt, toColouring, rubAt, filling, stillFilling, toCss };
+/** Every frame the page's loop draws from now on: when, and whether it changed the screen. */
+let frameLog: [number, boolean][] = [];
+let unwrap: (() => void) | null = null;
+function startFrameLog(): void {
+  unwrap?.();
+  frameLog = [];
+  const d = director();
+  const render = d.render;
+  d.render = (canvas) => {
+    render.call(d, canvas);
+    frameLog.push([performance.now(), d.lastBoxes.length > 0]);
+  };
+  unwrap = () => {
+    d.render = render;
+    unwrap = null;
+  };
+}
+function takeFrameLog(): [number, boolean][] {
+  unwrap?.();
+  return frameLog;
+}
+
+export const moments = {
+  room,
+  drawing,
+  traceAt,
+  toColouring,
+  rubAt,
+  filling,
+  stillFilling,
+  toCss,
+  startFrameLog,
+  takeFrameLog,
+};
 export type Moments = typeof moments;

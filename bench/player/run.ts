@@ -63,11 +63,27 @@ class Session {
     });
   }
 
+  /** The trace of `work`, with the dropped frames counted from the page's own frame log. */
   async traced(work: () => Promise<void>): Promise<TraceFigures> {
     await this.browser.startTracing(this.page, { categories: CATEGORIES });
+    await this.call('startFrameLog');
     await work();
-    return readTrace(await this.browser.stopTracing());
+    const log = await this.call('takeFrameLog');
+    const figures = readTrace(await this.browser.stopTracing());
+    return { ...figures, ...droppedFrames(log) };
   }
+}
+
+/**
+ * Frames the display missed while the game had something to show: after a frame that drew,
+ * every whole frame interval the next one came late. (After a second of frames that drew
+ * nothing the loop dozes on purpose; those gaps show the same picture and are not counted.)
+ */
+function droppedFrames(log: [number, boolean][]): { dropped: number; seconds: number } {
+  let dropped = 0;
+  for (let i = 1; i < log.length; i++)
+    if (log[i - 1][1]) dropped += Math.max(0, Math.round((log[i][0] - log[i - 1][0]) / FRAME_MS) - 1);
+  return { dropped, seconds: log.length > 1 ? (log[log.length - 1][0] - log[0][0]) / 1000 : 0 };
 }
 
 /** Paces a loop at one turn per display frame. */

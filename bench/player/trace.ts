@@ -1,8 +1,6 @@
 // Reads a Chromium trace into per-frame costs as a player's device pays them: every top-level task
 // of the page's main thread (script, layout, paint recording), of the raster workers and of the
 // compositor threads that hand the frame to the display, summed per animation frame.
-import { FRAME_MS } from '../timing';
-
 interface TraceEvent {
   name: string;
   cat?: string;
@@ -23,7 +21,7 @@ export interface FrameCost {
 
 export interface TraceFigures {
   frames: FrameCost[];
-  /** Frames the display missed: an animation frame late by a whole frame interval or more, each. */
+  /** Frames the display missed (counted by the runner from the page's own frame log). */
   dropped: number;
   seconds: number;
   /** The longest single task on the page's main thread, in ms. */
@@ -88,8 +86,5 @@ export function readTrace(json: Buffer | string): TraceFigures {
     frames[f][role] += (t.dur ?? 0) / 1000;
   }
   for (const c of frames) c.whole = c.script + c.raster + c.handOff;
-  let dropped = 0;
-  for (let i = 1; i < starts.length; i++)
-    dropped += Math.max(0, Math.round((starts[i] - starts[i - 1]) / 1000 / FRAME_MS) - 1);
-  return { frames, dropped, seconds: (starts[starts.length - 1] - starts[0]) / 1e6, longestTask };
+  return { frames, dropped: 0, seconds: (starts[starts.length - 1] - starts[0]) / 1e6, longestTask };
 }
