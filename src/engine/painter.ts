@@ -138,23 +138,18 @@ export abstract class Painter {
   /** The whole canvas pixels a rectangle of the present transform may touch (a pixel of filtering spare). */
   private boxOf(x: number, y: number, w: number, h: number): Box {
     const [a, b, c, d, e, f] = this.t;
-    const xs = [
-      e + a * x + c * y,
-      e + a * (x + w) + c * y,
-      e + a * x + c * (y + h),
-      e + a * (x + w) + c * (y + h),
-    ];
-    const ys = [
-      f + b * x + d * y,
-      f + b * (x + w) + d * y,
-      f + b * x + d * (y + h),
-      f + b * (x + w) + d * (y + h),
-    ];
+    // The four corners' extremes, without arrays (this runs for every draw of every frame).
+    const x0 = e + a * x + c * y;
+    const y0 = f + b * x + d * y;
+    const ax = a * w;
+    const bx = b * w;
+    const cy = c * h;
+    const dy = d * h;
     return {
-      x0: Math.floor(Math.min(...xs)) - 1,
-      y0: Math.floor(Math.min(...ys)) - 1,
-      x1: Math.ceil(Math.max(...xs)) + 1,
-      y1: Math.ceil(Math.max(...ys)) + 1,
+      x0: Math.floor(x0 + Math.min(0, ax) + Math.min(0, cy)) - 1,
+      y0: Math.floor(y0 + Math.min(0, bx) + Math.min(0, dy)) - 1,
+      x1: Math.ceil(x0 + Math.max(0, ax) + Math.max(0, cy)) + 1,
+      y1: Math.ceil(y0 + Math.max(0, bx) + Math.max(0, dy)) + 1,
     };
   }
 }
