@@ -79,7 +79,7 @@ describe('loading', () => {
     for (const path of [STALLED, FLAKY]) {
       const t = TextureCache.get(path);
       expect([t.width, t.height], path).toEqual(sizes[path].slice(0, 2));
-      expect(TextureCache.isStandIn(path)).toBe(true);
+      expect(TextureCache.has(path), path).toBe(false);
     }
     expect(TextureCache.get('RES/unknown.png').width).toBe(0);
 

@@ -25,17 +25,6 @@ export class FaultLog {
     this.seen.add(kind);
     this.sink(`fault in ${where} ${culprit} (scene ${scene}): ${message}; the game goes on`, error);
   }
-
-  /** Runs `fn`; a throw is reported and swallowed. Answers whether `fn` ran to its end. */
-  guard(where: FaultWhere, culprit: string, scene: string, fn: () => void): boolean {
-    try {
-      fn();
-      return true;
-    } catch (error) {
-      this.report(where, culprit, scene, error);
-      return false;
-    }
-  }
 }
 
 /** A short name for a node or other timer target: its name, else its class. */

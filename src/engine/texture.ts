@@ -136,10 +136,6 @@ export class TextureCache {
     this.pictures = pictures;
     this.standIns.clear();
   }
-  /** Whether a path stands in for a picture that could not be loaded (for tests). */
-  static isStandIn(path: string): boolean {
-    return !this.byPath.has(path) && this.pictures.has(path);
-  }
   private static standInFor(path: string): Texture | null {
     let texture = this.standIns.get(path);
     if (!texture) {
