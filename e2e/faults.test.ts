@@ -217,11 +217,13 @@ describe('the built game with files that never answer', () => {
     const index = JSON.parse(readFileSync(join(dist, 'packs/index.json'), 'utf8')) as PackIndex;
     for (const pack of index.packs)
       if (pack.entries.some(([path]) => files.includes(path))) absent.add(pack.file);
+    askedFor.clear();
     try {
       const run = await playWith({});
       // Two attempts of the time limit each, the pause between them, and the rest of the loading.
       expect(run.msToPlay).toBeLessThan(2 * LIMIT_MS + PAUSE_MS + 8000);
       for (const f of files) {
+        // The retry goes out as a request of its own (no cache holds it behind the first).
         expect(askedFor.get(f), f).toBeGreaterThanOrEqual(2);
         expect(
           run.warnings.filter((w) => w.includes(`could not load ${f}`)),

@@ -6,7 +6,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageButton, Menu, Scene, TextureCache, setPlatform, type Platform } from '../src/engine';
 import { RecordingAudio } from '../src/engine/audio';
 import { headlessPlatform } from '../src/engine/headless';
-import { LOAD_TIMINGS, loadResources, resetLoaderForTests, setLoadTimings } from '../src/engine/loader';
+import {
+  LOAD_TIMINGS,
+  loadResources,
+  resetLoaderForTests,
+  retryAddress,
+  setLoadTimings,
+} from '../src/engine/loader';
 import { context2d } from '../src/engine/platform';
 import { describePicture } from '../tools/assets/pictureSizes';
 import { publicDir, startHeadless } from './support/headless';
@@ -37,14 +43,16 @@ describe('loading', () => {
     let flakyTries = 0;
     const platform: Platform = {
       ...real,
-      loadPicture(path, signal) {
-        asked.push(path);
+      loadPicture(address, signal) {
+        asked.push(address);
+        // A retry asks with a query added; the file is the same.
+        const path = address.split('?')[0];
         if (path === STALLED) {
           signal?.addEventListener('abort', () => aborted.push(path));
           return new Promise(() => undefined);
         }
         if (path === FLAKY && flakyTries++ === 0) return Promise.reject(new Error('connection reset'));
-        return real.loadPicture(path);
+        return real.loadPicture(address);
       },
     };
     setPlatform(platform);
@@ -52,7 +60,7 @@ describe('loading', () => {
     const list = [GOOD, STALLED, FLAKY, 'RES/missing.png'];
     await loadResources(list, new RecordingAudio(), (finished) => progress.push(finished));
     expect(progress).toEqual([1, 2, 3, 4]);
-    expect(asked.filter((p) => p === STALLED)).toHaveLength(2);
+    expect(asked.filter((p) => p.startsWith(STALLED))).toEqual([STALLED, `${STALLED}?retry=1`]);
     expect(aborted).toEqual([STALLED, STALLED]);
     expect(TextureCache.has(FLAKY)).toBe(true);
     expect(TextureCache.has(STALLED)).toBe(false);
@@ -108,6 +116,16 @@ describe('loading', () => {
     const alpha = (x: number, y: number) => context2d(dot as never).getImageData(x, y, 1, 1).data[3];
     expect(alpha(18, 18)).toBeGreaterThan(180);
     expect(alpha(1, 1)).toBe(0);
+  });
+});
+
+describe('a retry', () => {
+  it.each([
+    ['RES/CB/btn_next.png', 'RES/CB/btn_next.png?retry=1'],
+    ['https://cdn.example/t.png?v=2#x', 'https://cdn.example/t.png?v=2&retry=1#x'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('asks for %s at %s', (path, address) => {
+    expect(retryAddress(path)).toBe(address);
   });
 });
 

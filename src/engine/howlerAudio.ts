@@ -3,6 +3,7 @@
 // points, so neither the MP3 lead-in nor its padding is ever heard.
 import { Howl, Howler } from 'howler';
 import type { AudioBackend } from './audio';
+import { retryAddress } from './loader';
 import { packedUrl } from './packs';
 import { playRegion, type SoundLayout } from './soundLayout';
 
@@ -28,6 +29,8 @@ interface Playing {
 
 export class HowlerAudio implements AudioBackend {
   private sounds = new Map<string, Sound>();
+  /** Paths whose loading failed or was given up once. */
+  private dropped = new Set<string>();
   private music: Playing | null = null;
   private released: Sound | null = null;
   private effectIds: Playing[] = [];
@@ -49,11 +52,13 @@ export class HowlerAudio implements AudioBackend {
       // Until the buffer is decoded the sprites are placeholders; a play asked for meanwhile waits
       // in Howler's queue and starts with the real ones.
       const sprites: Sprites = { once: [0, 0, false], loop: [0, 0, true] };
+      // A sound asked for again after a failure comes from a fresh address (see `retryAddress`).
+      const retry = this.dropped.has(path);
       // Bytes from a pack come as a blob address, which has no extension to tell the format by.
-      const packed = packedUrl(path);
+      const packed = retry ? undefined : packedUrl(path);
       const format = packed ? { format: [path.slice(path.lastIndexOf('.') + 1).toLowerCase()] } : {};
       const howl = new Howl({
-        src: [packed ?? this.root + path],
+        src: [packed ?? this.root + (retry ? retryAddress(path) : path)],
         ...format,
         html5: false,
         preload: true,
@@ -97,6 +102,7 @@ export class HowlerAudio implements AudioBackend {
       const sound = this.sound(path);
       // Howler never answers again for a file that already failed.
       if (sound.failed) {
+        this.dropped.add(path);
         this.unload(sound);
         return reject(new Error(`cannot load ${path}`));
       }
@@ -108,6 +114,7 @@ export class HowlerAudio implements AudioBackend {
       sound.waiting.add(fail);
       // A sound that failed or was given up is dropped, so that a retry makes a new request.
       const drop = (why: string): void => {
+        this.dropped.add(path);
         fail(why);
         if (this.sounds.get(path) === sound) this.unload(sound);
       };

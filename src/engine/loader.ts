@@ -36,14 +36,14 @@ const named = new Set<string>();
 /** The generator's trim and picture manifests; loaded once, before any picture. */
 function loadManifests(): Promise<void> {
   manifestsLoaded ??= Promise.all([
-    loadWithRetry('trim.json', (signal) =>
+    loadWithRetry('trim.json', (signal, address) =>
       platform()
-        .loadText('trim.json', signal)
+        .loadText(address, signal)
         .then((text) => TextureCache.setTrims(parseTrimManifest(text))),
     ),
-    loadWithRetry('sizes.json', (signal) =>
+    loadWithRetry('sizes.json', (signal, address) =>
       platform()
-        .loadText('sizes.json', signal)
+        .loadText(address, signal)
         .then((text) => TextureCache.setPictureManifest(parsePictureManifest(text))),
     ),
   ]).then(() => undefined);
@@ -98,25 +98,40 @@ export function resourceKind(path: string): ResourceKind {
   return kind ?? (/^(?:https?:)?\/\//i.test(path) ? 'picture' : 'text');
 }
 
+/**
+ * The address a retry asks for: the same file with a query added, so that a browser cache still
+ * waiting on the stalled first request cannot hold the retry back. Servers of static files
+ * ignore the query; a data address is left as it is.
+ */
+export function retryAddress(path: string): string {
+  if (/^data:/i.test(path)) return path;
+  const hash = path.indexOf('#');
+  const [base, fragment] = hash < 0 ? [path, ''] : [path.slice(0, hash), path.slice(hash)];
+  return `${base}${base.includes('?') ? '&' : '?'}retry=1${fragment}`;
+}
+
+/** Loads one item from `address` (its path, or the retry's address), kept under its path. */
 async function loadOne(
   path: string,
+  address: string,
   kind: ResourceKind,
   audio: AudioBackend,
   signal: AbortSignal,
 ): Promise<void> {
   if (kind === 'picture') {
     if (TextureCache.has(path)) return;
-    const picture = await platform().loadPicture(path, signal);
+    const picture = await platform().loadPicture(address, signal);
     TextureCache.add(path, new Texture(picture, picture.width, picture.height, TextureCache.trimFor(path)));
   } else if (kind === 'sound') {
+    // The audio keeps sounds by path and asks again with a fresh address by itself.
     await audio.preload(path, signal);
   } else if (kind === 'particles') {
-    ParticleFiles.add(path, parsePlist(await platform().loadText(path, signal)));
+    ParticleFiles.add(path, parsePlist(await platform().loadText(address, signal)));
   } else if (kind === 'font') {
     const file = path.slice(path.lastIndexOf('/') + 1);
-    await platform().loadFont(file.slice(0, file.lastIndexOf('.')), path, signal);
+    await platform().loadFont(file.slice(0, file.lastIndexOf('.')), address, signal);
   } else {
-    await platform().loadText(path, signal);
+    await platform().loadText(address, signal);
   }
 }
 
@@ -144,12 +159,16 @@ function attempt(load: (signal: AbortSignal) => Promise<void>): Promise<void> {
 }
 
 /** One attempt, and one more after a short pause; answers whether the item loaded. */
-async function loadWithRetry(path: string, load: (signal: AbortSignal) => Promise<void>): Promise<boolean> {
+async function loadWithRetry(
+  path: string,
+  load: (signal: AbortSignal, address: string) => Promise<void>,
+): Promise<boolean> {
   let reason = '';
   for (let tries = 0; tries < 2; tries++) {
     if (tries > 0) await pause(timings.retryPauseMs);
+    const address = tries === 0 ? path : retryAddress(path);
     try {
-      await attempt(load);
+      await attempt((signal) => load(signal, address));
       return true;
     } catch (error) {
       reason = (error as Error).message;
@@ -184,7 +203,7 @@ export async function loadResources(
       const kind = pictures.has(path) ? 'picture' : resourceKind(path);
       // The wait for a pack is not part of the item's time limit: the pack has its own stall limit.
       await packs?.arrival(path);
-      await loadWithRetry(path, (signal) => loadOne(path, kind, audio, signal));
+      await loadWithRetry(path, (signal, address) => loadOne(path, address, kind, audio, signal));
       packs?.release(path);
       finished++;
       try {
