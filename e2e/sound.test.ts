@@ -24,19 +24,23 @@ async function rewriteSounds(
 ): Promise<void> {
   // Without the packs' index every file comes by its own path, where the route below sees it.
   await page.route(`**/${PACK_INDEX}`, (route) => route.fulfill({ status: 404, body: '' }));
-  await page.route('**/*.mp3', async (route) => {
-    const path = new URL(route.request().url()).pathname.slice(1);
-    if (path.endsWith('stalled.mp3')) return;
-    try {
-      const response = await route.fetch();
-      const body = change(path, await response.body());
-      // A fresh answer: the original's length header would not fit a changed body.
-      if (body === null) await route.fulfill({ status: 404, body: '' });
-      else await route.fulfill({ status: response.status(), contentType: 'audio/mpeg', body });
-    } catch {
-      // The page closed while this request was on its way (a retry after the test's end).
-    }
-  });
+  // Matched by path, so that a retry's address (with a query) is rewritten too.
+  await page.route(
+    (url) => url.pathname.endsWith('.mp3'),
+    async (route) => {
+      const path = new URL(route.request().url()).pathname.slice(1);
+      if (path.endsWith('stalled.mp3')) return;
+      try {
+        const response = await route.fetch();
+        const body = change(path, await response.body());
+        // A fresh answer: the original's length header would not fit a changed body.
+        if (body === null) await route.fulfill({ status: 404, body: '' });
+        else await route.fulfill({ status: response.status(), contentType: 'audio/mpeg', body });
+      } catch {
+        // The page closed while this request was on its way (a retry after the test's end).
+      }
+    },
+  );
 }
 
 /** Opens the game and waits until its loading screen has every sound decoded or given up. */

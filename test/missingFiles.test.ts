@@ -36,7 +36,9 @@ function failingPlatform(): Platform {
   const real = headlessPlatform(publicDir);
   return {
     ...real,
-    loadPicture(path) {
+    loadPicture(address) {
+      // A retry asks for the same file with a query added.
+      const path = address.split('?')[0];
       if (missing.has(path)) return Promise.reject(new Error(`404 ${path}`));
       let picture = decoded.get(path);
       if (!picture) decoded.set(path, (picture = real.loadPicture(path)));
