@@ -31,7 +31,7 @@ export function headlessPlatform(root: string): Platform {
     },
     async loadFont(family, path) {
       // A font that cannot be read rejects; text then falls back to a default font.
-      GlobalFonts.register(await readFile(join(root, path)), family);
+      GlobalFonts.register(await read(path), family);
     },
   };
 }
