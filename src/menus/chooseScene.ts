@@ -155,8 +155,7 @@ export class ChooseScene extends DecoratedRoom {
       this.onMainMenu(button);
       return;
     }
-    if (comman.canShowReward()) this.isLevelSelect = true;
-    this.requestReward(button);
+    this.requestReward(button, () => (this.isLevelSelect = true));
   }
 
   /** A cancelled touch stops the scroll and chooses nothing. */

@@ -114,8 +114,7 @@ export abstract class DecoratedRoom extends GameScene {
   onItemSelect(button: ImageButton): void {
     if (!this.isTouchOn || button.numberOfRunningActions() > 0) return;
     if (this.isLocked(button)) {
-      if (comman.canShowReward()) this.isLevelSelect = false;
-      this.requestReward(button);
+      this.requestReward(button, () => (this.isLevelSelect = false));
       return;
     }
     this.chooseItem(this.panelOf(button), button);

@@ -1,8 +1,9 @@
-// Interstitial and rewarded advertisements through the portal, and the two popups that tell
-// the player a reward is not to be had.
+// Interstitial advertisements through the portal, the muting and pausing around every
+// advertisement, whether a rewarded one is ready, and the two popups that tell the player a
+// reward is not to be had. The rewarded request itself is part of `rewardedUnlock.ts`.
 import { FadeIn, FadeOut, ImageButton, Label, Menu, call, delay, sequence, type Node } from '../engine';
 import { callPortal, readPortal } from './portalCalls';
-import { comman } from './state';
+import { comman } from './commanCore';
 
 export const NO_AD_TEXT = 'There is no ad, please try again.';
 export const UNFINISHED_AD_TEXT = 'Please Watch Ad Completely, So That You Can Claim Your Reward.';
@@ -20,14 +21,14 @@ const POPUP_SHADOW = 6;
 /** An advertisement began (beforeShowAd) and has not ended yet. */
 let adShowing = false;
 
-function adStarts(): void {
+export function adStarts(): void {
   adShowing = true;
   comman.isMusicLevelEnable = false;
   comman.muteSound();
   comman.pauseGame();
 }
 /** Also the repair after a portal that threw or never said that its advertisement ended. */
-function adEnds(): void {
+export function adEnds(): void {
   adShowing = false;
   comman.isMusicLevelEnable = true;
   comman.restoreSound();
@@ -38,7 +39,7 @@ function adEnds(): void {
  * A portal that began an advertisement and never ended it leaves the game paused (the
  * advertisement may still be on screen) until the next request, which restores a sane state.
  */
-function endForgottenAd(): void {
+export function endForgottenAd(): void {
   if (adShowing) adEnds();
 }
 
@@ -58,38 +59,8 @@ export function canShowReward(): boolean {
   return Boolean(readPortal('rewardReady', (p) => p.rewardReady));
 }
 
-export function giveUserReward(): void {
-  comman.isRewardAdComplete = true;
-}
-
-export function showRewardad(): void {
-  if (!canShowReward()) return;
-  removePopup();
-  comman.isRewardAdComplete = false;
-  comman.isRewardAdFailed = false;
-  endForgottenAd();
-  const asked = callPortal('showReward', (p) =>
-    p.showReward({
-      beforeShowAd: adStarts,
-      afterShowAd: adEnds,
-      rewardComplete: () => {
-        giveUserReward();
-        adEnds();
-      },
-      rewardDismissed: () => {
-        comman.isRewardAdFailed = true;
-        adEnds();
-      },
-    }),
-  );
-  // A portal that throws shows nothing: the request ends as not watched, with its popup.
-  if (!asked) {
-    comman.isRewardAdFailed = true;
-    adEnds();
-  }
-}
-
-function removePopup(): void {
+/** Takes the popup of the moment off the screen, if there is one. */
+export function removePopup(): void {
   const popup = comman.rewardFailedPopup;
   if (!popup) return;
   popup.stopAllActions();

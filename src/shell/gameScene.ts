@@ -22,6 +22,7 @@ import {
 } from '../engine';
 import { CreateLinksInGame } from './links';
 import { res_common_button, res_comman, res_mainScene } from './resources';
+import * as rewards from './rewardedUnlock';
 import { comman } from './state';
 
 export const SOUND_CHOICE = 'RES/PA/sound/Sound_2.mp3';
@@ -246,55 +247,20 @@ export abstract class GameScene extends Scene {
   onTouchCancelled(_touch: Touch): void {}
   onMouseMove(_p: Point): void {}
 
-  // ---- rewarded unlocks ----
-  /** Adds the lock badge "rads" to a button; visible means locked. */
+  // ---- rewarded unlocks (the protocol is `rewardedUnlock.ts`) ----
   addLockBadge(button: ImageButton, scale: number, x: number, y: number, locked: boolean): Sprite {
-    const badge = new Sprite(res_common_button.Watch_Reward);
-    badge.name = 'rads';
-    badge.setAnchor(1, 0).setScale(scale);
-    badge.setPosition(x, y);
-    badge.visible = locked;
-    button.addChild(badge);
-    return badge;
+    return rewards.addLockBadge(button, scale, x, y, locked);
   }
   isLocked(button: Node): boolean {
-    return button.getChildByName('rads')?.visible === true;
+    return rewards.isLocked(button);
   }
-
-  /** A tap on a locked item: ask for a rewarded advertisement, or say that there is none. */
-  requestReward(button: ImageButton): void {
-    if (!comman.canShowReward()) {
-      comman.showRewardFailedPopup(this);
-      return;
-    }
-    this.rewardItem = button;
-    comman.isRewardAdComplete = false;
-    comman.isRewardAdFailed = false;
-    this.unschedule('updateRewardAds');
-    this.schedule('updateRewardAds', () => this.updateRewardAds());
-    this.scheduleOnce('showRewardad', () => comman.showRewardad(), 0.2);
+  /** A tap on a locked item; `beforeAsk` runs only when the request goes out. */
+  requestReward(button: ImageButton, beforeAsk?: () => void): void {
+    rewards.requestReward(this, button, beforeAsk);
   }
-
-  /** The reward poll, every frame while a reward is pending. */
   updateRewardAds(): void {
-    if (comman.isRewardAdComplete) {
-      const item = this.rewardItem;
-      const badge = item?.getChildByName('rads');
-      if (badge) badge.visible = false;
-      this.rewardItem = null;
-      comman.isRewardAdComplete = false;
-      comman.isRewardAdFailed = false;
-      this.unschedule('updateRewardAds');
-      if (item) this.onRewardClaimed(item);
-    } else if (comman.isRewardAdFailed) {
-      this.rewardItem = null;
-      comman.isRewardAdComplete = false;
-      comman.isRewardAdFailed = false;
-      this.unschedule('updateRewardAds');
-      comman.showRewardClosedPopup(this);
-    }
+    rewards.updateRewardAds(this, (item) => this.onRewardClaimed(item));
   }
-
   /** The scene's unlock action for a claimed reward; the badge is already hidden. */
   protected onRewardClaimed(_item: ImageButton): void {}
 }

@@ -1,8 +1,10 @@
 // Everything that outlives a scene: the record `comman` with its services, and the global
 // variables of one run. Nothing is saved between runs.
-import { getDirector, type Node, type Texture } from '../engine';
+import type { Node, Texture } from '../engine';
 import type { RelatedGame } from './portal';
 import * as ads from './ads';
+import { comman as core } from './commanCore';
+import * as rewards from './rewardedUnlock';
 
 /** The global variables of the game, read and written directly by the scenes. */
 export const gameState = {
@@ -42,94 +44,15 @@ export function resetGame(): void {
   ];
 }
 
-const audio = () => getDirector().audio;
-/** The music last asked for, so that turning sound on can start it if it never played. */
-let musicPath: string | null = null;
-let musicLoop = true;
-let musicStarted = false;
-
 /** The shared record: identity, sound switches, reward flags, the popup of the moment, services. */
-export const comman = {
-  GameName: 'Tivolane',
-  GameId: 'Tivolane',
-  isMusicEnable: true,
-  isMusicLevelEnable: true,
-  isGameRunningEnable: true,
-  isRewardAdComplete: false,
-  isRewardAdFailed: false,
-  rewardFailedPopup: null as Node | null,
-  /** The random source of `getRandomInt`; tests replace it with a seeded one. */
-  random: Math.random as () => number,
-
-  playMusic(path: string, loop: boolean, release: boolean): void {
-    audio().stopMusic(release === true);
-    musicStarted = false;
-    audio().setMusicVolume(0.1);
-    musicPath = path;
-    musicLoop = loop;
-    if (comman.isMusicEnable) {
-      audio().playMusic(path, loop);
-      musicStarted = true;
-    }
-  },
-  stopAllEffect(): void {
-    audio().stopAllEffects();
-  },
-  playEffect(path: string): void {
-    if (comman.isMusicEnable) audio().playEffect(path, false);
-  },
-  playEffect1(path: string): void {
-    if (comman.isMusicEnable) audio().playEffect(path, true);
-  },
-  setSoundEnabled(on: boolean): void {
-    if (on === comman.isMusicEnable) return;
-    comman.isMusicEnable = on;
-    if (!comman.isMusicLevelEnable) return;
-    if (on) {
-      resumeOrStartMusic();
-      audio().setEffectsVolume(1);
-    } else {
-      audio().pauseMusic();
-      audio().setEffectsVolume(0);
-    }
-  },
-  muteSound(): void {
-    if (!comman.isGameRunningEnable) return;
-    audio().pauseMusic();
-    audio().setEffectsVolume(0);
-  },
-  restoreSound(): void {
-    if (!comman.isGameRunningEnable) return;
-    if (comman.isMusicEnable && comman.isMusicLevelEnable) resumeOrStartMusic();
-    audio().setEffectsVolume(1);
-  },
-  pauseGame(): void {
-    if (comman.isGameRunningEnable) getDirector().pause();
-  },
-  resumeGame(): void {
-    if (comman.isGameRunningEnable && comman.isMusicLevelEnable) getDirector().resume();
-  },
-
-  getRandomInt(min: number, max: number): number {
-    return Math.floor(comman.random() * (max - min + 1)) + min;
-  },
-  arrayRemoveValue<T>(list: readonly T[], value: T): T[] {
-    return list.filter((v) => v !== value);
-  },
-  arrayRemoveIndex<T>(list: T[], index: number): T[] {
-    return list.splice(index, 1);
-  },
-  winSize(): { width: number; height: number } {
-    return { width: 504, height: 800 };
-  },
-
+export const comman = Object.assign(core, {
   showInterstitial: (): void => ads.showInterstitial(),
   canShowReward: (): boolean => ads.canShowReward(),
-  showRewardad: (): void => ads.showRewardad(),
-  giveUserReward: (): void => ads.giveUserReward(),
+  showRewardad: (): void => rewards.showRewardad(),
+  giveUserReward: (): void => rewards.giveUserReward(),
   showRewardFailedPopup: (scene: Node): void => ads.showRewardFailedPopup(scene),
   showRewardClosedPopup: (scene: Node): void => ads.showRewardClosedPopup(scene),
-};
+});
 
 type SharedRecord = typeof comman;
 declare global {
@@ -137,12 +60,3 @@ declare global {
   var comman: SharedRecord;
 }
 globalThis.comman = comman;
-
-function resumeOrStartMusic(): void {
-  // Sound that was off when the music was asked for has nothing to resume: start it instead.
-  if (musicStarted) audio().resumeMusic();
-  else if (musicPath) {
-    audio().playMusic(musicPath, musicLoop);
-    musicStarted = true;
-  }
-}
