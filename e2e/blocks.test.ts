@@ -14,6 +14,7 @@ import {
   type Point,
 } from './play';
 import { openPage, useServerAndBrowser } from './support';
+import { BlockStep } from '../src/blocks/steps';
 
 const env = useServerAndBrowser();
 
@@ -37,10 +38,10 @@ describe('the block-filling activity with real drags', () => {
       's.btn_main && s.btn_main.length === 2 && s.btn_main[1].scale === 1 && s.btn_main[1].numberOfRunningActions() === 0',
     );
     await clickNode(g, 's.btn_main[1]');
-    await waitForScene(g, 's.pa1_clam_H !== undefined && s.current_sub_part === 1');
+    await waitForScene(g, `s.pa1_clam_H !== undefined && s.current_sub_part === ${BlockStep.ChoosePen}`);
 
     await clickSlid(g, 'btn_next');
-    await waitForScene(g, 's.current_sub_part === 2 && s.isTouchOn');
+    await waitForScene(g, `s.current_sub_part === ${BlockStep.Filling} && s.isTouchOn`);
     await fillEveryCell(g);
     const filled = await readScene<{ step: number; left: number; shown: number; cells: number }>(
       g,
@@ -54,12 +55,15 @@ describe('the block-filling activity with real drags', () => {
     expect(filled).toEqual({ step: 3, left: 0, shown: 68, cells: 68 });
 
     await clickSlid(g, 'btn_next');
-    await waitForScene(g, 's.current_sub_part === 4 && s.pa1_Frame.visible && !s.btn_Frame[0].enabled');
+    await waitForScene(
+      g,
+      `s.current_sub_part === ${BlockStep.Frame} && s.pa1_Frame.visible && !s.btn_Frame[0].enabled`,
+    );
     await waitForScene(g, 's.btn_Frame[1].numberOfRunningActions() === 0 && s.isTouchOn');
     await clickNode(g, 's.btn_Frame[1]');
     await waitForScene(g, 's.selected_Frame === 2');
     await clickSlid(g, 'btn_next');
-    await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Character.visible');
+    await waitForScene(g, `s.current_sub_part === ${BlockStep.Keepsake} && s.pa1_Character.visible`);
     await clickSlid(g, 'btn_done');
 
     // Back in the room: level 1's slot shows the keepsake, and the keepsake holds a picture.

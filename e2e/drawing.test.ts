@@ -10,6 +10,7 @@ import { installFakePortal } from '../test/support/fakePortal';
 import { loadAllAssets, startHeadless } from '../test/support/headless';
 import { clickSlid, colourEveryArea, traceEveryLine, waitForScene, type GameView } from './play';
 import { openPage, useServerAndBrowser } from './support';
+import { DrawingStep } from '../src/drawing/steps';
 
 const LEVEL = 1;
 const STYLE = 1;
@@ -85,18 +86,18 @@ describe('the drawing activity with real pointer input', () => {
       window.__tivolane.gameState.selectedLevels = ${LEVEL};
       window.__tivolane.runSceneNamed('PlayScene_1');
     })()`);
-    await waitForScene(g, 's.pa1_lyl_page !== undefined && s.current_sub_part === 1');
+    await waitForScene(g, `s.pa1_lyl_page !== undefined && s.current_sub_part === ${DrawingStep.PicStyle}`);
     await clickSlid(g, 'btn_next');
-    await waitForScene(g, 's.current_sub_part === 2');
+    await waitForScene(g, `s.current_sub_part === ${DrawingStep.Pen}`);
     await clickSlid(g, 'btn_next');
     await traceEveryLine(g);
     await clickSlid(g, 'btn_next');
     // Area n takes the n-th colour of the first page.
     await colourEveryArea(g, LEVEL, STYLE, (a) => a - 1);
     await clickSlid(g, 'btn_next');
-    await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Frame.visible');
+    await waitForScene(g, `s.current_sub_part === ${DrawingStep.Frame} && s.pa1_Frame.visible`);
     await clickSlid(g, 'btn_next');
-    await waitForScene(g, 's.current_sub_part === 6 && s.pa1_Character.visible');
+    await waitForScene(g, `s.current_sub_part === ${DrawingStep.Keepsake} && s.pa1_Character.visible`);
 
     const browserPixels = (await page.evaluate(`(() => {
       const t = window.__tivolane.gameState.dirayPartTexture[${LEVEL}];

@@ -22,6 +22,7 @@ import {
   type GameView,
 } from './play';
 import { launchBrowser, openPage } from './support';
+import { DrawingStep } from '../src/drawing/steps';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'test-output/dist-faults');
@@ -140,18 +141,21 @@ async function drawLevelOne(g: GameView): Promise<void> {
     "s.name === 'ChooseScene1' && s.btn_main[0].scale === 1 && s.btn_main[0].numberOfRunningActions() === 0",
   );
   await clickNode(g, 's.btn_main[0]');
-  await waitForScene(g, "s.name === 'PlayScene_1' && s.current_sub_part === 1 && s.isTouchOn");
+  await waitForScene(
+    g,
+    `s.name === 'PlayScene_1' && s.current_sub_part === ${DrawingStep.PicStyle} && s.isTouchOn`,
+  );
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 2');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Pen}`);
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 3');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Trace}`);
   await traceEveryLine(g);
   await clickSlid(g, 'btn_next');
   await colourEveryArea(g, 1, 1, (a) => a - 1);
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Frame.visible');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Frame} && s.pa1_Frame.visible`);
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 6 && s.pa1_Character.visible');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Keepsake} && s.pa1_Character.visible`);
   await clickSlid(g, 'btn_done');
   await waitForScene(g, "s.name === 'ChooseScene' && s.isTouchOn");
   expect(await g.game.evaluate(() => window.__tivolane!.gameState.dirayPartTexture[1] !== null)).toBe(true);

@@ -4,6 +4,8 @@
 // (the host test page); the helpers map design points to page points either way.
 import type { Frame, Page } from 'playwright-core';
 import { copyPoints } from '../src/drawing/tracePaths';
+import { ColourPhase } from '../src/drawing/steps';
+import { BlockStep } from '../src/blocks/steps';
 
 export interface Point {
   x: number;
@@ -192,12 +194,12 @@ export async function colourEveryArea(
   for (let a = 1; a <= areas; a++) {
     await waitForScene(
       g,
-      `s.pa1_White_Cur === ${a} && s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1`,
+      `s.pa1_White_Cur === ${a} && s.current_sub_sub_part === ${ColourPhase.Choice} && s.isTouchOn && s.lyl_panel.scale === 1`,
     );
     await clickNode(g, `s.btn_Col[${colourFor(a)}]`);
     await waitForScene(
       g,
-      's.current_sub_sub_part === 2 && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0',
+      `s.current_sub_sub_part === ${ColourPhase.Rub} && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0`,
     );
     const map = await pageMapping(g);
     const tip = map(
@@ -238,7 +240,7 @@ export async function fillEveryCell(g: GameView): Promise<void> {
     const target = await readScene<Point | null>(
       g,
       `(() => {
-      if (s.current_sub_part !== 2) return null;
+      if (s.current_sub_part !== ${BlockStep.Filling}) return null;
       const m = s.pa1_clam_H[s.selected_Col][0];
       return s.pa1_lyl_page.convertToWorldSpace(m.position);
     })()`,

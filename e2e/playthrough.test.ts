@@ -25,6 +25,8 @@ import {
   type GameView,
 } from './play';
 import { openPage, outputDir, useServerAndBrowser } from './support';
+import { DrawingStep } from '../src/drawing/steps';
+import { BlockStep } from '../src/blocks/steps';
 
 const env = useServerAndBrowser();
 /** The page's own interstitial timer. */
@@ -68,7 +70,7 @@ async function chooseActivity(g: GameView, activity: 1 | 2): Promise<void> {
 async function playDrawing(g: GameView, level: number, style: number, pen: number): Promise<void> {
   await waitForScene(
     g,
-    `s.constructor.name === 'PlayScene_1' && s.current_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1`,
+    `s.constructor.name === 'PlayScene_1' && s.current_sub_part === ${DrawingStep.PicStyle} && s.isTouchOn && s.lyl_panel.scale === 1`,
   );
   // Panel items are found by their number (their tag), not by their place in the row.
   if (style !== 1) {
@@ -78,7 +80,10 @@ async function playDrawing(g: GameView, level: number, style: number, pen: numbe
     await waitForScene(g, `s.selected_PicStyle === ${style}`);
   }
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 2 && s.isTouchOn && s.lyl_panel.scale === 1');
+  await waitForScene(
+    g,
+    `s.current_sub_part === ${DrawingStep.Pen} && s.isTouchOn && s.lyl_panel.scale === 1`,
+  );
   if (pen !== 1) {
     const item = `s.btn_Pen.find((b) => b.tag === ${pen})`;
     await waitForScene(g, `${item}.numberOfRunningActions() === 0`);
@@ -86,25 +91,28 @@ async function playDrawing(g: GameView, level: number, style: number, pen: numbe
     await waitForScene(g, `s.selected_Pen === ${pen}`);
   }
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 3');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Trace}`);
   await traceEveryLine(g);
   await screenshot(g, `drawing-${level}-traced`);
   await clickSlid(g, 'btn_next');
   await colourEveryArea(g, level, style, (a) => (a - 1 + level) % 5);
   await screenshot(g, `drawing-${level}-coloured`);
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Frame.visible');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Frame} && s.pa1_Frame.visible`);
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 6 && s.pa1_Character.visible');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Keepsake} && s.pa1_Character.visible`);
   await screenshot(g, `drawing-${level}-framed`);
   await clickSlid(g, 'btn_done');
 }
 
 /** The block-filling activity from its first step to done, with frame 2. */
 async function playBlocks(g: GameView, level: number): Promise<void> {
-  await waitForScene(g, `s.constructor.name === 'PlayScene_2' && s.current_sub_part === 1`);
+  await waitForScene(
+    g,
+    `s.constructor.name === 'PlayScene_2' && s.current_sub_part === ${BlockStep.ChoosePen}`,
+  );
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 2 && s.isTouchOn');
+  await waitForScene(g, `s.current_sub_part === ${BlockStep.Filling} && s.isTouchOn`);
   await fillEveryCell(g);
   const filled = await readScene<{ step: number; shown: number }>(
     g,
@@ -116,12 +124,12 @@ async function playBlocks(g: GameView, level: number): Promise<void> {
   await clickSlid(g, 'btn_next');
   await waitForScene(
     g,
-    's.current_sub_part === 4 && s.pa1_Frame.visible && s.isTouchOn && s.btn_Frame.every((b) => b.numberOfRunningActions() === 0)',
+    `s.current_sub_part === ${BlockStep.Frame} && s.pa1_Frame.visible && s.isTouchOn && s.btn_Frame.every((b) => b.numberOfRunningActions() === 0)`,
   );
   await clickNode(g, 's.btn_Frame.find((b) => b.tag === 2)');
   await waitForScene(g, 's.selected_Frame === 2');
   await clickSlid(g, 'btn_next');
-  await waitForScene(g, 's.current_sub_part === 5 && s.pa1_Character.visible');
+  await waitForScene(g, `s.current_sub_part === ${BlockStep.Keepsake} && s.pa1_Character.visible`);
   await screenshot(g, `blocks-${level}-framed`);
   await clickSlid(g, 'btn_done');
 }

@@ -20,6 +20,7 @@ import { registerScene } from '../src/shell/sceneFlow';
 import { comman, gameState } from '../src/shell/state';
 import { installFakePortal, type FakePortal } from './support/fakePortal';
 import { loadAllAssets, seconds, startHeadless } from './support/headless';
+import { BlockStep } from '../src/blocks/steps';
 
 const TAP_SOUND = 'playEffect RES/PA/sound/Sound_7.mp3';
 /** A finger start far from every row of buttons. */
@@ -144,7 +145,7 @@ function fillSelectedColour(s: PlayScene_2): void {
 }
 
 function fillAll(s: PlayScene_2, between?: () => void): void {
-  for (let guard = 0; s.current_sub_part === 2 && guard < 400; guard++) {
+  for (let guard = 0; s.current_sub_part === BlockStep.Filling && guard < 400; guard++) {
     const c = s.selected_Col;
     steer(s, screenOf(s, s.pa1_clam_H[c][0].position), CLEAR, true, guard === 3 ? between : undefined);
   }
@@ -162,13 +163,13 @@ describe('a whole run of every level', () => {
       expect(s.btn_Pen[0].enabled).toBe(false);
       tap(s.btn_next!);
       director.step();
-      expect(s.current_sub_part).toBe(2);
+      expect(s.current_sub_part).toBe(BlockStep.Filling);
       expect(s.btn_Col.map((b) => b.position.x)).toEqual(s.btn_Col.map((_, i) => 52 + 80 * i));
       seconds(director, 1);
       expect(s.isNextShow).toBe(false);
 
       fillAll(s);
-      expect(s.current_sub_part).toBe(3);
+      expect(s.current_sub_part).toBe(BlockStep.Finished);
       for (let c = 1; c <= totClamType[level]; c++) {
         expect(filledCount(s, c)).toBe(s.clamPos[c].length);
         expect(s.btn_Col[c - 1].enabled).toBe(false);
@@ -182,12 +183,12 @@ describe('a whole run of every level', () => {
       seconds(director, 1);
       tap(s.btn_next!);
       director.step();
-      expect(s.current_sub_part).toBe(4);
+      expect(s.current_sub_part).toBe(BlockStep.Frame);
       seconds(director, 1.5);
       expect(s.pa1_Frame.visible).toBe(true);
       tap(s.btn_next!);
       director.step();
-      expect(s.current_sub_part).toBe(5);
+      expect(s.current_sub_part).toBe(BlockStep.Keepsake);
       expect(gameState.dirayPartTexture[level]?.width).toBe(649);
       seconds(director, 1.5);
       tap(s.btn_done!);
@@ -301,7 +302,7 @@ describe('the colour sequence', () => {
     expect(s.selected_Col).toBe(1);
     expect(s.btn_Col[0].getChildByName('colcount')!.visible).toBe(true);
     expect(s.btn_Col[3].getChildByName('colcount')!.scale).toBe(0);
-    expect(s.current_sub_part).toBe(2);
+    expect(s.current_sub_part).toBe(BlockStep.Filling);
   });
 
   it('the automatic choice is not lost to a click pulse still running on that button', () => {
@@ -463,7 +464,7 @@ describe('input that must not break the run', () => {
     expect(s.selected_ClampType).toBe(2);
     expect(s.dummyBrush.scaleX).toBe(1);
     expect(s.dummyBrush.scaleY).toBe(1.6);
-    expect(s.current_sub_part).toBe(3);
+    expect(s.current_sub_part).toBe(BlockStep.Finished);
   });
 
   it('locked pens and frames: no advertisement shows the popup, a watched one selects the item', () => {
@@ -524,6 +525,6 @@ describe('input that must not break the run', () => {
     expect(s.selected_Pen).toBe(1);
     expect(s.isNextShow).toBe(false);
     fillAll(s);
-    expect(s.current_sub_part).toBe(3);
+    expect(s.current_sub_part).toBe(BlockStep.Finished);
   });
 });

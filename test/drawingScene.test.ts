@@ -20,6 +20,7 @@ import { registerScene } from '../src/shell/sceneFlow';
 import { comman, gameState, resetGame } from '../src/shell/state';
 import { installFakePortal, type FakePortal } from './support/fakePortal';
 import { loadAllAssets, startHeadless } from './support/headless';
+import { ColourPhase, DrawingStep } from '../src/drawing/steps';
 
 let director: Director;
 let audio: RecordingAudio;
@@ -92,12 +93,12 @@ const tracingDone = (s: PlayScene_1): boolean => s.pa1_PicLine.visible;
 
 /** Holds a finger until the current line is traced; answers the number of frames it took. */
 function traceLine(s: PlayScene_1): number {
-  expect(s.current_sub_part).toBe(3);
+  expect(s.current_sub_part).toBe(DrawingStep.Trace);
   expect(until(() => s.isTouchOn)).toBe(true);
   const line = s.current_sub_sub_part;
   director.input.pointerDown(1, { x: 252, y: 400 });
   let frames = 0;
-  while (s.current_sub_sub_part === line && s.current_sub_part === 3 && frames < 400) {
+  while (s.current_sub_sub_part === line && s.current_sub_part === DrawingStep.Trace && frames < 400) {
     director.step(1);
     frames++;
   }
@@ -158,7 +159,11 @@ function playToEnd(s: PlayScene_1, plan: Plan): number[] {
   pressNext(s);
   for (let a = 1; a <= totalNoOfWhite[plan.level][plan.style]; a++) {
     until(
-      () => s.current_sub_sub_part === 1 && s.pa1_White_Cur === a && s.isTouchOn && s.lyl_panel.scale === 1,
+      () =>
+        s.current_sub_sub_part === ColourPhase.Choice &&
+        s.pa1_White_Cur === a &&
+        s.isTouchOn &&
+        s.lyl_panel.scale === 1,
     );
     chooseColour(s, plan.colours?.[a - 1] ?? a);
     rubArea(s);
@@ -195,9 +200,13 @@ function drive(s: PlayScene_1, level: number, style: number): void {
       else nextIfShown();
     } else if (step === 4) {
       if (s.pa1_White_Cur > totalNoOfWhite[level][s.selected_PicStyle]) nextIfShown();
-      else if (s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1)
+      else if (s.current_sub_sub_part === ColourPhase.Choice && s.isTouchOn && s.lyl_panel.scale === 1)
         tap(centreOf(s.btn_Col.find((b) => b.scale === 1)!));
-      else if (s.current_sub_sub_part === 2 && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0)
+      else if (
+        s.current_sub_sub_part === ColourPhase.Rub &&
+        s.isTouchOn &&
+        s.pa1_Colour_Pen.numberOfRunningActions() === 0
+      )
         rubArea(s);
       else director.step(1);
     } else if (s.isDoneShow && s.isTouchOn && s.btn_done!.numberOfRunningActions() === 0)
@@ -382,7 +391,7 @@ describe('tracing', () => {
     director.input.pointerDown(1, { x: 300, y: 300 });
     director.step(3);
     expect(audio.effects.length).toBe(1);
-    expect(s.current_sub_part).toBe(3);
+    expect(s.current_sub_part).toBe(DrawingStep.Trace);
     expect(s.isScheduled('runPen')).toBe(false);
     director.input.pointerUp(1, { x: 300, y: 300 });
   });
@@ -440,10 +449,14 @@ describe('colouring', () => {
     choose(s, s.btn_Col[0]);
     rubArea(s);
     until(
-      () => s.isTouchOn && s.current_sub_sub_part === 1 && s.pa1_White_Cur === 2 && s.lyl_panel.scale === 1,
+      () =>
+        s.isTouchOn &&
+        s.current_sub_sub_part === ColourPhase.Choice &&
+        s.pa1_White_Cur === 2 &&
+        s.lyl_panel.scale === 1,
     );
     choose(s, s.btn_Col[1]);
-    expect(s.current_sub_sub_part).toBe(2);
+    expect(s.current_sub_sub_part).toBe(ColourPhase.Rub);
     expect(s.lyl_panel.scale).toBe(0);
     const points = copyPoints(1, 1, 'area', 2);
     expect(points.length).toBe(37);
@@ -460,19 +473,20 @@ describe('colouring', () => {
 
     director.input.pointerDown(1, { ...s.pa1_Colour_Pen.position });
     let leftBefore = 0;
-    for (let pass = 0; pass < 4 && s.current_sub_sub_part === 2; pass++)
+    for (let pass = 0; pass < 4 && s.current_sub_sub_part === ColourPhase.Rub; pass++)
       for (const p of points) {
-        if (s.current_sub_sub_part !== 2) break;
+        if (s.current_sub_sub_part !== ColourPhase.Rub) break;
         leftBefore = s.dummyPoints.length;
         director.input.pointerMove(1, p);
-        if (s.current_sub_sub_part === 2) expect(leftBefore - s.dummyPoints.length).toBeLessThanOrEqual(1);
+        if (s.current_sub_sub_part === ColourPhase.Rub)
+          expect(leftBefore - s.dummyPoints.length).toBeLessThanOrEqual(1);
       }
     expect(leftBefore).toBe(4);
     expect(s.pa1_White_Cur).toBe(3);
     expect(s.move_tool).toBeNull();
     director.input.pointerUp(1, points[0]);
     until(() => s.isNextShow);
-    expect(s.current_sub_part).toBe(4);
+    expect(s.current_sub_part).toBe(DrawingStep.Colour);
   });
 
   it('a move away from the area removes no point and the rub sound follows the pen', () => {
@@ -554,7 +568,7 @@ describe('panels and locks', () => {
     director.step(2);
     expect(s.selected_Pen).toBe(1);
     expect(s.isNextShow).toBe(false);
-    expect(s.current_sub_part).toBe(3);
+    expect(s.current_sub_part).toBe(DrawingStep.Trace);
   });
 });
 
@@ -578,11 +592,11 @@ describe('stray input never breaks the steps', () => {
       const enter = s.startNextPart.bind(s);
       s.startNextPart = () => {
         entries.push(
-          `${s.current_sub_part}.${s.current_sub_part === 4 ? `${s.pa1_White_Cur}.${s.current_sub_sub_part}` : s.current_sub_sub_part}`,
+          `${s.current_sub_part}.${s.current_sub_part === DrawingStep.Colour ? `${s.pa1_White_Cur}.${s.current_sub_sub_part}` : s.current_sub_sub_part}`,
         );
         enter();
         // A finished line or area never stays half revealed: the cover is clear between them.
-        if (s.current_sub_part === 4 && s.current_sub_sub_part === 1)
+        if (s.current_sub_part === DrawingStep.Colour && s.current_sub_sub_part === ColourPhase.Choice)
           expect(s.pa1_rt.pixelAt(252, 400)[3] + s.pa1_rt.pixelAt(100, 600)[3]).toBe(0);
       };
       // Noise at every step: taps at random points (buttons included), short drags, a second finger.

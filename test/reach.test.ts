@@ -23,6 +23,8 @@ import { loadAllAssets, seconds, startHeadless } from './support/headless';
 import { centreOf, freshGame, show, tap, type MenuGame } from './support/menuScenes';
 import { playActivityUntil } from './support/playThrough';
 import { reachablePoint, visiblePart } from './support/reach';
+import { ColourPhase, DrawingStep } from '../src/drawing/steps';
+import { BlockStep } from '../src/blocks/steps';
 
 beforeAll(async () => {
   const { audio } = startHeadless();
@@ -244,8 +246,8 @@ describe('a button waiting beyond an edge cannot be pressed', () => {
 
 /** The drawing's colour pen waits, still, to be taken in the rub phase. */
 const penReady = (s: PlayScene_1): boolean =>
-  s.current_sub_part === 4 &&
-  s.current_sub_sub_part === 2 &&
+  s.current_sub_part === DrawingStep.Colour &&
+  s.current_sub_sub_part === ColourPhase.Rub &&
   s.isTouchOn &&
   s.pa1_Colour_Pen.numberOfRunningActions() === 0;
 
@@ -270,7 +272,9 @@ describe('a cancelled touch is not a tap', () => {
     const game = freshGame();
     const s = show(game.director, PlayScene_1.scene());
     const input = game.director.input;
-    expect(playActivityUntil(game.director, s, () => s.current_sub_part === 3 && s.isTouchOn)).toBe(true);
+    expect(
+      playActivityUntil(game.director, s, () => s.current_sub_part === DrawingStep.Trace && s.isTouchOn),
+    ).toBe(true);
     input.pointerDown(1, { x: 252, y: 400 });
     game.director.step(5);
     input.pointerCancel(1);
@@ -294,7 +298,9 @@ describe('a cancelled touch is not a tap', () => {
     const game = freshGame();
     const s = show(game.director, PlayScene_2.scene());
     const input = game.director.input;
-    expect(playActivityUntil(game.director, s, () => s.current_sub_part === 2 && s.isTouchOn)).toBe(true);
+    expect(
+      playActivityUntil(game.director, s, () => s.current_sub_part === BlockStep.Filling && s.isTouchOn),
+    ).toBe(true);
     input.pointerDown(1, { x: 200, y: 300 });
     input.pointerMove(1, { x: 190, y: 300 });
     input.pointerCancel(1);

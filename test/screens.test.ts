@@ -40,6 +40,8 @@ import {
   type Rgba,
   type Run,
 } from './support/screens';
+import { ColourPhase, DrawingStep } from '../src/drawing/steps';
+import { BlockStep } from '../src/blocks/steps';
 
 let director: Director;
 let audio: RecordingAudio;
@@ -236,7 +238,7 @@ function pressNext(s: PlayScene_1 | PlayScene_2): void {
 function toTracing(s: PlayScene_1): void {
   pressNext(s);
   pressNext(s);
-  until(director, () => s.current_sub_part === 3 && s.isTouchOn, 'the first line');
+  until(director, () => s.current_sub_part === DrawingStep.Trace && s.isTouchOn, 'the first line');
 }
 
 /** From the first line to the colour choice of area 1, its panel up. */
@@ -248,7 +250,11 @@ function toColouring(s: PlayScene_1): void {
     traceLine(f, s);
   }
   pressNext(s);
-  until(director, () => s.lyl_panel.scale === 1 && s.isTouchOn && s.current_sub_sub_part === 1, 'colours');
+  until(
+    director,
+    () => s.lyl_panel.scale === 1 && s.isTouchOn && s.current_sub_sub_part === ColourPhase.Choice,
+    'colours',
+  );
 }
 
 describe('tracing', () => {
@@ -292,14 +298,14 @@ describe('tracing', () => {
     toTracing(s);
     const hand = s.CommonHandIndicator;
     for (let line = 1; line <= totalNoOfLine[1][1]; line++) {
-      if (s.current_sub_part !== 3) break;
+      if (s.current_sub_part !== DrawingStep.Trace) break;
       until(director, () => s.isTouchOn && hand.scale === 1, `the hand at line ${line}`);
       expect(showsOnScreen(director, hand), `line ${line}`).toBe(true);
       director.input.pointerDown(1, { x: 252, y: 400 });
       expect(showsOnScreen(director, hand), `line ${line} pressed`).toBe(false);
       until(
         director,
-        () => s.current_sub_sub_part !== line || s.current_sub_part !== 3,
+        () => s.current_sub_sub_part !== line || s.current_sub_part !== DrawingStep.Trace,
         `line ${line} traced`,
         400,
       );
@@ -365,7 +371,10 @@ describe('the area highlight', () => {
     tap(centreOf(item));
     until(
       director,
-      () => s.current_sub_sub_part === 2 && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0,
+      () =>
+        s.current_sub_sub_part === ColourPhase.Rub &&
+        s.isTouchOn &&
+        s.pa1_Colour_Pen.numberOfRunningActions() === 0,
       'the pen',
     );
     const points = copyPoints(1, 1, 'area', 1);
@@ -398,23 +407,28 @@ describe('the room behind the activities', () => {
       const s = activity === 1 ? PlayScene_1.scene() : PlayScene_2.scene();
       director.runScene(s);
       director.step(1);
-      const framing = activity === 1 ? 5 : 4;
+      const framing = activity === 1 ? DrawingStep.Frame : BlockStep.Frame;
       const f = directFingers(director);
       for (let i = 0; i < 3000 && s.current_sub_part < framing; i++) {
-        if (s instanceof PlayScene_1 && s.current_sub_part === 3 && !s.pa1_PicLine.visible && s.isTouchOn)
+        if (
+          s instanceof PlayScene_1 &&
+          s.current_sub_part === DrawingStep.Trace &&
+          !s.pa1_PicLine.visible &&
+          s.isTouchOn
+        )
           traceLine(f, s);
         else if (
           s instanceof PlayScene_1 &&
-          s.current_sub_part === 4 &&
-          s.current_sub_sub_part === 1 &&
+          s.current_sub_part === DrawingStep.Colour &&
+          s.current_sub_sub_part === ColourPhase.Choice &&
           s.isTouchOn &&
           s.lyl_panel.scale === 1
         )
           tap(centreOf(s.btn_Col.find((b) => b.scale === 1)!));
         else if (
           s instanceof PlayScene_1 &&
-          s.current_sub_part === 4 &&
-          s.current_sub_sub_part === 2 &&
+          s.current_sub_part === DrawingStep.Colour &&
+          s.current_sub_sub_part === ColourPhase.Rub &&
           s.isTouchOn &&
           s.pa1_Colour_Pen.numberOfRunningActions() === 0
         ) {
@@ -422,7 +436,12 @@ describe('the room behind the activities', () => {
           director.input.pointerDown(1, { ...s.pa1_Colour_Pen.position });
           for (let pass = 0; pass < 4; pass++) for (const p of points) director.input.pointerMove(1, p);
           director.input.pointerUp(1, points[0]);
-        } else if (s instanceof PlayScene_2 && s.current_sub_part === 2 && s.isTouchOn && !s.isNextShow)
+        } else if (
+          s instanceof PlayScene_2 &&
+          s.current_sub_part === BlockStep.Filling &&
+          s.isTouchOn &&
+          !s.isNextShow
+        )
           steerToNextCell(f, s);
         else if (s.isNextShow && s.isTouchOn && s.btn_next!.numberOfRunningActions() === 0)
           tap(centreOf(s.btn_next!));
@@ -503,7 +522,7 @@ describe('the block pen and colour buttons', () => {
   it('only the selected colour shows the select marker with its count; completed ones their grey marker; the pen leaves at the end', () => {
     const s = startBlocks(2);
     pressNext(s);
-    until(director, () => s.current_sub_part === 2 && s.isTouchOn, 'filling');
+    until(director, () => s.current_sub_part === BlockStep.Filling && s.isTouchOn, 'filling');
     const f = directFingers(director);
     const marks = (): string[] =>
       s.btn_Col.map((b) => {

@@ -5,6 +5,8 @@
 import type { Director, Node, Point } from '../../src/engine';
 import { timeFrames } from '../timing';
 import { moments } from '../player/moments';
+import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
+import { BlockStep } from '../../src/blocks/steps';
 
 interface Hook {
   director: Director;
@@ -130,11 +132,15 @@ function drawLevel(r: Runner, level: number): void {
   pressNext(r, s); // pen chosen: to tracing
   const at = { x: 252, y: 300 };
   // Tracing: hold the finger down; the pen walks one path point per step.
-  for (let guard = 0; s.current_sub_part === 3 && guard < 60; guard++) {
+  for (let guard = 0; s.current_sub_part === DrawingStep.Trace && guard < 60; guard++) {
     const line = s.current_sub_sub_part as number;
     r.untilTouchOn(s);
     r.down(at);
-    for (let f = 0; f < 2000 && s.current_sub_sub_part === line && s.current_sub_part === 3; f++)
+    for (
+      let f = 0;
+      f < 2000 && s.current_sub_sub_part === line && s.current_sub_part === DrawingStep.Trace;
+      f++
+    )
       r.frame(undefined, 'trace');
     r.up(at);
     if ((s.current_sub_sub_part as number) < line) break; // the last line is done
@@ -144,11 +150,11 @@ function drawLevel(r: Runner, level: number): void {
   const areas = s.areaCount as number;
   for (
     let guard = 0;
-    s.current_sub_part === 4 && (s.pa1_White_Cur as number) <= areas && guard < 60;
+    s.current_sub_part === DrawingStep.Colour && (s.pa1_White_Cur as number) <= areas && guard < 60;
     guard++
   ) {
     r.untilTouchOn(s);
-    if (s.current_sub_sub_part === 1) {
+    if (s.current_sub_sub_part === ColourPhase.Choice) {
       (s.onColSelect as (b: Node) => void).call(s, (s.btn_Col as Node[])[0]);
       r.idle(20);
       continue;
@@ -157,7 +163,7 @@ function drawLevel(r: Runner, level: number): void {
     const grip = pen.convertToWorldSpace({ x: pen.width / 2, y: pen.height / 2 });
     r.down(grip);
     const points = s.dummyPoints as Point[];
-    for (let f = 0; f < 2000 && s.current_sub_sub_part === 2 && points.length > 0; f++) {
+    for (let f = 0; f < 2000 && s.current_sub_sub_part === ColourPhase.Rub && points.length > 0; f++) {
       const p = points[0];
       r.frame(() => r.move(p), 'rub');
     }
@@ -220,7 +226,7 @@ async function filling(level = 4): Promise<{ samples: Samples; layout: FillLayou
   r.down(finger);
   const track: Point[] = [];
   // Sweep the pen left and right, a little lower each sweep, then back up.
-  for (let f = 0; f < 600 && s.current_sub_part === 2; f++) {
+  for (let f = 0; f < 600 && s.current_sub_part === BlockStep.Filling; f++) {
     const sweep = Math.floor(f / 50);
     const dx = sweep % 2 === 0 ? -7 : 7;
     const dy = f % 50 === 0 ? (sweep < 6 ? -18 : 18) : 0;

@@ -21,11 +21,14 @@ import {
   type Point,
   type Touch,
 } from '../engine';
-import { ActivityScene } from '../shell/activityScene';
+import { ActivityScene, type StepTable } from '../shell/activityScene';
 import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
 import { clamPosFor, totClamType, type CellPoint } from './cellTable';
 import { followWithinEdges, nextColourWithCells, pa1_Pen_Scale } from './penRules';
+import { BlockStep } from './steps';
+
+export { BlockStep };
 
 const GREY: Color = { r: 150, g: 150, b: 150 };
 const BLACK: Color = { r: 0, g: 0, b: 0 };
@@ -315,11 +318,15 @@ export class PlayScene_2 extends ActivityScene {
    * unlocks, so a late pen or frame can neither bring the next button back nor change the keepsake.
    */
   protected override onRewardClaimed(item: ImageButton): void {
-    if (this.selectedMainPanel === PANEL_PEN && this.current_sub_part === 1 && this.btn_Pen.includes(item)) {
+    if (
+      this.selectedMainPanel === PANEL_PEN &&
+      this.current_sub_part === BlockStep.ChoosePen &&
+      this.btn_Pen.includes(item)
+    ) {
       this.onPenSelect(item);
     } else if (
       this.selectedMainPanel === PANEL_FRAME &&
-      this.current_sub_part === 4 &&
+      this.current_sub_part === BlockStep.Frame &&
       this.btn_Frame.includes(item)
     ) {
       this.onFrameSelect(item);
@@ -327,22 +334,16 @@ export class PlayScene_2 extends ActivityScene {
   }
 
   // ---- steps ----
-  startNextPart(): void {
-    if (this.current_part !== 1) return;
-    switch (this.current_sub_part) {
-      case 1:
-        return this.enterChoosePen();
-      case 2:
-        return this.enterFilling();
-      case 3:
-        return this.enterFinished();
-      case 4:
-        this.enterFraming(PANEL_FRAME, (frame) => this.onFrameSelect(frame));
-        return this.armHint(0.5);
-      case 5:
-        return this.enterKeepsake();
-    }
-  }
+  protected readonly steps: StepTable = {
+    [BlockStep.ChoosePen]: () => this.enterChoosePen(),
+    [BlockStep.Filling]: () => this.enterFilling(),
+    [BlockStep.Finished]: () => this.enterFinished(),
+    [BlockStep.Frame]: () => {
+      this.enterFraming(PANEL_FRAME, (frame) => this.onFrameSelect(frame));
+      this.armHint(0.5);
+    },
+    [BlockStep.Keepsake]: () => this.enterKeepsake(),
+  };
 
   private enterChoosePen(): void {
     this.lyl_part[1].setScale(1);
@@ -389,7 +390,7 @@ export class PlayScene_2 extends ActivityScene {
 
   /** At the filling step the hand glides from the pen to a random cell of colour 1. */
   RandomCommonHandInd(): void {
-    if (this.current_sub_part !== 2) return;
+    if (this.current_sub_part !== BlockStep.Filling) return;
     const cells = this.clamPos[1];
     const cell = cells[comman.getRandomInt(0, cells.length - 1)];
     const target = this.pa1_lyl_page.convertToWorldSpace(cell);
@@ -420,7 +421,7 @@ export class PlayScene_2 extends ActivityScene {
     // closed, another step) never turns into a leap of the pen later in the same drag.
     const from = this.startLocation;
     this.startLocation = this.endLocation;
-    if (!this.isTouchOn || this.current_part !== 1 || this.current_sub_part !== 2) return;
+    if (!this.isTouchOn || this.current_part !== 1 || this.current_sub_part !== BlockStep.Filling) return;
 
     const pen = this.pa1_Pen.position;
     const x = followWithinEdges(pen.x, this.endLocation.x - from.x, 504);
@@ -482,11 +483,7 @@ export class PlayScene_2 extends ActivityScene {
     if (this.pa1_clam_H[this.selected_Col].length > 0) return;
     const left = this.pa1_clam_H.map((list) => list.length);
     const next = nextColourWithCells(left, this.selected_Col);
-    if (next === 0) {
-      this.current_sub_part++;
-      this.startNextPart();
-      return;
-    }
+    if (next === 0) return this.moveOn();
     // The automatic choice must not be lost to a click pulse still running from an earlier tap.
     const b = this.btn_Col[next - 1];
     b.stopAllActions();

@@ -20,7 +20,7 @@ import {
   type Point,
   type Touch,
 } from '../engine';
-import { ActivityScene, pa1_lyl_page_pos } from '../shell/activityScene';
+import { ActivityScene, pa1_lyl_page_pos, type StepTable } from '../shell/activityScene';
 import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
 import { AreaHighlight } from './areaHighlight';
@@ -44,6 +44,7 @@ import {
   penThumb,
   picStyleThumb,
 } from './toolPanels';
+import { ColourPhase, DrawingStep } from './steps';
 import { copyPoints, isLineShow, totalNoOfLine, totalNoOfWhite } from './tracePaths';
 
 const DIR = 'RES/PA/1/';
@@ -60,16 +61,7 @@ const PEN_REACH = 48;
 
 export { pa1_lyl_page_pos };
 
-/** Step numbers of `current_sub_part`. */
-export const STEP_PICSTYLE = 1;
-export const STEP_PEN = 2;
-export const STEP_TRACE = 3;
-export const STEP_COLOUR = 4;
-export const STEP_FRAME = 5;
-export const STEP_FINISHED = 6;
-/** Phases of an area in step 4 (`current_sub_sub_part`). */
-const COLOUR_CHOICE = 1;
-const RUB_PHASE = 2;
+export { ColourPhase, DrawingStep };
 
 /** Colour pen tags: can be taken, or done with the area. */
 const PEN_READY = 1;
@@ -255,12 +247,13 @@ export class PlayScene_1 extends ActivityScene {
   onColSelect(item: ImageButton): void {
     if (!this.isTouchOn || item.numberOfRunningActions() > 0) return;
     // Only the colour choice of an area takes a colour.
-    if (this.current_sub_part !== STEP_COLOUR || this.current_sub_sub_part !== COLOUR_CHOICE) return;
+    if (this.current_sub_part !== DrawingStep.Colour || this.current_sub_sub_part !== ColourPhase.Choice)
+      return;
     if (this.pa1_White_Cur > this.areaCount) return;
     this.buttonClickAction(item);
     for (const b of this.btn_Col) b.setEnabled(true);
     this.selected_Col = item.tag;
-    this.current_sub_sub_part = RUB_PHASE;
+    this.current_sub_sub_part = ColourPhase.Rub;
     this.startNextPart();
     comman.playEffect(res_sound.sound_2);
   }
@@ -310,22 +303,31 @@ export class PlayScene_1 extends ActivityScene {
     this.btn_Next.setEnabled(this.selectedSubPanel < LAST_COLOUR_PAGE);
   }
 
-  // ---- the step machine ----
-  startNextPart(): void {
-    switch (this.current_sub_part) {
-      case STEP_PICSTYLE:
-        return this.enterPicStyle();
-      case STEP_PEN:
-        return this.enterPen();
-      case STEP_TRACE:
-        return this.enterLine();
-      case STEP_COLOUR:
-        return this.current_sub_sub_part === RUB_PHASE ? this.enterRubPhase() : this.enterColourChoice();
-      case STEP_FRAME:
-        return this.enterFraming(PANEL_FRAME, (frame) => this.chooseFrame(frame));
-      case STEP_FINISHED:
-        return this.enterKeepsake();
-    }
+  // ---- the steps ----
+  protected readonly steps: StepTable = {
+    [DrawingStep.PicStyle]: () => this.enterPicStyle(),
+    [DrawingStep.Pen]: () => this.enterPen(),
+    [DrawingStep.Trace]: () => this.enterLine(),
+    [DrawingStep.Colour]: () =>
+      this.current_sub_sub_part === ColourPhase.Rub ? this.enterRubPhase() : this.enterColourChoice(),
+    [DrawingStep.Frame]: () => this.enterFraming(PANEL_FRAME, (frame) => this.chooseFrame(frame)),
+    [DrawingStep.Keepsake]: () => this.enterKeepsake(),
+  };
+
+  // ---- progress: each counter moves on in one place ----
+  /** To the next line to trace, passing over a line that is only shown (it is drawn whole). */
+  private advanceLine(): void {
+    const next = this.current_sub_sub_part + 1;
+    this.current_sub_sub_part = this.isShownOnly(next) ? next + 1 : next;
+  }
+  /** To the next area, whose colour is to be chosen. */
+  private advanceArea(): void {
+    this.pa1_White_Cur++;
+    this.current_sub_sub_part = ColourPhase.Choice;
+  }
+  /** Takes point `i` off the list of points still to trace or rub, and answers it. */
+  private consumePoint(i: number): Point | undefined {
+    return i === 0 ? this.dummyPoints.shift() : this.dummyPoints.splice(i, 1)[0];
   }
 
   /** Fills `dummyPoints` with a fresh copy of the list that the scene state names. */
@@ -333,10 +335,10 @@ export class PlayScene_1 extends ActivityScene {
     const level = this.level;
     const style = this.selected_PicStyle;
     const k = this.current_sub_sub_part;
-    if (this.current_sub_part === STEP_PEN) this.dummyPoints = copyPoints(level, style, 'line', 1);
-    else if (this.current_sub_part === STEP_TRACE && k >= 2 && k <= this.lineCount)
+    if (this.current_sub_part === DrawingStep.Pen) this.dummyPoints = copyPoints(level, style, 'line', 1);
+    else if (this.current_sub_part === DrawingStep.Trace && k >= 2 && k <= this.lineCount)
       this.dummyPoints = copyPoints(level, style, 'line', k);
-    else if (this.current_sub_part === STEP_COLOUR && k === RUB_PHASE)
+    else if (this.current_sub_part === DrawingStep.Colour && k === ColourPhase.Rub)
       this.dummyPoints = copyPoints(level, style, 'area', this.pa1_White_Cur);
     else this.dummyPoints = [];
   }
@@ -401,11 +403,12 @@ export class PlayScene_1 extends ActivityScene {
   }
 
   private enterLine(): void {
-    let k = this.current_sub_sub_part;
-    if (k > 1 && this.isShownOnly(k)) {
-      this.pa1_PicLines[k].setTexture(this.linePicture(k, false));
-      this.pa1_PicLines[k].visible = true;
-      k = ++this.current_sub_sub_part;
+    const k = this.current_sub_sub_part;
+    // A line passed over because it is only shown appears whole.
+    const passed = k - 1;
+    if (passed > 1 && this.isShownOnly(passed)) {
+      this.pa1_PicLines[passed].setTexture(this.linePicture(passed, false));
+      this.pa1_PicLines[passed].visible = true;
     }
     if (k > this.lineCount) return this.enterTracingFinished();
     if (k > 1) {
@@ -440,7 +443,8 @@ export class PlayScene_1 extends ActivityScene {
     this.pa1_Pen.stopAllActions();
     this.pa1_Pen.runAction(sequence(moveBy(0.3, 800, 0), scaleTo(0, 0)));
     this.setTouchOff(0.3);
-    this.current_sub_sub_part = 1;
+    // The colouring step starts with the first area's colour choice.
+    this.current_sub_sub_part = ColourPhase.Choice;
     this.showNextLater();
   }
 
@@ -457,7 +461,7 @@ export class PlayScene_1 extends ActivityScene {
   }
   /** One path point per frame: the pen moves on and the brush cuts the cover open there. */
   runPen(): void {
-    const p = this.dummyPoints.shift();
+    const p = this.consumePoint(0);
     if (!p) {
       this.unschedule('runPen');
       return;
@@ -470,7 +474,7 @@ export class PlayScene_1 extends ActivityScene {
     comman.stopAllEffect();
     this.pa1_rt.clear();
     this.pa1_E_dot.visible = false;
-    this.current_sub_sub_part++;
+    this.advanceLine();
     this.unschedule('runPen');
     this.startNextPart();
   }
@@ -521,7 +525,7 @@ export class PlayScene_1 extends ActivityScene {
   }
 
   private isRubbing(): boolean {
-    return this.current_sub_part === STEP_COLOUR && this.current_sub_sub_part === RUB_PHASE;
+    return this.current_sub_part === DrawingStep.Colour && this.current_sub_sub_part === ColourPhase.Rub;
   }
 
   private takePen(p: Point): void {
@@ -545,7 +549,7 @@ export class PlayScene_1 extends ActivityScene {
     }
     this.pa1_rt.drawNode(this.dummyBrush);
     const i = this.dummyPoints.findIndex((q) => this.checkTouchObject(this.dummyBrush, q));
-    if (i >= 0) this.dummyPoints.splice(i, 1);
+    if (i >= 0) this.consumePoint(i);
     if (this.dummyPoints.length <= this.remainCount) this.completeArea();
   }
 
@@ -576,8 +580,7 @@ export class PlayScene_1 extends ActivityScene {
     this.pa1_Colour_Pen.runAction(moveBy(0.2, 700, 0));
     this.move_tool = null;
     this.setTouchOff(0.3);
-    this.pa1_White_Cur++;
-    this.current_sub_sub_part = COLOUR_CHOICE;
+    this.advanceArea();
     if (this.pa1_White_Cur > this.areaCount) return this.showNextLater();
     this.unschedule('startNextPart');
     this.scheduleOnce('startNextPart', () => this.startNextPart(), 0.2);
@@ -602,24 +605,24 @@ export class PlayScene_1 extends ActivityScene {
   // ---- input ----
   override onTouchBegan(touch: Touch): boolean {
     if (!this.isTouchOn) return false;
-    if (this.current_sub_part === STEP_TRACE) {
+    if (this.current_sub_part === DrawingStep.Trace) {
       this.CommonHandIndicator.hideHint();
       this.pa1_S_dot.visible = false;
       this.pa1_HoldToDraw.stopAllActions();
       this.pa1_HoldToDraw.visible = false;
       this.startPen();
-    } else if (this.current_sub_part === STEP_COLOUR) {
+    } else if (this.current_sub_part === DrawingStep.Colour) {
       this.takePen(touch.location);
     }
     return true;
   }
   override onTouchMoved(touch: Touch): void {
-    if (this.isTouchOn && this.current_sub_part === STEP_COLOUR) this.dragPen(touch.location);
+    if (this.isTouchOn && this.current_sub_part === DrawingStep.Colour) this.dragPen(touch.location);
   }
   override onTouchEnded(_touch: Touch): void {
     // A finger lifted while the gate is closed still lets go of what it held.
-    if (this.current_sub_part === STEP_TRACE) this.endPen();
-    else if (this.current_sub_part === STEP_COLOUR) this.releasePen();
+    if (this.current_sub_part === DrawingStep.Trace) this.endPen();
+    else if (this.current_sub_part === DrawingStep.Colour) this.releasePen();
   }
   /** A cancelled touch lets go the same way: the tracing pen stops, the colour pen stays where it is. */
   override onTouchCancelled(touch: Touch): void {

@@ -30,6 +30,9 @@ import { PAGE_HEIGHT, PAGE_WIDTH, pa1_lyl_page_pos } from './pageGeometry';
 
 export { pa1_lyl_page_pos };
 
+/** What entering each step does, by the value `current_sub_part` holds in it. */
+export type StepTable = Readonly<Record<number, () => void>>;
+
 const FRAME_DIR = 'RES/PA/1/';
 const DISABLED_LOOK: Color = { r: 150, g: 150, b: 150 };
 /** Frames locked behind a rewarded advertisement at the start of every run. */
@@ -80,8 +83,21 @@ export abstract class ActivityScene extends GameScene {
   /** Shows panel n (and the panel layer); what else stays up differs between the activities. */
   abstract openPanel(n: number): void;
   abstract closePanel(): void;
+  /**
+   * The activity's steps: what entering each does, by the value `current_sub_part` holds in it.
+   * The next button, wherever it shows, moves on to the following step.
+   */
+  protected abstract readonly steps: StepTable;
+
   /** Enters the step that `current_sub_part` names. */
-  abstract startNextPart(): void;
+  startNextPart(): void {
+    this.steps[this.current_sub_part]?.();
+  }
+  /** The one place where the activity moves on to its following step. */
+  protected moveOn(): void {
+    this.current_sub_part++;
+    this.startNextPart();
+  }
 
   // ---- building ----
   /** The background, then the hidden wall with its floor; answers the background. */
@@ -271,8 +287,7 @@ export abstract class ActivityScene extends GameScene {
     this.slideNextOut();
     comman.stopAllEffect();
     comman.showInterstitial();
-    this.current_sub_part++;
-    this.startNextPart();
+    this.moveOn();
   }
 
   /** The done button leaves, the gate closes, and the room follows 0.5 s later. */

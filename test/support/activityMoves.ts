@@ -6,6 +6,8 @@ import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { copyPoints } from '../../src/drawing/tracePaths';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
 import { reachablePoint } from './reach';
+import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
+import { BlockStep } from '../../src/blocks/steps';
 
 /** One finger's events plus the clock; each call is one input event (`wait` is not). */
 export interface Fingers {
@@ -27,7 +29,12 @@ const STEER_PX = 8;
 export function traceLine(f: Fingers, s: PlayScene_1, limit = 400): void {
   const line = s.current_sub_sub_part;
   f.down({ x: 252, y: 400 });
-  for (let i = 0; i < limit && s.current_sub_part === 3 && s.current_sub_sub_part === line; i += 4) f.wait(4);
+  for (
+    let i = 0;
+    i < limit && s.current_sub_part === DrawingStep.Trace && s.current_sub_sub_part === line;
+    i += 4
+  )
+    f.wait(4);
   f.up({ x: 252, y: 400 });
 }
 
@@ -73,16 +80,17 @@ export function steerToNextCell(f: Fingers, s: PlayScene_2): void {
 export function progressGesture(scene: unknown): ((f: Fingers) => void) | null {
   if (scene instanceof PlayScene_1) {
     if (!scene.isTouchOn) return null;
-    if (scene.current_sub_part === 3 && !scene.pa1_PicLine.visible) return (f) => traceLine(f, scene);
+    if (scene.current_sub_part === DrawingStep.Trace && !scene.pa1_PicLine.visible)
+      return (f) => traceLine(f, scene);
     if (
-      scene.current_sub_part === 4 &&
-      scene.current_sub_sub_part === 2 &&
+      scene.current_sub_part === DrawingStep.Colour &&
+      scene.current_sub_sub_part === ColourPhase.Rub &&
       scene.pa1_Colour_Pen.numberOfRunningActions() === 0
     )
       return (f) => rubArea(f, scene);
     return null;
   }
-  if (scene instanceof PlayScene_2 && scene.current_sub_part === 2 && scene.isTouchOn)
+  if (scene instanceof PlayScene_2 && scene.current_sub_part === BlockStep.Filling && scene.isTouchOn)
     return (f) => steerToNextCell(f, scene);
   return null;
 }

@@ -34,6 +34,8 @@ import { progressGesture, type Fingers } from './activityMoves';
 import { installFakePortal } from './fakePortal';
 import { playToEndScene } from './playThrough';
 import { reachablePoint } from './reach';
+import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
+import { BlockStep } from '../../src/blocks/steps';
 
 export const SCENE_CLASSES: [SceneName, abstract new (...args: never[]) => Scene][] = [
   ['MainScene', MainScene],
@@ -299,9 +301,14 @@ export function runMonkey(director: Director, o: MonkeyOptions): MonkeyResult {
   const carryAway = (): boolean => {
     const s = director.runningScene;
     let from: Point | null = null;
-    if (s instanceof PlayScene_1 && s.current_sub_part === 4 && s.current_sub_sub_part === 2)
+    if (
+      s instanceof PlayScene_1 &&
+      s.current_sub_part === DrawingStep.Colour &&
+      s.current_sub_sub_part === ColourPhase.Rub
+    )
       from = reachablePoint(s.pa1_Colour_Pen);
-    else if (s instanceof PlayScene_2 && s.current_sub_part === 2) from = { x: int(0, 504), y: int(0, 800) };
+    else if (s instanceof PlayScene_2 && s.current_sub_part === BlockStep.Filling)
+      from = { x: int(0, 504), y: int(0, 800) };
     if (!from) return false;
     const to = { x: int(-600, 1100), y: int(-600, 1400) };
     finger1.down(from);

@@ -12,6 +12,7 @@ import { comman, gameState } from '../../src/shell/state';
 import { progressGesture, type Fingers } from './activityMoves';
 import { centreOf } from './menuScenes';
 import { assertReachable, isWhollyOnScreen } from './reach';
+import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
 
 /** One finger straight into the engine; it refuses to press where no finger could (off the screen). */
 export function directFingers(director: Director): Fingers {
@@ -102,8 +103,8 @@ export function playActivityUntil(
     else if (s.isDoneShow && ready(s.btn_done)) press(director, s, s.btn_done, 'done');
     else if (
       s instanceof PlayScene_1 &&
-      s.current_sub_part === 4 &&
-      s.current_sub_sub_part === 1 &&
+      s.current_sub_part === DrawingStep.Colour &&
+      s.current_sub_sub_part === ColourPhase.Choice &&
       s.isTouchOn &&
       s.lyl_panel.scale === 1
     ) {

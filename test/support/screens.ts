@@ -16,6 +16,8 @@ import { gameState } from '../../src/shell/state';
 import { rubArea, steerToNextCell, traceLine } from './activityMoves';
 import { directFingers, until } from './playThrough';
 import type { FakePortal } from './fakePortal';
+import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
+import { BlockStep } from '../../src/blocks/steps';
 
 export type Rgba = [number, number, number, number];
 
@@ -144,15 +146,19 @@ export function drawingShots(director: Director, portal: FakePortal, level: numb
   settle(director, s);
   shoot('3 traced');
   pressNext(director, s);
-  until(director, () => s.lyl_panel.scale === 1 && s.isTouchOn && s.current_sub_sub_part === 1, 'colours');
+  until(
+    director,
+    () => s.lyl_panel.scale === 1 && s.isTouchOn && s.current_sub_sub_part === ColourPhase.Choice,
+    'colours',
+  );
   director.step(30);
   shoot('4 area 1 highlighted');
-  while (s.current_sub_part === 4 && !s.isNextShow) {
-    if (s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1) {
+  while (s.current_sub_part === DrawingStep.Colour && !s.isNextShow) {
+    if (s.current_sub_sub_part === ColourPhase.Choice && s.isTouchOn && s.lyl_panel.scale === 1) {
       const colours = s.btn_Col.filter((b) => b.scale === 1);
       choose(director, portal, s, colours[(s.pa1_White_Cur + level) % colours.length]);
     } else if (
-      s.current_sub_sub_part === 2 &&
+      s.current_sub_sub_part === ColourPhase.Rub &&
       s.isTouchOn &&
       s.pa1_Colour_Pen.numberOfRunningActions() === 0
     ) {
@@ -199,7 +205,7 @@ export function blockShots(director: Director, portal: FakePortal, level: number
   settle(director, s);
   shoot('2 filling starts');
   let moves = 0;
-  while (s.current_sub_part === 2 && !s.isNextShow) {
+  while (s.current_sub_part === BlockStep.Filling && !s.isNextShow) {
     if (s.isTouchOn) {
       steerToNextCell(f, s);
       if (++moves === 3) shoot('2 filling');
