@@ -21,7 +21,8 @@ import {
   type Point,
   type Touch,
 } from '../engine';
-import { ActivityScene, type StepTable } from '../shell/activityScene';
+import { ActivityScene, ITEM_BADGE_SCALE, PANEL_ROW, type StepTable } from '../shell/activityScene';
+import { CHOSEN_GREY, buildItemRow } from '../shell/itemRow';
 import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
 import { clamPosFor, totClamType, type CellPoint } from './cellTable';
@@ -30,7 +31,6 @@ import { BlockStep } from './steps';
 
 export { BlockStep };
 
-const GREY: Color = { r: 150, g: 150, b: 150 };
 const BLACK: Color = { r: 0, g: 0, b: 0 };
 const WHITE: Color = { r: 255, g: 255, b: 255 };
 const FAINT = 100;
@@ -166,54 +166,42 @@ export class PlayScene_2 extends ActivityScene {
       this.lyl_panel.addChild(panel);
     }
 
-    this.btn_ClampType = this.btn_ClampType_Seq.map((k) =>
-      this.makeItem(`RES/PA/2/ClampType_Th_${k}_1.png`, `RES/PA/2/ClampType_Th_${k}.png`, k, (b) =>
-        this.onClampTypeSelect(b),
-      ),
-    );
-    this.ClampType_Menu = this.addRow(this.panels[PANEL_CLAMP], this.btn_ClampType, 755, 15);
+    // Clamp types and colours show a picture of their own when chosen, and are never locked
+    // (their badge stays hidden).
+    this.ClampType_Menu = buildItemRow(this.panels[PANEL_CLAMP], {
+      items: this.btn_ClampType_Seq,
+      picture: (k) => `RES/PA/2/ClampType_Th_${k}_1.png`,
+      chosenPicture: (k) => `RES/PA/2/ClampType_Th_${k}.png`,
+      chosenTint: null,
+      onTap: (b) => this.onClampTypeSelect(b),
+      badge: { scale: ITEM_BADGE_SCALE },
+      layout: { centre: { x: 252, y: 755 }, gap: 15 },
+    });
+    this.btn_ClampType = this.ClampType_Menu.buttons;
 
-    const penThumb = (k: number): string => `RES/PA/2/Clamp_Th_${k}.png`;
-    this.Pen_Menu = this.createItemRow(this.panels[PANEL_PEN], this.btn_Pen_Seq, penThumb, LOCKED_PENS, (b) =>
-      this.onPenSelect(b),
-    );
+    this.Pen_Menu = buildItemRow(this.panels[PANEL_PEN], {
+      items: this.btn_Pen_Seq,
+      picture: (k) => `RES/PA/2/Clamp_Th_${k}.png`,
+      onTap: (b) => this.onPenSelect(b),
+      badge: { scale: ITEM_BADGE_SCALE, locked: LOCKED_PENS },
+      layout: PANEL_ROW,
+    });
     this.btn_Pen = this.Pen_Menu.buttons;
 
     this.btn_Col_Seq = Array.from({ length: totClamType[this.level] }, (_, i) => i + 1);
-    this.btn_Col = this.btn_Col_Seq.map((c) => {
-      const thumb = `RES/PA/2/pa1_P_${this.level}_CT_${c}.png`;
-      return this.makeItem(thumb, thumb, c, (b) => this.onColSelect(b));
+    // A colour's chosen look is its own thumbnail with the select marker; a finished one turns grey.
+    this.Col_Menu = buildItemRow(this.panels[PANEL_COL], {
+      items: this.btn_Col_Seq,
+      picture: (c) => `RES/PA/2/pa1_P_${this.level}_CT_${c}.png`,
+      chosenTint: null,
+      onTap: (b) => this.onColSelect(b),
+      badge: { scale: ITEM_BADGE_SCALE },
+      layout: { slot: (i) => ({ x: 52 + 80 * i, y: PANEL_ROW.centre.y }) },
     });
-    this.Col_Menu = new Menu();
-    this.btn_Col.forEach((b, i) => {
-      b.setPosition(52 + 80 * i, 55);
-      this.Col_Menu.addChild(b);
-      this.addColLook(b);
-    });
-    this.panels[PANEL_COL].addChild(this.Col_Menu);
+    this.btn_Col = this.Col_Menu.buttons;
+    for (const b of this.btn_Col) this.addColLook(b);
 
     this.createFrameRow(this.panels[PANEL_FRAME]);
-  }
-
-  /** A clamp-type or colour button: its own picture when disabled, never locked (the badge stays hidden). */
-  private makeItem(
-    normal: string,
-    disabled: string,
-    tag: number,
-    handler: (b: ImageButton) => void,
-  ): ImageButton {
-    const b = new ImageButton(normal, normal, disabled, handler);
-    b.tag = tag;
-    this.addLockBadge(b, 0.65, b.width, 0, false);
-    return b;
-  }
-
-  private addRow(panel: Sprite, buttons: ImageButton[], y: number, padding: number): Menu {
-    const menu = new Menu(...buttons);
-    menu.alignHorizontally(padding);
-    menu.setPosition(252, y);
-    panel.addChild(menu);
-    return menu;
   }
 
   /** The select marker and the count badge that the selected or completed colour shows. */
@@ -473,7 +461,7 @@ export class PlayScene_2 extends ActivityScene {
 
   private completeColour(c: number): void {
     const b = this.btn_Col[c - 1];
-    b.disabledColor = GREY;
+    b.disabledColor = CHOSEN_GREY;
     this.btn_Col_Count[c].setScale(0);
     this.checkColDone();
   }

@@ -20,11 +20,19 @@ import {
   type Point,
   type Touch,
 } from '../engine';
-import { ActivityScene, pa1_lyl_page_pos, type StepTable } from '../shell/activityScene';
+import {
+  ActivityScene,
+  ITEM_BADGE_SCALE,
+  PANEL_ROW,
+  pa1_lyl_page_pos,
+  type StepTable,
+} from '../shell/activityScene';
+import { buildItemRow } from '../shell/itemRow';
 import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
 import { AreaHighlight } from './areaHighlight';
 import {
+  COLOURS_PER_PAGE,
   LAST_COLOUR_PAGE,
   PANEL_COLOUR,
   PANEL_FRAME,
@@ -35,10 +43,8 @@ import {
   btn_PicStyle_Seq,
   colourPageRange,
   colourThumb,
-  itemRow,
   lockedPens,
   lockedPicStyles,
-  makeItem,
   pa1_Colour_Codes,
   panelPictures,
   penThumb,
@@ -62,6 +68,10 @@ const PEN_REACH = 48;
 export { pa1_lyl_page_pos };
 
 export { ColourPhase, DrawingStep };
+
+/** Tags of the colour panel's page arrows. */
+const PREV_PAGE = 101;
+const NEXT_PAGE = 102;
 
 /** Colour pen tags: can be taken, or done with the area. */
 const PEN_READY = 1;
@@ -185,32 +195,39 @@ export class PlayScene_1 extends ActivityScene {
       this.lyl_panel.addChild(panel);
       this.panels.push(panel);
     }
-    this.PicStyle_Menu = this.createItemRow(
-      this.panels[PANEL_PICSTYLE],
-      btn_PicStyle_Seq,
-      (n) => picStyleThumb(this.level, n),
-      lockedPicStyles,
-      (b) => this.onPicStyleSelect(b),
-    );
+    this.PicStyle_Menu = buildItemRow(this.panels[PANEL_PICSTYLE], {
+      items: btn_PicStyle_Seq,
+      picture: (n) => picStyleThumb(this.level, n),
+      onTap: (b) => this.onPicStyleSelect(b),
+      badge: { scale: ITEM_BADGE_SCALE, locked: lockedPicStyles },
+      layout: PANEL_ROW,
+    });
     this.btn_PicStyle = this.PicStyle_Menu.buttons;
-    this.Pen_Menu = this.createItemRow(this.panels[PANEL_PEN], btn_Pen_Seq, penThumb, lockedPens, (b) =>
-      this.onPenSelect(b),
-    );
+    this.Pen_Menu = buildItemRow(this.panels[PANEL_PEN], {
+      items: btn_Pen_Seq,
+      picture: penThumb,
+      onTap: (b) => this.onPenSelect(b),
+      badge: { scale: ITEM_BADGE_SCALE, locked: lockedPens },
+      layout: PANEL_ROW,
+    });
     this.btn_Pen = this.Pen_Menu.buttons;
 
-    this.btn_Col = btn_Col_Seq.map((n, k) => {
-      const item = makeItem(colourThumb(n), n, (b) => this.onColSelect(b));
-      item.setPosition(82 + 85 * (k % 5), 55);
-      // Colours are never locked, but carry the hidden badge like every other item.
-      this.addLockBadge(item, 0.65, item.width, 0, false);
-      return item;
+    // Colours are never locked, but carry the hidden badge like every other item; five show at a time.
+    this.Col_Menu = buildItemRow(this.panels[PANEL_COLOUR], {
+      items: btn_Col_Seq,
+      picture: colourThumb,
+      onTap: (b) => this.onColSelect(b),
+      badge: { scale: ITEM_BADGE_SCALE },
+      layout: { slot: (k) => ({ x: 82 + 85 * (k % COLOURS_PER_PAGE), y: PANEL_ROW.centre.y }) },
     });
-    this.Col_Menu = new Menu(...this.btn_Col);
-    this.panels[PANEL_COLOUR].addChild(this.Col_Menu);
-    this.btn_Prv = makeItem(`${DIR}Prew.png`, 101, (b) => this.onNextPrvClick(b));
-    this.btn_Next = makeItem(`${DIR}Next.png`, 102, (b) => this.onNextPrvClick(b));
-    this.NextPrv_Menu = itemRow([this.btn_Prv, this.btn_Next], 430);
-    this.panels[PANEL_COLOUR].addChild(this.NextPrv_Menu);
+    this.btn_Col = this.Col_Menu.buttons;
+    this.NextPrv_Menu = buildItemRow(this.panels[PANEL_COLOUR], {
+      items: [PREV_PAGE, NEXT_PAGE],
+      picture: (n) => (n === PREV_PAGE ? `${DIR}Prew.png` : `${DIR}Next.png`),
+      onTap: (b) => this.onNextPrvClick(b),
+      layout: { centre: PANEL_ROW.centre, gap: 430 },
+    });
+    [this.btn_Prv, this.btn_Next] = this.NextPrv_Menu.buttons;
     this.showColourPage();
 
     this.createFrameRow(this.panels[PANEL_FRAME]);
@@ -292,7 +309,7 @@ export class PlayScene_1 extends ActivityScene {
   onNextPrvClick(arrow: ImageButton): void {
     if (!this.isTouchOn || arrow.numberOfRunningActions() > 0) return;
     this.buttonClickAction(arrow);
-    const step = arrow.tag === 101 ? -1 : 1;
+    const step = arrow.tag === PREV_PAGE ? -1 : 1;
     this.selectedSubPanel = Math.max(0, Math.min(LAST_COLOUR_PAGE, this.selectedSubPanel + step));
     this.showColourPage();
   }

@@ -1,6 +1,6 @@
 // The drawing activity's tool panels: which items each panel offers and in which order, their
-// thumbnails, the colour table, and the row and page layout of the items.
-import { ImageButton, Menu, type Color } from '../engine';
+// thumbnails, the colour table, and the paging of the colours.
+import type { Color } from '../engine';
 
 const DIR = 'RES/PA/1/';
 
@@ -27,12 +27,10 @@ export const btn_Col_Seq: readonly number[] = [
   24,
   25,
 ];
-export const btn_Frame_Seq: readonly number[] = [1, 2, 3, 4];
 
 /** Items locked behind a rewarded advertisement at the start of every run. */
 export const lockedPicStyles: readonly number[] = [2];
 export const lockedPens: readonly number[] = [2, 4];
-export const lockedFrames: readonly number[] = [3, 4];
 
 export const COLOURS_PER_PAGE = 5;
 export const LAST_COLOUR_PAGE = Math.ceil(btn_Col_Seq.length / COLOURS_PER_PAGE) - 1;
@@ -72,25 +70,6 @@ export const picStyleThumb = (level: number, style: number): string =>
   `${DIR}PicStyle_Th_L${level}_${style}.png`;
 export const penThumb = (n: number): string => `${DIR}Pen_Th_${n}.png`;
 export const colourThumb = (n: number): string => `${DIR}Col_Th_${n}.png`;
-export const frameThumb = (n: number): string => `${DIR}Frame_Th_${n}.png`;
-
-const DISABLED_LOOK: Color = { r: 150, g: 150, b: 150 };
-
-/** An item button: its thumbnail in every state, greyed when disabled, tagged with its number. */
-export function makeItem(picture: string, tag: number, callback: (b: ImageButton) => void): ImageButton {
-  const item = new ImageButton(picture, picture, picture, callback);
-  item.disabledColor = DISABLED_LOOK;
-  item.tag = tag;
-  return item;
-}
-
-/** A menu holding the items in one row centred on (252, 55) of the panel picture, `gap` apart. */
-export function itemRow(items: readonly ImageButton[], gap: number): Menu {
-  const menu = new Menu(...items);
-  menu.setPosition(252, 55);
-  menu.alignHorizontally(gap);
-  return menu;
-}
 
 /** Index range (inclusive) of the colour items shown on a page. */
 export function colourPageRange(page: number): [number, number] {

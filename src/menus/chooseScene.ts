@@ -2,7 +2,7 @@
 // A tap on a level picture chooses the level and leads to the activity choice; finished levels
 // hang their keepsake picture in a frame instead. Three chosen levels bring the done button.
 import { ImageButton, Layer, Menu, Sprite, distance, moveTo, type Point, type Touch } from '../engine';
-import { SOUND_TAP } from '../shell/gameScene';
+import { res_sound } from '../shell/resources';
 import { runSceneNamed } from '../shell/sceneFlow';
 import { comman, gameState } from '../shell/state';
 import { DecoratedRoom, roomTile } from './decorationPanels';
@@ -167,7 +167,7 @@ export class ChooseScene extends DecoratedRoom {
     if (!this.isTouchOn) return;
     this.pressDip(button);
     this.setTouchOff(0.5);
-    comman.playEffect(SOUND_TAP);
+    comman.playEffect(res_sound.sound_6);
     gameState.selectedLevels = button.tag;
     gameState.completedLevels.push(button.tag);
     this.scheduleOnce('onNextScene', () => this.onNextScene(), 0.4);

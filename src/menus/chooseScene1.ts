@@ -1,7 +1,8 @@
 // The activity choice: two large buttons that grow in, drawing (1) and block filling (2).
 // The choice is recorded in `selectedSubLevels` and the activity follows 0.4 s later.
 import { ImageButton, Menu, Sprite, delay, scaleTo, sequence, type Point } from '../engine';
-import { SOUND_TAP, GameScene } from '../shell/gameScene';
+import { GameScene } from '../shell/gameScene';
+import { res_sound } from '../shell/resources';
 import { runSceneNamed } from '../shell/sceneFlow';
 import { comman, gameState } from '../shell/state';
 
@@ -60,7 +61,7 @@ export class ChooseScene1 extends GameScene {
     if (!this.isTouchOn) return;
     this.pressDip(button); // a button still growing snaps to 1 first
     this.setTouchOff(0.5);
-    comman.playEffect(SOUND_TAP);
+    comman.playEffect(res_sound.sound_6);
     gameState.selectedSubLevels = button.tag;
     this.scheduleOnce('onNextScene', () => this.onNextScene(), 0.4);
   }

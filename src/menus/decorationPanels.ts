@@ -2,8 +2,9 @@
 // opening a row of four thumbnails. A chosen thumbnail changes the room at once and is written
 // to the shared state, so every later room (and both activities, for wall and floor) shows it.
 import { ImageButton, Layer, Menu, Sprite, type Color } from '../engine';
-import { GameScene, SOUND_CHOICE, SOUND_TAP } from '../shell/gameScene';
-import { res_common_button } from '../shell/resources';
+import { GameScene } from '../shell/gameScene';
+import { buildItemRow } from '../shell/itemRow';
+import { res_common_button, res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
 
 /** The tint of a disabled button: the open panel and the item last chosen. */
@@ -15,14 +16,6 @@ const WALL = 2;
 const PANEL_GAP = 15;
 
 export const roomTile = (stem: 'Wall_' | 'Floor_' | 'Toy_', n: number): string => `RES/CS/${stem}${n}.png`;
-
-/** A button whose three looks are one picture, the disabled one tinted. */
-function tintedButton(picture: string, tag: number, onTap: (b: ImageButton) => void): ImageButton {
-  const b = new ImageButton(picture, picture, picture, onTap);
-  b.disabledColor = SELECTED_TINT;
-  b.tag = tag;
-  return b;
-}
 
 /** The room with its decoration: the room scene fills in the tiles and the toy before `createPanels`. */
 export abstract class DecoratedRoom extends GameScene {
@@ -52,36 +45,29 @@ export abstract class DecoratedRoom extends GameScene {
     this.lyl_panel = new Layer();
     this.addChild(this.lyl_panel, 5);
 
-    this.mainMenu = new Menu();
-    this.mainBtn = [1, 2, 3].map((n, panel) =>
-      tintedButton(`RES/CS/Btn_${n}.png`, panel, (b) => this.onMainPanelSelect(b)),
-    );
-    for (const b of this.mainBtn) this.mainMenu.addChild(b);
-    this.mainMenu.alignHorizontally(PANEL_GAP);
-    this.mainMenu.setPosition(252, 80);
-    this.lyl_panel.addChild(this.mainMenu);
+    // A panel button's tag is its panel; its picture counts from 1.
+    this.mainMenu = buildItemRow(this.lyl_panel, {
+      items: [TOY, FLOOR, WALL],
+      picture: (panel) => `RES/CS/Btn_${panel + 1}.png`,
+      chosenTint: SELECTED_TINT,
+      onTap: (b) => this.onMainPanelSelect(b),
+      layout: { centre: { x: 252, y: 80 }, gap: PANEL_GAP },
+    });
+    this.mainBtn = this.mainMenu.buttons;
 
-    this.subMenu = [];
-    this.subBtn = [];
-    for (let panel = 0; panel < this.subBtnCount.length; panel++) {
-      const menu = new Menu();
-      const row: ImageButton[] = [];
-      for (let i = 0; i < this.subBtnCount[panel]; i++) {
-        const n = this.subBtnSeq[panel][i];
-        const item = tintedButton(`RES/CS/${this.subBtnName[panel]}Th_${n}.png`, n, (b) =>
-          this.onItemSelect(b),
-        );
-        this.addLockBadge(item, 0.5, item.width, 0, gameState.subBtnLock[panel].includes(n));
-        menu.addChild(item);
-        row.push(item);
-      }
-      menu.alignHorizontally(PANEL_GAP);
-      menu.setPosition(252, 210);
+    this.subMenu = this.subBtnCount.map((count, panel) => {
+      const menu = buildItemRow(this.lyl_panel, {
+        items: this.subBtnSeq[panel].slice(0, count),
+        picture: (n) => `RES/CS/${this.subBtnName[panel]}Th_${n}.png`,
+        chosenTint: SELECTED_TINT,
+        onTap: (b) => this.onItemSelect(b),
+        badge: { scale: 0.5, locked: gameState.subBtnLock[panel] },
+        layout: { centre: { x: 252, y: 210 }, gap: PANEL_GAP },
+      });
       menu.setScale(0);
-      this.lyl_panel.addChild(menu);
-      this.subMenu.push(menu);
-      this.subBtn.push(row);
-    }
+      return menu;
+    });
+    this.subBtn = this.subMenu.map((menu) => menu.buttons);
 
     this.btn_pn_close = new ImageButton(res_common_button.btn_close, undefined, undefined, (b) =>
       this.onPnCloseClick(b),
@@ -107,7 +93,7 @@ export abstract class DecoratedRoom extends GameScene {
     this.btn_pn_close.setScale(0.7);
     // Earlier effects stop first, so that the opening sound itself is heard, as closing is.
     comman.stopAllEffect();
-    comman.playEffect(SOUND_TAP);
+    comman.playEffect(res_sound.sound_6);
     comman.showInterstitial();
   }
 
@@ -133,7 +119,7 @@ export abstract class DecoratedRoom extends GameScene {
     this.buttonClickAction(button);
     for (const b of this.subBtn[panel]) b.setEnabled(true);
     button.setEnabled(false);
-    comman.playEffect(SOUND_CHOICE);
+    comman.playEffect(res_sound.sound_2);
     const n = button.tag;
     if (panel === TOY) {
       gameState.selectedToy = n;
@@ -160,6 +146,6 @@ export abstract class DecoratedRoom extends GameScene {
     if (!this.isTouchOn) return;
     this.closeAllPanels();
     this.btn_pn_close.setScale(0);
-    comman.playEffect(SOUND_TAP);
+    comman.playEffect(res_sound.sound_6);
   }
 }

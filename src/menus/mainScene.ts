@@ -1,8 +1,8 @@
 // The title scene: the game's title gently bobbing over the background, a pulsing play button
 // that leads into the room, and the music button.
 import { ImageButton, Menu, Sprite, forever, moveBy, sequence } from '../engine';
-import { GameScene, SOUND_TAP } from '../shell/gameScene';
-import { res_mainScene } from '../shell/resources';
+import { GameScene } from '../shell/gameScene';
+import { res_mainScene, res_sound } from '../shell/resources';
 import { runSceneNamed } from '../shell/sceneFlow';
 import { comman } from '../shell/state';
 
@@ -57,7 +57,7 @@ export class MainScene extends GameScene {
     if (!this.isTouchOn) return;
     this.setTouchOff(1);
     this.pressDip(this.btn_play);
-    comman.playEffect(SOUND_TAP);
+    comman.playEffect(res_sound.sound_6);
     // No interstitial here: the player has only just arrived.
     this.scheduleOnce('onNextScene', () => this.onNextScene(), 0.3);
   }

@@ -17,10 +17,10 @@ import {
   scaleTo,
   sequence,
   spawn,
-  type Color,
   type Point,
 } from '../engine';
 import { GameScene } from './gameScene';
+import { buildItemRow } from './itemRow';
 import { CommonHandIndicator } from './hintHand';
 import { captureKeepsake } from './keepsake';
 import { res_common_button, res_sound } from './resources';
@@ -34,7 +34,9 @@ export { pa1_lyl_page_pos };
 export type StepTable = Readonly<Record<number, () => void>>;
 
 const FRAME_DIR = 'RES/PA/1/';
-const DISABLED_LOOK: Color = { r: 150, g: 150, b: 150 };
+/** The activities' item rows: centred low on their panel, 20 apart, with lock badges at 0.65. */
+export const PANEL_ROW = { centre: { x: 252, y: 55 }, gap: 20 } as const;
+export const ITEM_BADGE_SCALE = 0.65;
 /** Frames locked behind a rewarded advertisement at the start of every run. */
 const LOCKED_FRAMES: readonly number[] = [3, 4];
 
@@ -190,37 +192,14 @@ export abstract class ActivityScene extends GameScene {
     this.addChild(this.CommonHandIndicator, 100);
   }
 
-  /**
-   * One row of item thumbnails centred on (252, 55) of its panel, 20 apart: each greyed while
-   * chosen, tagged with its number, and locked when `locked` names it. Answers the row's menu.
-   */
-  protected createItemRow(
-    panel: Sprite,
-    seq: readonly number[],
-    thumb: (n: number) => string,
-    locked: readonly number[],
-    onSelect: (item: ImageButton) => void,
-  ): Menu {
-    const items = seq.map((n) => {
-      const picture = thumb(n);
-      const b = new ImageButton(picture, picture, picture, onSelect);
-      b.tag = n;
-      b.disabledColor = DISABLED_LOOK;
-      this.addLockBadge(b, 0.65, b.width, 0, locked.includes(n));
-      return b;
-    });
-    const menu = new Menu(...items);
-    menu.setPosition(252, 55);
-    menu.alignHorizontally(20);
-    panel.addChild(menu);
-    return menu;
-  }
-
   protected createFrameRow(panel: Sprite): void {
-    const thumb = (n: number): string => `${FRAME_DIR}Frame_Th_${n}.png`;
-    this.Frame_Menu = this.createItemRow(panel, this.btn_Frame_Seq, thumb, LOCKED_FRAMES, (b) =>
-      this.onFrameSelect(b),
-    );
+    this.Frame_Menu = buildItemRow(panel, {
+      items: this.btn_Frame_Seq,
+      picture: (n) => `${FRAME_DIR}Frame_Th_${n}.png`,
+      onTap: (b) => this.onFrameSelect(b),
+      badge: { scale: ITEM_BADGE_SCALE, locked: LOCKED_FRAMES },
+      layout: PANEL_ROW,
+    });
     this.btn_Frame = this.Frame_Menu.buttons;
   }
 

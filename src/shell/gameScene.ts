@@ -25,9 +25,6 @@ import { res_common_button, res_comman, res_mainScene } from './resources';
 import * as rewards from './rewardedUnlock';
 import { comman } from './state';
 
-export const SOUND_CHOICE = 'RES/PA/sound/Sound_2.mp3';
-export const SOUND_TAP = 'RES/PA/sound/Sound_6.mp3';
-
 export interface ChromeOptions {
   /** Screen name for outbound links: "game" or "gameoverscene". */
   screen: string;
