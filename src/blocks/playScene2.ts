@@ -3,6 +3,10 @@
 // level's keepsake picture. Five steps: clamp type and pen, filling, the finished picture, the
 // frame, and the character with the done button.
 import {
+  DESIGN_CENTRE_X,
+  DESIGN_CENTRE_Y,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   ImageButton,
   JumpBy,
   Label,
@@ -162,7 +166,7 @@ export class PlayScene_2 extends ActivityScene {
     clampRowPanel.texture = Texture.empty;
     this.panels = [clampRowPanel, new Sprite(CLAMP_PANEL), new Sprite(COL_PANEL), new Sprite(FRAME_PANEL)];
     for (const panel of this.panels) {
-      panel.setPosition(252, 400);
+      panel.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
       this.lyl_panel.addChild(panel);
     }
 
@@ -175,7 +179,7 @@ export class PlayScene_2 extends ActivityScene {
       chosenTint: null,
       onTap: (b) => this.onClampTypeSelect(b),
       badge: { scale: ITEM_BADGE_SCALE },
-      layout: { centre: { x: 252, y: 755 }, gap: 15 },
+      layout: { centre: { x: DESIGN_CENTRE_X, y: 755 }, gap: 15 },
     });
     this.btn_ClampType = this.ClampType_Menu.buttons;
 
@@ -412,8 +416,8 @@ export class PlayScene_2 extends ActivityScene {
     if (!this.isTouchOn || this.current_part !== 1 || this.current_sub_part !== BlockStep.Filling) return;
 
     const pen = this.pa1_Pen.position;
-    const x = followWithinEdges(pen.x, this.endLocation.x - from.x, 504);
-    const y = followWithinEdges(pen.y, this.endLocation.y - from.y, 800);
+    const x = followWithinEdges(pen.x, this.endLocation.x - from.x, DESIGN_WIDTH);
+    const y = followWithinEdges(pen.y, this.endLocation.y - from.y, DESIGN_HEIGHT);
     this.pa1_Pen.setPosition(x, y);
     this.dummyBrush.setPosition(x, y);
     this.fillUnderBrush();

@@ -6,6 +6,10 @@
 // picture over the page, the page underneath already shows the result, and an eraser brush cuts
 // holes into the snapshot where the pen goes.
 import {
+  DESIGN_CENTRE_X,
+  DESIGN_CENTRE_Y,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   ImageButton,
   Menu,
   RenderTarget,
@@ -156,10 +160,10 @@ export class PlayScene_1 extends ActivityScene {
     this.addFrameAndOverlay();
 
     this.addCharacter();
-    this.pa1_rt = new RenderTarget(504, 800);
-    this.pa1_rt.setPosition(252, 400);
+    this.pa1_rt = new RenderTarget(DESIGN_WIDTH, DESIGN_HEIGHT);
+    this.pa1_rt.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
     content.addChild(this.pa1_rt, 0);
-    this.pa1_HoldToDraw = this.inContent(`${DIR}pa1_HoldToDraw.png`, 5, { x: 252, y: 120 });
+    this.pa1_HoldToDraw = this.inContent(`${DIR}pa1_HoldToDraw.png`, 5, { x: DESIGN_CENTRE_X, y: 120 });
     this.pa1_HoldToDraw.visible = false;
     this.pa1_E_dot = this.inContent(`${DIR}pa1_E_dot.png`, 0, OFF_SCREEN);
     this.pa1_E_dot.visible = false;
@@ -191,7 +195,7 @@ export class PlayScene_1 extends ActivityScene {
   createPanels(): void {
     for (const picture of panelPictures) {
       const panel = new Sprite(picture);
-      panel.setPosition(252, 400).setScale(0);
+      panel.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y).setScale(0);
       this.lyl_panel.addChild(panel);
       this.panels.push(panel);
     }
@@ -531,7 +535,7 @@ export class PlayScene_1 extends ActivityScene {
     this.pa1_White[this.pa1_White_Cur].color = colour;
     this.pa1_Colour_Pen_Colour.color = colour;
     this.pa1_PicDotLine.visible = false;
-    const first = this.dummyPoints[0] ?? { x: 252, y: 400 };
+    const first = this.dummyPoints[0] ?? { x: DESIGN_CENTRE_X, y: DESIGN_CENTRE_Y };
     this.pa1_Colour_Pen.tag = PEN_READY;
     this.pa1_Colour_Pen.stopAllActions();
     this.pa1_Colour_Pen.setPosition(1000, first.y);
@@ -583,7 +587,7 @@ export class PlayScene_1 extends ActivityScene {
     const top = box.y + box.height - pen.position.y;
     const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
     return {
-      x: clamp(to.x, PEN_REACH - right, 504 - PEN_REACH - left),
+      x: clamp(to.x, PEN_REACH - right, DESIGN_WIDTH - PEN_REACH - left),
       y: clamp(to.y, PEN_REACH - top, this.chromeBottom() - top),
     };
   }

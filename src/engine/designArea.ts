@@ -4,6 +4,9 @@ import type { Point, Rect } from './geometry';
 
 export const DESIGN_WIDTH = 504;
 export const DESIGN_HEIGHT = 800;
+/** The area's centre, where full-screen pictures stand. */
+export const DESIGN_CENTRE_X = DESIGN_WIDTH / 2;
+export const DESIGN_CENTRE_Y = DESIGN_HEIGHT / 2;
 export const DESIGN_AREA: Readonly<Rect> = { x: 0, y: 0, width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
 
 /** Whether a design point lies on the visible area (its edges included), or within `margin` of it. */

@@ -9,7 +9,13 @@ export * from './texture';
 export * from './audio';
 export * from './loader';
 export * from './input';
-export { DESIGN_AREA, inDesignArea, nearestInDesignArea } from './designArea';
+export {
+  DESIGN_AREA,
+  DESIGN_CENTRE_X,
+  DESIGN_CENTRE_Y,
+  inDesignArea,
+  nearestInDesignArea,
+} from './designArea';
 export { Director, getDirector, resetDirector, DESIGN_WIDTH, DESIGN_HEIGHT, STEP } from './director';
 export { setPlatform, platform, context2d } from './platform';
 export type { Platform, CanvasLike, Context2D } from './platform';

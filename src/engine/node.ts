@@ -1,4 +1,5 @@
 // The node tree in design coordinates (504 x 800, origin bottom-left, y up).
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
 import {
   concat,
   identity,
@@ -293,7 +294,7 @@ export class Node {
 export class Layer extends Node {
   constructor() {
     super();
-    this.contentSize = { width: 504, height: 800 };
+    this.contentSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
     this.anchor = { x: 0.5, y: 0.5 };
     this.ignoreAnchorForPosition = true;
   }
@@ -307,8 +308,8 @@ export class ColorLayer extends Layer {
   constructor(
     public fill: Color,
     opacity = 255,
-    width = 504,
-    height = 800,
+    width = DESIGN_WIDTH,
+    height = DESIGN_HEIGHT,
   ) {
     super();
     this.opacity = opacity;

@@ -1,7 +1,18 @@
 // The room: a wall four screens wide with the five level pictures, scrolled by dragging.
 // A tap on a level picture chooses the level and leads to the activity choice; finished levels
 // hang their keepsake picture in a frame instead. Three chosen levels bring the done button.
-import { ImageButton, Layer, Menu, Sprite, distance, moveTo, type Point, type Touch } from '../engine';
+import {
+  DESIGN_CENTRE_X,
+  DESIGN_WIDTH,
+  ImageButton,
+  Layer,
+  Menu,
+  Sprite,
+  distance,
+  moveTo,
+  type Point,
+  type Touch,
+} from '../engine';
 import { res_sound } from '../shell/resources';
 import { runSceneNamed } from '../shell/sceneFlow';
 import { comman, gameState } from '../shell/state';
@@ -54,7 +65,7 @@ export class ChooseScene extends DecoratedRoom {
       const wall = new Sprite(roomTile('Wall_', gameState.selectedWall));
       const floor = new Sprite(roomTile('Floor_', gameState.selectedFloor));
       for (const tile of [wall, floor]) {
-        tile.setPosition(252 + 504 * t, 400);
+        tile.setPosition(DESIGN_CENTRE_X + DESIGN_WIDTH * t, 400);
         tile.flippedX = mirrored;
         this.lyl_play.addChild(tile);
       }

@@ -1,6 +1,16 @@
 // The activity choice: two large buttons that grow in, drawing (1) and block filling (2).
 // The choice is recorded in `selectedSubLevels` and the activity follows 0.4 s later.
-import { ImageButton, Menu, Sprite, delay, scaleTo, sequence, type Point } from '../engine';
+import {
+  DESIGN_CENTRE_X,
+  DESIGN_CENTRE_Y,
+  ImageButton,
+  Menu,
+  Sprite,
+  delay,
+  scaleTo,
+  sequence,
+  type Point,
+} from '../engine';
 import { GameScene } from '../shell/gameScene';
 import { res_sound } from '../shell/resources';
 import { runSceneNamed } from '../shell/sceneFlow';
@@ -28,7 +38,7 @@ export class ChooseScene1 extends GameScene {
 
   init(): void {
     this.bg = new Sprite('RES/CS/CS_Bg.png');
-    this.bg.setPosition(252, 400);
+    this.bg.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
     this.addChild(this.bg);
     this.createMenus();
     this.MainMenu_m = this.createChrome({

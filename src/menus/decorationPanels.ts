@@ -1,7 +1,7 @@
 // The room's decoration panels: three panel buttons at the bottom (toy, floor, wall), each
 // opening a row of four thumbnails. A chosen thumbnail changes the room at once and is written
 // to the shared state, so every later room (and both activities, for wall and floor) shows it.
-import { ImageButton, Layer, Menu, Sprite, type Color } from '../engine';
+import { DESIGN_CENTRE_X, ImageButton, Layer, Menu, Sprite, type Color } from '../engine';
 import { GameScene } from '../shell/gameScene';
 import { buildItemRow } from '../shell/itemRow';
 import { res_common_button, res_sound } from '../shell/resources';
@@ -51,7 +51,7 @@ export abstract class DecoratedRoom extends GameScene {
       picture: (panel) => `RES/CS/Btn_${panel + 1}.png`,
       chosenTint: SELECTED_TINT,
       onTap: (b) => this.onMainPanelSelect(b),
-      layout: { centre: { x: 252, y: 80 }, gap: PANEL_GAP },
+      layout: { centre: { x: DESIGN_CENTRE_X, y: 80 }, gap: PANEL_GAP },
     });
     this.mainBtn = this.mainMenu.buttons;
 
@@ -62,7 +62,7 @@ export abstract class DecoratedRoom extends GameScene {
         chosenTint: SELECTED_TINT,
         onTap: (b) => this.onItemSelect(b),
         badge: { scale: 0.5, locked: gameState.subBtnLock[panel] },
-        layout: { centre: { x: 252, y: 210 }, gap: PANEL_GAP },
+        layout: { centre: { x: DESIGN_CENTRE_X, y: 210 }, gap: PANEL_GAP },
       });
       menu.setScale(0);
       return menu;

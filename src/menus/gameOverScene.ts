@@ -1,6 +1,9 @@
 // The end scene: a second after it starts, the more, related-game and replay buttons rise from
 // below the bottom edge. Replay resets the game and runs a fresh, plain room.
 import {
+  DESIGN_CENTRE_X,
+  DESIGN_CENTRE_Y,
+  DESIGN_WIDTH,
   ImageButton,
   Sprite,
   TextureCache,
@@ -47,7 +50,7 @@ export class GameOverScene extends GameScene {
 
   init(): void {
     this.bg = new Sprite(res_mainScene.main_BG);
-    this.bg.setPosition(252, 400);
+    this.bg.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
     this.addChild(this.bg);
     this.createMainMenu();
     this.scheduleOnce('onDoneScreen', () => this.onDoneScreen(), 1);
@@ -74,7 +77,7 @@ export class GameOverScene extends GameScene {
     const replay = new ImageButton(res_mainScene.btn_replay, undefined, undefined, (b) =>
       this.onReplayButton(b),
     );
-    replay.setPosition(504 - 0.5 * replay.width, -replay.height);
+    replay.setPosition(DESIGN_WIDTH - 0.5 * replay.width, -replay.height);
     this.MainMenu.addChild(replay);
     this.btn_replay = replay;
 
@@ -82,7 +85,7 @@ export class GameOverScene extends GameScene {
     const r = games.length > 0 ? this.getRandomInt(0, games.length - 1) : -1;
     const related = new ImageButton(res_comman.logo_bg, undefined, undefined, (b) => this.onRelatedGames(b));
     related.tag = r;
-    related.setPosition(252, -related.height);
+    related.setPosition(DESIGN_CENTRE_X, -related.height);
     this.btn_relatedGames = related;
     const thumb = new Sprite();
     // With no related game the end says "look what you made": the child's own pictures, in turn.
@@ -129,8 +132,8 @@ export class GameOverScene extends GameScene {
     };
     const more = this.btn_more;
     if (more) rise(more, 0.6 * more.width, 80);
-    rise(this.btn_replay, 504 - 0.6 * this.btn_replay.width, 80);
-    rise(this.btn_relatedGames, 252, 100);
+    rise(this.btn_replay, DESIGN_WIDTH - 0.6 * this.btn_replay.width, 80);
+    rise(this.btn_relatedGames, DESIGN_CENTRE_X, 100);
     // The keepsakes take turns from the moment the frame comes up.
     if (this.keepsakes.length > 1)
       this.schedule(

@@ -1,6 +1,15 @@
 // The title scene: the game's title gently bobbing over the background, a pulsing play button
 // that leads into the room, and the music button.
-import { ImageButton, Menu, Sprite, forever, moveBy, sequence } from '../engine';
+import {
+  DESIGN_CENTRE_X,
+  DESIGN_CENTRE_Y,
+  ImageButton,
+  Menu,
+  Sprite,
+  forever,
+  moveBy,
+  sequence,
+} from '../engine';
 import { GameScene } from '../shell/gameScene';
 import { res_mainScene, res_sound } from '../shell/resources';
 import { runSceneNamed } from '../shell/sceneFlow';
@@ -26,18 +35,18 @@ export class MainScene extends GameScene {
 
   init(): void {
     this.bg = new Sprite(res_mainScene.main_BG);
-    this.bg.setPosition(252, 400);
+    this.bg.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
     this.addChild(this.bg, 0);
 
     this.title = new Sprite(res_mainScene.Title_png);
-    this.title.setPosition(252, 560);
+    this.title.setPosition(DESIGN_CENTRE_X, 560);
     this.addChild(this.title, 1);
     this.title.runAction(
       forever(sequence(moveBy(TITLE_BOB_SECONDS, 0, TITLE_BOB), moveBy(TITLE_BOB_SECONDS, 0, -TITLE_BOB))),
     );
 
     this.btn_play = new ImageButton(res_mainScene.btn_play, undefined, undefined, () => this.onPlayClick());
-    this.btn_play.setPosition(252, 250);
+    this.btn_play.setPosition(DESIGN_CENTRE_X, 250);
     this.addChild(new Menu(this.btn_play), 2);
     this.buttonSelectedAction(this.btn_play);
 

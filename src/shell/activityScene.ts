@@ -5,6 +5,8 @@
 // Each activity builds its scene in its own constructor, calling the pieces below in its own
 // order, so that its fields are initialised before anything reads them.
 import {
+  DESIGN_CENTRE_X,
+  DESIGN_CENTRE_Y,
   ColorLayer,
   ImageButton,
   Layer,
@@ -35,7 +37,7 @@ export type StepTable = Readonly<Record<number, () => void>>;
 
 const FRAME_DIR = 'RES/PA/1/';
 /** The activities' item rows: centred low on their panel, 20 apart, with lock badges at 0.65. */
-export const PANEL_ROW = { centre: { x: 252, y: 55 }, gap: 20 } as const;
+export const PANEL_ROW = { centre: { x: DESIGN_CENTRE_X, y: 55 }, gap: 20 } as const;
 export const ITEM_BADGE_SCALE = 0.65;
 /** Frames locked behind a rewarded advertisement at the start of every run. */
 const LOCKED_FRAMES: readonly number[] = [3, 4];
@@ -105,14 +107,14 @@ export abstract class ActivityScene extends GameScene {
   /** The background, then the hidden wall with its floor; answers the background. */
   protected createBackdrop(): Sprite {
     const bg = new Sprite('RES/CS/CS_Bg.png');
-    bg.setPosition(252, 400);
+    bg.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
     this.addChild(bg, 0);
     this.Wall = new Sprite(`RES/CS/Wall_${gameState.selectedWall}.png`);
-    this.Wall.setPosition(252, 400);
+    this.Wall.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
     this.Wall.visible = false;
     this.addChild(this.Wall, 0);
     this.Floor = new Sprite(`RES/CS/Floor_${gameState.selectedFloor}.png`);
-    this.Floor.setPosition(252, 400);
+    this.Floor.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
     this.Wall.addChild(this.Floor);
     return bg;
   }
@@ -130,7 +132,7 @@ export abstract class ActivityScene extends GameScene {
     const page = new Node();
     page.contentSize = { width, height };
     page.setAnchor(0.5, 0.5);
-    page.setPosition(252, 400).setScale(0.5);
+    page.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y).setScale(0.5);
     // The fill is a child so that its opacity does not fade the pictures on the page.
     page.addChild(new ColorLayer({ r: 0, g: 0, b: 0 }, 200, width, height), -1);
     this.pa1_lyl_page = page;
@@ -158,7 +160,7 @@ export abstract class ActivityScene extends GameScene {
   /** The character, shown at the keepsake step. */
   protected addCharacter(): void {
     this.pa1_Character = new Sprite(`${FRAME_DIR}pa1_Character.png`);
-    this.pa1_Character.setPosition(252, 400);
+    this.pa1_Character.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
     this.pa1_Character.visible = false;
     this.lyl_part[1].addChild(this.pa1_Character, 5);
   }
@@ -232,7 +234,7 @@ export abstract class ActivityScene extends GameScene {
       sequence(
         delay(0.2),
         spawn(scaleTo(0.3, 0.5), moveTo(0.3, half.x, half.y)),
-        spawn(scaleTo(0.3, 0.3), moveTo(0.3, 252, 500)),
+        spawn(scaleTo(0.3, 0.3), moveTo(0.3, DESIGN_CENTRE_X, 500)),
         call(() => {
           this.openPanel(framePanel);
           chooseFirst(this.btn_Frame[0]);

@@ -1,7 +1,18 @@
 // Interstitial advertisements through the portal, the muting and pausing around every
 // advertisement, whether a rewarded one is ready, and the two popups that tell the player a
 // reward is not to be had. The rewarded request itself is part of `rewardedUnlock.ts`.
-import { FadeIn, FadeOut, ImageButton, Label, Menu, call, delay, sequence, type Node } from '../engine';
+import {
+  DESIGN_CENTRE_X,
+  FadeIn,
+  FadeOut,
+  ImageButton,
+  Label,
+  Menu,
+  call,
+  delay,
+  sequence,
+  type Node,
+} from '../engine';
 import { callPortal, readPortal } from './portalCalls';
 import { comman } from './commanCore';
 
@@ -79,7 +90,7 @@ function discard(popup: Node): void {
 export function showPopup(scene: Node, text: string): void {
   removePopup();
   const popup = new ImageButton('RES/CB/Popup.png');
-  popup.setPosition(252, 480);
+  popup.setPosition(DESIGN_CENTRE_X, 480);
   popup.zOrder = 1000;
   const menu = new Menu();
   menu.addChild(popup, 1000);

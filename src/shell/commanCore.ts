@@ -2,7 +2,7 @@
 // the reward flags, the popup of the moment, audio and pausing services, random numbers and list
 // helpers. `state.ts` adds the advertisement functions to this same object, so the advertisement
 // modules use the record without importing `state.ts`.
-import { getDirector, type Node } from '../engine';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, getDirector, type Node } from '../engine';
 
 const audio = () => getDirector().audio;
 /** The music last asked for, so that turning sound on can start it if it never played. */
@@ -82,7 +82,7 @@ export const comman = {
     return list.splice(index, 1);
   },
   winSize(): { width: number; height: number } {
-    return { width: 504, height: 800 };
+    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
   },
 };
 

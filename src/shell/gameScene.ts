@@ -2,6 +2,8 @@
 // the sliding done and next buttons, the touch gate, the hit test, the pulses, the hover
 // effect with its sparkle, listener registration, and the rewarded-unlock protocol.
 import {
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   ImageButton,
   Menu,
   ParticleEmitter,
@@ -98,7 +100,7 @@ export abstract class GameScene extends Scene {
     this.chromeMenu = menu;
     const logo = new ImageButton(res_comman.vornel_icon_3, undefined, undefined, (b) => this.onMoreApp(b));
     logo.setAnchor(0, 1).setScale(1.1);
-    logo.setPosition(0, 800);
+    logo.setPosition(0, DESIGN_HEIGHT);
     menu.addChild(logo);
     this.btn_vornel_icon = logo;
 
@@ -109,8 +111,8 @@ export abstract class GameScene extends Scene {
       more.tag = 101;
       const w = more.width;
       const h = more.height;
-      more.setPosition(504 - 1.6 * w, 800 + 1.6 * h);
-      more.runAction(sequence(delay(0.25), moveTo(0.5, 504 - 1.6 * w, 800 - 0.55 * h)));
+      more.setPosition(DESIGN_WIDTH - 1.6 * w, DESIGN_HEIGHT + 1.6 * h);
+      more.runAction(sequence(delay(0.25), moveTo(0.5, DESIGN_WIDTH - 1.6 * w, DESIGN_HEIGHT - 0.55 * h)));
       menu.addChild(more);
       this.btn_more = more;
     }
@@ -118,7 +120,7 @@ export abstract class GameScene extends Scene {
     const music = new ImageButton(res_mainScene.btn_soundOn, undefined, undefined, (b) =>
       this.onMusicButton(b),
     );
-    music.setPosition(504 - 0.55 * music.width, 800 - 0.55 * music.height);
+    music.setPosition(DESIGN_WIDTH - 0.55 * music.width, DESIGN_HEIGHT - 0.55 * music.height);
     this.showMusicState(music);
     menu.addChild(music);
     this.btn_music = music;
@@ -145,7 +147,7 @@ export abstract class GameScene extends Scene {
   private addSlidingButton(menu: Menu, picture: string, heights: number, handler: () => void): ImageButton {
     const b = new ImageButton(picture, undefined, undefined, handler);
     b.tag = 101;
-    b.setPosition(504 + 0.55 * b.width, 800 - heights * b.height);
+    b.setPosition(DESIGN_WIDTH + 0.55 * b.width, DESIGN_HEIGHT - heights * b.height);
     menu.addChild(b);
     return b;
   }
@@ -174,27 +176,27 @@ export abstract class GameScene extends Scene {
     const b = this.btn_done;
     if (!b || this.isDoneShow) return;
     this.isDoneShow = true;
-    b.runAction(sequence(delay(0.25), moveTo(0.5, 504 - 0.55 * b.width, b.position.y)));
+    b.runAction(sequence(delay(0.25), moveTo(0.5, DESIGN_WIDTH - 0.55 * b.width, b.position.y)));
   }
   hideDone(): void {
     const b = this.btn_done;
     if (!b || !this.isDoneShow) return;
     this.isDoneShow = false;
-    b.runAction(sequence(delay(0.25), moveTo(0.5, 504 + 0.55 * b.width, b.position.y)));
+    b.runAction(sequence(delay(0.25), moveTo(0.5, DESIGN_WIDTH + 0.55 * b.width, b.position.y)));
   }
   showNext(): void {
     const b = this.btn_next;
     if (!b || this.isNextShow) return;
     this.isNextShow = true;
     b.stopAllActions();
-    b.runAction(moveTo(0.5, 504 - 0.55 * b.width, b.position.y));
+    b.runAction(moveTo(0.5, DESIGN_WIDTH - 0.55 * b.width, b.position.y));
   }
   /** The next button leaves when pressed: back-in to beyond the right edge. */
   protected slideNextOut(): void {
     const b = this.btn_next;
     if (!b) return;
     b.stopAllActions();
-    b.runAction(easeBackIn(moveTo(0.5, 504 + 1.5 * b.width, b.position.y)));
+    b.runAction(easeBackIn(moveTo(0.5, DESIGN_WIDTH + 1.5 * b.width, b.position.y)));
     this.isNextShow = false;
   }
 

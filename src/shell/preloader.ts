@@ -1,6 +1,9 @@
 // The loading screen: loads every asset behind a progress label, then offers a pulsing play
 // button that starts the music and hands over to the game.
 import {
+  DESIGN_CENTRE_X,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   ColorLayer,
   ImageButton,
   Label,
@@ -58,7 +61,7 @@ export class Preloader extends Scene {
   }
 
   init(): void {
-    this._bgLayer = new ColorLayer(BACKGROUND, 255, 504, 800);
+    this._bgLayer = new ColorLayer(BACKGROUND, 255, DESIGN_WIDTH, DESIGN_HEIGHT);
     this.addChild(this._bgLayer, 0);
     // The stage's own pictures come first, without progress.
     void loadResources([PLAY_PICTURE, LOGO_PICTURE, res_comman.bg_white], getDirector().audio).then(() =>
@@ -81,7 +84,7 @@ export class Preloader extends Scene {
     stage.contentSize = { width: 300, height: 300 };
     stage.ignoreAnchorForPosition = false;
     stage.setAnchor(0.5, 0.5).setScale(CONTENT_SCALE);
-    stage.setPosition(252, 437);
+    stage.setPosition(DESIGN_CENTRE_X, 437);
     this._bgLayer.addChild(stage, 20);
     this.lyl_logo = stage;
 
@@ -135,7 +138,7 @@ export class Preloader extends Scene {
       play.setScale(0.95);
     } else {
       play = new ImageButton(PLAY_PICTURE, PLAY_PICTURE, PLAY_PICTURE, () => this.onPlayClick());
-      play.setPosition(252, 360);
+      play.setPosition(DESIGN_CENTRE_X, 360);
       play.setScale(0.95);
       this._bgLayer.addChild(new Menu(play), 10);
       this._play = play;
