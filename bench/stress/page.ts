@@ -36,4 +36,11 @@ function run(who: Contender, frames: number, warmUp: number): number[] {
   );
 }
 
-(window as unknown as { __stress: unknown }).__stress = { setup, run };
+/** Frames of one contender, untimed, so that nothing but the frames themselves allocates. */
+function spin(who: Contender, frames: number): void {
+  const s = scenes.get(who)!;
+  for (let i = 0; i < frames; i++) s.frame();
+  s.finish();
+}
+
+(window as unknown as { __stress: unknown }).__stress = { setup, run, spin };

@@ -13,6 +13,35 @@ const RUNS = 3;
 interface StressApi {
   setup(): Promise<Record<string, string>>;
   run(who: Contender, frames: number, warmUp: number): number[];
+  spin(who: Contender, frames: number): void;
+}
+
+/** Frames of our stress scene whose allocations are sampled, and the sampling step in bytes. */
+const GARBAGE_FRAMES = 300;
+const SAMPLE_BYTES = 64;
+
+/**
+ * Bytes our stress frame allocates, from the browser's sampling heap profiler: every object
+ * allocated while the frames run is sampled, whether or not a collection frees it before the end.
+ */
+async function bytesPerFrame(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: SAMPLE_BYTES,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await page.evaluate(
+    (n) => (window as unknown as { __stress: StressApi }).__stress.spin('ours', n),
+    GARBAGE_FRAMES,
+  );
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  await cdp.detach();
+  type ProfileNode = { selfSize: number; children: ProfileNode[] };
+  const total = (n: ProfileNode): number => n.selfSize + n.children.reduce((s, c) => s + total(c), 0);
+  return total(profile.head as ProfileNode) / GARBAGE_FRAMES;
 }
 
 type RunResult = Record<Contender, FrameStats> & {
@@ -56,6 +85,7 @@ export async function stressRows(page: Page, url: string, at: string): Promise<R
       [who, WARM_UP] as const,
     );
   }
+  const garbage = await bytesPerFrame(page);
   const runs: RunResult[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page));
   const list = (pick: (r: RunResult) => number): string => runs.map((r) => pick(r).toFixed(2)).join(' / ');
@@ -91,6 +121,7 @@ export async function stressRows(page: Page, url: string, at: string): Promise<R
       value: r2(mid.peerCanvas.p95),
     }),
     below(`engine stress ratio at ${at}, ours / ${peerCanvas}`, r2(mid.ratioCanvas), '', 0.5),
+    below(`engine stress frame at ${at}, bytes allocated (ours)`, Math.round(garbage), 'B', 1024),
     below(
       `engine stress at ${at}: 3 runs, spread of ours`,
       r2(spread(runs.map((r) => r.ours.median)) * 100),
