@@ -5,6 +5,7 @@
 // tap; and a colour pen dragged deep into a bar and let go there is taken again and finishes.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, CDPSession } from 'playwright-core';
+import { ColourPhase, DrawingStep } from '../src/drawing/steps';
 import { copyPoints } from '../src/drawing/tracePaths';
 import {
   clickNode,
@@ -257,18 +258,21 @@ describe('a colour pen let go in the letterbox', () => {
       window.__tivolane!.gameState.selectedLevels = 1;
       window.__tivolane!.runSceneNamed('PlayScene_1');
     });
-    await waitForScene(g, "s.constructor.name === 'PlayScene_1' && s.current_sub_part === 1");
+    await waitForScene(
+      g,
+      `s.constructor.name === 'PlayScene_1' && s.current_sub_part === ${DrawingStep.PicStyle}`,
+    );
     await clickSlid(g, 'btn_next');
     await clickSlid(g, 'btn_next');
-    await waitForScene(g, 's.current_sub_part === 3');
+    await waitForScene(g, `s.current_sub_part === ${DrawingStep.Trace}`);
     await traceEveryLine(g);
     await clickSlid(g, 'btn_next');
     await waitForScene(
       g,
-      's.current_sub_part === 4 && s.current_sub_sub_part === 1 && s.isTouchOn && s.lyl_panel.scale === 1',
+      `s.current_sub_part === ${DrawingStep.Colour} && s.current_sub_sub_part === ${ColourPhase.Choice} && s.isTouchOn && s.lyl_panel.scale === 1`,
     );
     await clickNode(g, 's.btn_Col[0]');
-    const ready = 's.current_sub_part === 4 && s.current_sub_sub_part === 2 && s.isTouchOn';
+    const ready = `s.current_sub_part === ${DrawingStep.Colour} && s.current_sub_sub_part === ${ColourPhase.Rub} && s.isTouchOn`;
     await waitForScene(g, `${ready} && s.pa1_Colour_Pen.numberOfRunningActions() === 0`);
     const map = await pageMapping(g);
     const penPart = (): Promise<{ x: number; y: number; width: number; height: number }> =>
