@@ -39,9 +39,25 @@ async function bytesPerFrame(page: Page): Promise<number> {
   );
   const { profile } = await cdp.send('HeapProfiler.stopSampling');
   await cdp.detach();
-  type ProfileNode = { selfSize: number; children: ProfileNode[] };
-  const total = (n: ProfileNode): number => n.selfSize + n.children.reduce((s, c) => s + total(c), 0);
-  return total(profile.head as ProfileNode) / GARBAGE_FRAMES;
+  type ProfileNode = {
+    selfSize: number;
+    children: ProfileNode[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  };
+  // Where the bytes come from, by function, so that a figure above target says what to look at.
+  const bySite = new Map<string, number>();
+  const walk = (n: ProfileNode): number => {
+    const f = n.callFrame;
+    const site = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    bySite.set(site, (bySite.get(site) ?? 0) + n.selfSize);
+    return n.selfSize + n.children.reduce((s, c) => s + walk(c), 0);
+  };
+  const total = walk(profile.head as ProfileNode);
+  const top = [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 6);
+  console.log(
+    `  bytes a frame by site: ${top.map(([site, b]) => `${site} ${Math.round(b / GARBAGE_FRAMES)}`).join('; ')}`,
+  );
+  return total / GARBAGE_FRAMES;
 }
 
 type RunResult = Record<Contender, FrameStats> & {
