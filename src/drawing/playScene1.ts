@@ -569,7 +569,8 @@ export class PlayScene_1 extends ActivityScene {
       comman.playEffect1(res_sound.sound_5);
     }
     this.pa1_rt.drawNode(this.dummyBrush);
-    const i = this.dummyPoints.findIndex((q) => this.checkTouchObject(this.dummyBrush, q));
+    // The brush's box and its parent's inverse are found once per move, not once per point.
+    const i = this.firstPointOn(this.dummyBrush, this.dummyPoints);
     if (i >= 0) this.consumePoint(i);
     if (this.dummyPoints.length <= this.remainCount) this.completeArea();
   }

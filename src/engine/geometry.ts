@@ -49,6 +49,23 @@ export function concat(outer: Affine, inner: Affine): Affine {
   };
 }
 
+/** `concat` written into `out` (which must be neither operand), for paths that make nothing. */
+export function concatInto(out: Affine, outer: Affine, inner: Affine): Affine {
+  const a = outer.a * inner.a + outer.c * inner.b;
+  const b = outer.b * inner.a + outer.d * inner.b;
+  const c = outer.a * inner.c + outer.c * inner.d;
+  const d = outer.b * inner.c + outer.d * inner.d;
+  const tx = outer.a * inner.tx + outer.c * inner.ty + outer.tx;
+  const ty = outer.b * inner.tx + outer.d * inner.ty + outer.ty;
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = tx;
+  out.ty = ty;
+  return out;
+}
+
 export function apply(t: Affine, pt: Point): Point {
   return { x: t.a * pt.x + t.c * pt.y + t.tx, y: t.b * pt.x + t.d * pt.y + t.ty };
 }

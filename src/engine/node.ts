@@ -2,6 +2,7 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
 import {
   concat,
+  concatInto,
   identity,
   invert,
   apply,
@@ -97,7 +98,10 @@ export class Node {
     return this.contentSize.height;
   }
 
-  /** Node space to parent space. */
+  /** The node's own transform, rewritten by every `localTransform()` (drawing makes no new one per frame). */
+  private readonly local: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
+  /** Node space to parent space. The answer is the node's own record: read it before asking again. */
   localTransform(): Affine {
     const rad = (this.rotation * Math.PI) / 180;
     const cos = Math.cos(rad);
@@ -114,12 +118,20 @@ export class Node {
       px += ax;
       py += ay;
     }
-    return { a, b, c, d, tx: px - (a * ax + c * ay), ty: py - (b * ax + d * ay) };
+    const t = this.local;
+    t.a = a;
+    t.b = b;
+    t.c = c;
+    t.d = d;
+    t.tx = px - (a * ax + c * ay);
+    t.ty = py - (b * ax + d * ay);
+    return t;
   }
 
   /** Node space to the scene's (design) space. */
   worldTransform(): Affine {
-    let t = this.localTransform();
+    // A copy, so that the answer stays as it is while the node moves on.
+    let t = { ...this.localTransform() };
     for (let n = this.parent; n; n = n.parent) t = concat(n.localTransform(), t);
     return t;
   }
@@ -326,7 +338,14 @@ export class ColorLayer extends Layer {
   }
 }
 
-/** Draws a texture's stored pixels over its logical rectangle (the texture's y goes down). */
+/** Scratch transforms of `drawTexture` (never kept past the call): picture space to node space, and to the canvas. */
+const pictureToNode: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
+const pictureToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
+/**
+ * Draws a texture's stored pixels over its logical rectangle (the texture's y goes down). It
+ * makes nothing per call, except the record of a picture that changes in place.
+ */
 export function drawTexture(
   state: DrawState,
   texture: Texture,
@@ -342,10 +361,10 @@ export function drawTexture(
   const w = texture.width;
   const h = texture.height;
   // Picture space (y down) -> node space (y up), optionally mirrored left to right.
-  const f: Affine = flipX
-    ? { a: -1, b: 0, c: 0, d: -1, tx: w, ty: h }
-    : { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: h };
-  const m = concat(t, f);
+  pictureToNode.a = flipX ? -1 : 1;
+  pictureToNode.tx = flipX ? w : 0;
+  pictureToNode.ty = h;
+  const m = concatInto(pictureToCanvas, t, pictureToNode);
   painter.alpha(state.opacity / 255);
   painter.composite(blend === 'erase' ? 'destination-out' : blend === 'add' ? 'lighter' : 'source-over');
   const r = texture.contentRect;
@@ -353,8 +372,7 @@ export function drawTexture(
   const sh = texture.storedHeight;
   // Pictures that change in place say how their pixels land, so that a change redraws only its part.
   // (Only off-screen pictures ever change, and they count their changes from 1.)
-  const live = (map: Affine): LivePicture | null =>
-    source === texture.source && texture.version > 0 ? { texture, version: texture.version, map } : null;
+  const live = source === texture.source && texture.version > 0;
   if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
     // Upright and unrotated: draw on whole device pixels. An unscaled picture then copies
     // without filtering, many times faster than a picture half a pixel off. The size is rounded
@@ -378,13 +396,19 @@ export function drawTexture(
         y0,
         w,
         h,
-        live({ a: w / sw, b: 0, c: 0, d: h / sh, tx: x0, ty: y0 }),
+        live ? livePicture(texture, { a: w / sw, b: 0, c: 0, d: h / sh, tx: x0, ty: y0 }) : null,
       );
     return;
   }
   painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-  const toPicture = { a: r.width / sw, b: 0, c: 0, d: r.height / sh, tx: r.x, ty: r.y };
-  painter.image(source, 0, 0, sw, sh, r.x, r.y, r.width, r.height, live(concat(m, toPicture)));
+  const map = live
+    ? livePicture(texture, concat(m, { a: r.width / sw, b: 0, c: 0, d: r.height / sh, tx: r.x, ty: r.y }))
+    : null;
+  painter.image(source, 0, 0, sw, sh, r.x, r.y, r.width, r.height, map);
+}
+
+function livePicture(texture: Texture, map: Affine): LivePicture {
+  return { texture, version: texture.version, map };
 }
 
 /** Shows one picture; the picture can be replaced. */

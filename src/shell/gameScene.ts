@@ -18,6 +18,8 @@ import {
   sequence,
   getDirector,
   inDesignArea,
+  invert,
+  type Affine,
   type Node,
   type Point,
   type Touch,
@@ -26,6 +28,8 @@ import { CreateLinksInGame } from './links';
 import { res_common_button, res_comman, res_mainScene } from './resources';
 import * as rewards from './rewardedUnlock';
 import { comman } from './state';
+
+const IDENTITY: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 export interface ChromeOptions {
   /** Screen name for outbound links: "game" or "gameoverscene". */
@@ -73,6 +77,24 @@ export abstract class GameScene extends Scene {
     if (!inDesignArea(point)) return false;
     const local = node.parent ? node.parent.convertToNodeSpace(point) : point;
     return !!local && rectContains(node.boundingBox(), local);
+  }
+
+  /**
+   * The first of `points` for which `checkTouchObject(node, point)` holds, or -1: the node's box
+   * and its parent's inverse transform are found once for all the points.
+   */
+  firstPointOn(node: Node, points: readonly Point[]): number {
+    const box = node.boundingBox();
+    const inv = node.parent ? invert(node.parent.worldTransform()) : IDENTITY;
+    if (!inv) return -1;
+    for (let i = 0; i < points.length; i++) {
+      const q = points[i];
+      if (!inDesignArea(q)) continue;
+      const x = inv.a * q.x + inv.c * q.y + inv.tx;
+      const y = inv.b * q.x + inv.d * q.y + inv.ty;
+      if (x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height) return i;
+    }
+    return -1;
   }
 
   // ---- pulses ----
