@@ -3,6 +3,8 @@
 // blocks for even ones), each traced or filled, coloured, framed and hung in the room, then the
 // end scene. The page's own frame loop is held; each step is drawn on the game's canvas.
 import type { Director, Node, Point } from '../../src/engine';
+import { BlockStep } from '../../src/blocks/steps';
+import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
 
 interface Hook {
   director: Director;
@@ -73,11 +75,16 @@ function drawLevel(): void {
   press('next'); // style
   press('next'); // pen
   const at = { x: 252, y: 300 };
-  for (let guard = 0; s.current_sub_part === 3 && guard < 60; guard++) {
+  for (let guard = 0; s.current_sub_part === DrawingStep.Trace && guard < 60; guard++) {
     until(() => !!s.isTouchOn, 'open for tracing');
     const line = s.current_sub_sub_part;
     frame(() => input().pointerDown(TOUCH, at));
-    for (let f = 0; f < 3000 && s.current_sub_sub_part === line && s.current_sub_part === 3; f++) frame();
+    for (
+      let f = 0;
+      f < 3000 && s.current_sub_sub_part === line && s.current_sub_part === DrawingStep.Trace;
+      f++
+    )
+      frame();
     frame(() => input().pointerUp(TOUCH, at));
     if (s.pa1_PicLine && (s.pa1_PicLine as Node).visible) break;
   }
@@ -85,11 +92,11 @@ function drawLevel(): void {
   const areas = s.areaCount as number;
   for (
     let guard = 0;
-    s.current_sub_part === 4 && (s.pa1_White_Cur as number) <= areas && guard < 80;
+    s.current_sub_part === DrawingStep.Colour && (s.pa1_White_Cur as number) <= areas && guard < 80;
     guard++
   ) {
     until(() => !!s.isTouchOn, 'open for colouring');
-    if (s.current_sub_sub_part === 1) {
+    if (s.current_sub_sub_part === ColourPhase.Choice) {
       (s.onColSelect as (b: Node) => void).call(s, (s.btn_Col as Node[])[guard % 5]);
       frames(20);
       continue;
@@ -98,7 +105,7 @@ function drawLevel(): void {
     const grip = pen.convertToWorldSpace({ x: pen.width / 2, y: pen.height / 2 });
     frame(() => input().pointerDown(TOUCH, grip));
     const points = s.dummyPoints as Point[];
-    for (let f = 0; f < 3000 && s.current_sub_sub_part === 2 && points.length > 0; f++) {
+    for (let f = 0; f < 3000 && s.current_sub_sub_part === ColourPhase.Rub && points.length > 0; f++) {
       const p = points[0];
       frame(() => input().pointerMove(TOUCH, p));
     }
@@ -130,7 +137,7 @@ function steerPenTo(s: SceneLike, target: Point): void {
 function fillLevel(): void {
   const s = scene();
   press('next'); // pen
-  for (let guard = 0; s.current_sub_part === 2 && guard < 600; guard++) {
+  for (let guard = 0; s.current_sub_part === BlockStep.Filling && guard < 600; guard++) {
     const markers = (s.pa1_clam_H as Node[][])[s.selected_Col as number];
     if (!markers?.length) {
       frame();
@@ -138,7 +145,7 @@ function fillLevel(): void {
     }
     steerPenTo(s, (s.pa1_lyl_page as Node).convertToWorldSpace(markers[0].position));
   }
-  if (s.current_sub_part === 2) throw new Error('the cells were not all filled');
+  if (s.current_sub_part === BlockStep.Filling) throw new Error('the cells were not all filled');
   press('next'); // to framing
   press('next'); // framed
   press('done');

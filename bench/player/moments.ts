@@ -3,6 +3,8 @@
 // answers where the finger must go next, in CSS pixels of the page. The touches themselves come
 // from outside, as real touch input.
 import type { Director, Node, Point } from '../../src/engine';
+import { BlockStep } from '../../src/blocks/steps';
+import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
 
 interface Hook {
   director: Director;
@@ -64,7 +66,7 @@ function drawing(level = 1): void {
 /** Where to hold the finger while tracing, or null when tracing is over; `line` tells lines apart. */
 function traceAt(): { at: Point; line: number; touchOn: boolean } | null {
   const s = scene();
-  if (s.current_sub_part !== 3) return null;
+  if (s.current_sub_part !== DrawingStep.Trace) return null;
   return { at: toCss({ x: 252, y: 300 }), line: s.current_sub_sub_part as number, touchOn: !!s.isTouchOn };
 }
 
@@ -72,11 +74,11 @@ function traceAt(): { at: Point; line: number; touchOn: boolean } | null {
 function toColouring(): void {
   const s = scene();
   const input = director().input;
-  for (let guard = 0; s.current_sub_part === 3 && guard < 60; guard++) {
+  for (let guard = 0; s.current_sub_part === DrawingStep.Trace && guard < 60; guard++) {
     steps(120, () => !!s.isTouchOn);
     const line = s.current_sub_sub_part;
     input.pointerDown(9, { x: 252, y: 300 });
-    steps(3000, () => s.current_sub_sub_part !== line || s.current_sub_part !== 3);
+    steps(3000, () => s.current_sub_sub_part !== line || s.current_sub_part !== DrawingStep.Trace);
     input.pointerUp(9, { x: 252, y: 300 });
   }
   pressNext(s);
@@ -88,14 +90,14 @@ function toColouring(): void {
  */
 function rubAt(): { grip: Point; to: Point } | 'wait' | null {
   const s = scene();
-  if (s.current_sub_part !== 4) return null;
+  if (s.current_sub_part !== DrawingStep.Colour) return null;
   if (!s.isTouchOn) return 'wait';
-  if (s.current_sub_sub_part === 1) {
+  if (s.current_sub_sub_part === ColourPhase.Choice) {
     (s.onColSelect as (b: Node) => void).call(s, (s.btn_Col as Node[])[0]);
     return 'wait';
   }
   const points = s.dummyPoints as Point[];
-  if (s.current_sub_sub_part !== 2 || points.length === 0) return 'wait';
+  if (s.current_sub_sub_part !== ColourPhase.Rub || points.length === 0) return 'wait';
   const pen = s.pa1_Colour_Pen as Node;
   return {
     grip: toCss(pen.convertToWorldSpace({ x: pen.width / 2, y: pen.height / 2 })),
@@ -112,7 +114,7 @@ function filling(level = 4): number {
   return toCss({ x: 1, y: 0 }).x - toCss({ x: 0, y: 0 }).x;
 }
 
-const stillFilling = (): boolean => scene().current_sub_part === 2;
+const stillFilling = (): boolean => scene().current_sub_part === BlockStep.Filling;
 
 /** Every frame the page's loop draws from now on: when, and whether it changed the screen. */
 let frameLog: [number, boolean][] = [];
