@@ -122,6 +122,15 @@ export abstract class Painter {
 
   protected abstract emit(key: unknown[], box: Box, live: LivePicture | null): void;
 
+  /**
+   * Lets go of the last node that drew. A painter lives as long as its canvas, and a keepsake's
+   * canvas outlives its scene: holding the node would hold that whole scene.
+   */
+  protected releaseOwner(): void {
+    this.owner = this;
+    this.lastOwner = null;
+  }
+
   protected nextSeq(): number {
     if (this.owner !== this.lastOwner) {
       this.lastOwner = this.owner;
@@ -270,6 +279,7 @@ export class CanvasPainter extends Painter {
     this.setT[0] = NaN;
     this.setAlpha = NaN;
     this.setOp = '';
+    this.releaseOwner();
   }
 
   private apply(k: readonly unknown[]): void {
