@@ -36,25 +36,12 @@ function paper(ctx: SKRSContext2D, w: number, h: number): void {
  * so that the finished picture stays in full view at the moment of praise.
  */
 function celebration(ctx: SKRSContext2D, w: number, h: number): void {
-  const k = 1.1;
-  // The child's own drawing is 260 px square; its feet end at 250.
-  ctx.save();
+  // The child's own drawing is 260 px square with its confetti; its feet end at 250. Nothing
+  // else is drawn, so the stored picture stays as small as the child.
+  const k = 1.05;
   ctx.translate(w / 2 - 130 * k, h - 8 - 250 * k);
   ctx.scale(k, k);
   character(ctx, 260);
-  ctx.restore();
-  const bits: [number, number, string][] = [
-    [60, h - 210, palette.sun],
-    [110, h - 120, palette.pink],
-    [40, h - 60, palette.leaf],
-    [w - 60, h - 200, palette.coral],
-    [w - 104, h - 110, palette.sky],
-    [w - 44, h - 56, palette.sun],
-  ];
-  for (const [x, y, c] of bits) {
-    star(ctx, x, y, 16, 7);
-    fillAndOutline(ctx, c, 3);
-  }
 }
 
 /** A happy child cheering with both arms up, with confetti, in a 260 px square. */
