@@ -2,32 +2,20 @@
 // hook, as fast as the page can step and draw: every level in turn (drawing for odd levels,
 // blocks for even ones), each traced or filled, coloured, framed and hung in the room, then the
 // end scene. The page's own frame loop is held; each step is drawn on the game's canvas.
-import type { Director, Node, Point } from '../../src/engine';
+import type { Node, Point } from '../../src/engine';
+import { hook, TOUCH, type SceneLike } from '../pageHook';
 import { BlockStep } from '../../src/blocks/steps';
 import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
 
-interface Hook {
-  director: Director;
-  gameState: { selectedLevels: number; selectedSubLevels: number; completedLevels: number[] };
-  runSceneNamed(name: string): Node | null;
-}
-
-/** What the player touches of a scene: its own members, read as plain properties. */
-type SceneLike = Node & Record<string, unknown>;
-
 declare global {
   interface Window {
-    __benchHold?: boolean;
-    __benchRaf?: (cb: FrameRequestCallback) => number;
     __benchMemory?: typeof memoryDriver;
   }
 }
 
-const TOUCH = 1;
 /** Scenes told apart by their own members (class names do not survive the production build). */
 const inRoom = (): boolean => !!scene().btn_main_pos && !!scene().lyl_play;
 const atEnd = (): boolean => !!scene().btn_replay;
-const hook = (): Hook => (window as unknown as { __tivolane: Hook }).__tivolane;
 const scene = (): SceneLike => hook().director.runningScene as unknown as SceneLike;
 const canvas = (): HTMLCanvasElement => document.getElementById('gameCanvas') as HTMLCanvasElement;
 

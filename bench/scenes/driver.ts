@@ -2,34 +2,17 @@
 // hook, one logic step and one drawing per frame, and times frames the way the page's frame loop
 // makes them: the input of the frame, one director step, the drawing, then one pixel read back so
 // that the drawing is done inside the timed span.
-import type { Director, Node, Point } from '../../src/engine';
+import type { Node, Point } from '../../src/engine';
+import { hook, TOUCH, type Hook, type SceneLike } from '../pageHook';
 import { timeFrames } from '../timing';
 import { moments } from '../player/moments';
 import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
 import { BlockStep } from '../../src/blocks/steps';
 
-interface Hook {
-  director: Director;
-  gameState: { selectedLevels: number; selectedSubLevels: number };
-  runSceneNamed(name: string): Node | null;
-}
-
-/** What the scenarios touch of a scene: its own members, read as plain properties. */
-type SceneLike = Node & Record<string, unknown>;
-
 declare global {
   interface Window {
-    __benchHold?: boolean;
-    __benchRaf?: (cb: FrameRequestCallback) => number;
     __benchDriver?: typeof driver;
   }
-}
-
-const TOUCH = 1;
-
-/** The game page's debug hook (typed here only as far as the bench uses it). */
-function hook(): Hook {
-  return (window as unknown as { __tivolane: Hook }).__tivolane;
 }
 
 /** Frame samples by kind ("trace", "snapshot", ...). */
