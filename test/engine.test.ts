@@ -16,6 +16,7 @@ import {
   forever,
 } from '../src/engine';
 import { context2d, platform } from '../src/engine/platform';
+import { scaledCopyCount } from '../src/engine/scaledCopies';
 import { startHeadless, seconds } from './support/headless';
 
 function solidTexture(w: number, h: number, colour = '#ff0000'): Texture {
@@ -192,6 +193,50 @@ describe('drawing', () => {
     target.drawNode(s);
     expect(target.pixelAt(85, 95)[3]).toBe(255); // top-right corner holds the stored pixels
     expect(target.pixelAt(15, 15)[3]).toBe(0);
+  });
+});
+
+describe('scaled copies', () => {
+  it('a scaled off-screen picture shows every change, cleared, erased and drawn, after its copy is made', () => {
+    const { director } = startHeadless();
+    const SCALE = 1.5;
+    const W = Math.round(504 * SCALE);
+    const H = Math.round(800 * SCALE);
+    director.viewport = { scale: SCALE, offsetX: 0, offsetY: 0, canvasWidth: W, canvasHeight: H };
+    const scene = new Scene();
+    const target = new RenderTarget(504, 800);
+    target.setPosition(252, 400);
+    target.drawNode(new ColorLayer({ r: 255, g: 255, b: 255 }));
+    scene.addChild(target);
+    director.runScene(scene);
+    const screen = platform().createCanvas(W, H);
+    const brush = new Sprite(solidTexture(40, 40));
+    brush.blend = 'erase';
+    const dot = new Sprite(solidTexture(30, 30, '#0000ff'));
+    // The screen pixel at a design point, and the answer it must give.
+    const at = (x: number, y: number): number[] => [
+      ...context2d(screen).getImageData(Math.floor(x * SCALE), Math.floor((800 - y) * SCALE), 1, 1).data,
+    ];
+    const frame = (): void => {
+      director.step();
+      director.render(screen);
+    };
+    for (let i = 0; i < 3; i++) frame();
+    expect(scaledCopyCount()).toBe(1);
+    const changes: [string, () => void, [number, number], number[]][] = [
+      ['erased', () => (brush.setPosition(100, 100), target.drawNode(brush)), [100, 100], [0, 84, 124, 255]],
+      ['drawn', () => (dot.setPosition(300, 500), target.drawNode(dot)), [300, 500], [0, 0, 255, 255]],
+      ['erased again', () => (brush.setPosition(400, 700), target.drawNode(brush)), [400, 700], [0, 84, 124, 255]],
+      ['cleared', () => target.clear(), [252, 400], [0, 84, 124, 255]],
+      ['drawn after clearing', () => (dot.setPosition(50, 50), target.drawNode(dot)), [50, 50], [0, 0, 255, 255]],
+    ];
+    for (const [what, change, [x, y], shows] of changes) {
+      change();
+      frame();
+      expect(at(x, y), what).toEqual(shows);
+    }
+    // The earlier changes are still shown where the clear left nothing.
+    expect(at(300, 500)).toEqual([0, 84, 124, 255]);
   });
 });
 

@@ -383,21 +383,11 @@ export function drawTexture(
     const h = Math.round(m.d * r.height);
     if (w <= 0 || h <= 0) return;
     painter.transform(1, 0, 0, 1, 0, 0);
+    // A copy of a changing picture changes with it, in the same places.
+    const map = live ? livePicture(texture, { a: w / sw, b: 0, c: 0, d: h / sh, tx: x0, ty: y0 }) : null;
     const copy = scaledCopy(source, sw, sh, texture.version, w, h);
-    if (copy) painter.image(copy, 0, 0, w, h, x0, y0, w, h);
-    else
-      painter.image(
-        source,
-        0,
-        0,
-        sw,
-        sh,
-        x0,
-        y0,
-        w,
-        h,
-        live ? livePicture(texture, { a: w / sw, b: 0, c: 0, d: h / sh, tx: x0, ty: y0 }) : null,
-      );
+    if (copy) painter.image(copy, 0, 0, w, h, x0, y0, w, h, map);
+    else painter.image(source, 0, 0, sw, sh, x0, y0, w, h, map);
     return;
   }
   painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);

@@ -1,10 +1,11 @@
 // An off-screen picture: nodes are drawn into it at their own position and scale, and its
 // result serves as a picture that outlives whoever made it.
-import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
+import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
 import { Sprite, type Node } from './node';
 import type { Rect } from './geometry';
 import { Texture } from './texture';
-import { painterFor } from './painter';
+import { painterFor, type Box } from './painter';
+import { replayIntoCopy } from './scaledCopies';
 
 let targetsMade = 0;
 
@@ -27,34 +28,56 @@ export class RenderTarget extends Sprite {
   }
 
   clear(): void {
-    const ctx = context2d(this.canvas);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.pixelWidth, this.pixelHeight);
+    const from = this.texture.version;
+    const wipe = (ctx: Context2D, sx: number, sy: number): void => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, Math.ceil(this.pixelWidth * sx), Math.ceil(this.pixelHeight * sy));
+    };
+    wipe(context2d(this.canvas), 1, 1);
     this.texture.markChanged();
+    replayIntoCopy(this.source, from, this.texture.version, wipe);
   }
 
   /**
    * Draws a node, with its subtree, over what the picture holds. The node is placed by its own
    * position, scale and rotation as if the picture's lower-left corner were its parent's origin.
-   * A clip (picture pixels, y down from the top) limits the drawing to that rectangle.
+   * A clip (picture pixels, y down from the top) limits the drawing to that rectangle. A scaled
+   * copy of the picture that the screen keeps gets the same drawing at its own scale.
    */
   drawNode(node: Node, clip?: Rect): void {
-    const ctx = context2d(this.canvas);
+    const from = this.texture.version;
+    const touched = this.paint(context2d(this.canvas), node, clip, 1, 1);
+    if (!touched) return;
+    const x0 = Math.max(touched.x0, clip ? clip.x : 0);
+    const y0 = Math.max(touched.y0, clip ? clip.y : 0);
+    const x1 = Math.min(touched.x1, clip ? clip.x + clip.width : this.pixelWidth);
+    const y1 = Math.min(touched.y1, clip ? clip.y + clip.height : this.pixelHeight);
+    if (x1 <= x0 || y1 <= y0) return;
+    this.texture.markChanged({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
+    replayIntoCopy(this.source, from, this.texture.version, (ctx, sx, sy) => {
+      this.paint(ctx, node, clip, sx, sy);
+    });
+  }
+
+  /** Draws a node onto a context of this picture at a scale of its pixels; answers the pixels touched. */
+  private paint(ctx: Context2D, node: Node, clip: Rect | undefined, sx: number, sy: number): Box | null {
     const painter = painterFor(ctx);
     painter.takeTouched();
     const saved = node.visible;
     node.visible = true;
     if (clip) {
       // Only this part of the picture changes; drawing elsewhere is skipped.
+      const x = Math.floor(clip.x * sx);
+      const y = Math.floor(clip.y * sy);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.beginPath();
-      ctx.rect(clip.x, clip.y, clip.width, clip.height);
+      ctx.rect(x, y, Math.ceil((clip.x + clip.width) * sx) - x, Math.ceil((clip.y + clip.height) * sy) - y);
       ctx.clip();
     }
     node.visit({
       painter,
-      transform: { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.pixelHeight },
+      transform: { a: sx, b: 0, c: 0, d: -sy, tx: 0, ty: this.pixelHeight * sy },
       opacity: 255,
     });
     if (clip) ctx.restore();
@@ -64,14 +87,11 @@ export class RenderTarget extends Sprite {
     ctx.globalCompositeOperation = 'source-over';
     painter.forget();
     node.visible = saved;
-    const touched = painter.takeTouched();
-    if (touched) {
-      const x0 = Math.max(touched.x0, clip ? clip.x : 0);
-      const y0 = Math.max(touched.y0, clip ? clip.y : 0);
-      const x1 = Math.min(touched.x1, clip ? clip.x + clip.width : this.pixelWidth);
-      const y1 = Math.min(touched.y1, clip ? clip.y + clip.height : this.pixelHeight);
-      if (x1 > x0 && y1 > y0) this.texture.markChanged({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
-    }
+    return painter.takeTouched();
+  }
+
+  private get source(): PictureSource {
+    return this.canvas as unknown as PictureSource;
   }
 
   /** The picture as it is now, shared (it changes when the target is drawn into again). */

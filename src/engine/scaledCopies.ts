@@ -1,19 +1,25 @@
-// Drawing a big picture scaled costs a filtered resample of every pixel, every frame. A picture
-// that is drawn at the same scaled size two frames running gets a copy at that size, which
-// then draws as a plain copy. Copies not drawn for a few frames are dropped, so only what is
-// on screen is kept. At most one copy is made per frame: when a step shows several new big
-// pictures at once (a line or area change), the others draw directly until their turn, so no
-// frame pays for all of them.
-import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
+// Drawing a picture scaled costs a filtered resample of every pixel, every frame; on a phone
+// every picture is drawn scaled (the canvas has more pixels than the design). A picture that is
+// drawn at the same scaled size two frames running gets a copy at that size, which then draws
+// as a plain copy. Copies not drawn for a few frames are dropped, so only what is on screen is
+// kept. Copies are made a few at a time: at most one big one, or small ones up to a budget of
+// pixels, per frame. When a step shows several new big pictures at once (a line or area
+// change), the others draw directly until their turn, so no frame pays for all of them. An
+// off-screen picture keeps its copy while it changes: what is drawn into it is drawn into its
+// copy too (`replayIntoCopy`), so a page that a brush erases frame after frame still draws as a
+// plain copy, and its canvas is never read back for it.
+import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
 import { fillWithPattern } from './painter';
 
-/** Below this many destination pixels the filtered draw is cheap enough. */
-const MIN_AREA = 256 * 256;
+/** Pixels of copies made in one frame beyond the first (so that many small copies are made together). */
+const COPY_BUDGET = 256 * 256;
 const KEEP_FRAMES = 3;
 
 interface Entry {
   width: number;
   height: number;
+  storedWidth: number;
+  storedHeight: number;
   version: number;
   lastFrame: number;
   copy: CanvasLike | null;
@@ -21,12 +27,12 @@ interface Entry {
 
 const entries = new Map<object, Entry>();
 let frame = 0;
-let madeThisFrame = false;
+let madeThisFrame = 0;
 
 /** Called once per drawn frame of the screen. */
 export function nextFrame(): void {
   frame++;
-  madeThisFrame = false;
+  madeThisFrame = 0;
   for (const [key, e] of entries) if (e.lastFrame < frame - KEEP_FRAMES) entries.delete(key);
 }
 
@@ -49,15 +55,30 @@ export function scaledCopy(
   width: number,
   height: number,
 ): PictureSource | null {
-  if (width * height < MIN_AREA || (width === storedWidth && height === storedHeight)) return null;
-  const e = entries.get(source);
-  if (!e || e.width !== width || e.height !== height || e.version !== version) {
-    entries.set(source, { width, height, version, lastFrame: frame, copy: null });
+  if (width === storedWidth && height === storedHeight) return null;
+  let e = entries.get(source);
+  if (!e) {
+    e = { width, height, storedWidth, storedHeight, version, lastFrame: frame, copy: null };
+    entries.set(source, e);
+    return null;
+  }
+  // A new size, or a copy that missed a change, starts over. Before a copy exists, a picture
+  // that changes while it keeps its size is steady enough (its copy will follow its changes).
+  if (e.width !== width || e.height !== height || (e.copy && e.version !== version)) {
+    e.width = width;
+    e.height = height;
+    e.storedWidth = storedWidth;
+    e.storedHeight = storedHeight;
+    e.version = version;
+    e.lastFrame = frame;
+    e.copy = null;
     return null;
   }
   if (!e.copy) {
-    // Twice in one frame is not yet a steady picture; and another copy was made this frame.
-    if (e.lastFrame === frame || madeThisFrame) {
+    e.version = version;
+    // Twice in one frame is not yet a steady picture; and this frame's copies may be made already.
+    const pixels = width * height;
+    if (e.lastFrame === frame || (madeThisFrame > 0 && madeThisFrame + pixels > COPY_BUDGET)) {
       e.lastFrame = frame;
       return null;
     }
@@ -68,8 +89,25 @@ export function scaledCopy(
     const pattern = ctx.createPattern(source, 'no-repeat');
     if (pattern) fillWithPattern(ctx, pattern, 0, 0, storedWidth, storedHeight, 0, 0, width, height);
     e.copy = copy;
-    madeThisFrame = true;
+    madeThisFrame += pixels;
   }
   e.lastFrame = frame;
   return e.copy as unknown as PictureSource;
+}
+
+/**
+ * Keeps the copy of a changing picture current: `draw` paints the change that took the picture
+ * from `fromVersion` to `toVersion` onto the copy's context, scaled from stored pixels to the
+ * copy's. A copy that already missed a change is left to be renewed.
+ */
+export function replayIntoCopy(
+  source: PictureSource,
+  fromVersion: number,
+  toVersion: number,
+  draw: (ctx: Context2D, scaleX: number, scaleY: number) => void,
+): void {
+  const e = entries.get(source);
+  if (!e?.copy || e.version !== fromVersion) return;
+  draw(context2d(e.copy), e.width / e.storedWidth, e.height / e.storedHeight);
+  e.version = toVersion;
 }
