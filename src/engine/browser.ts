@@ -19,12 +19,10 @@ export function browserPlatform(root: string): Platform {
     loadPicture(path, signal) {
       return new Promise((resolve, reject) => {
         const img = new Image();
-        img.decoding = 'async';
-        img.onload = () =>
-          img.decode().then(
-            () => resolve(img),
-            () => resolve(img),
-          );
+        // Loaded is enough: a canvas decodes a picture into a cache of its own at its first
+        // drawing, so decoding it ahead (\`decode()\`) only filled the page's other cache with a
+        // second copy of every picture (52 MB at the play button) and made no drawing faster.
+        img.onload = () => resolve(img);
         img.onerror = () => reject(new Error(`cannot load ${path}`));
         // A request given up for its time limit stops loading (an empty source ends it).
         signal?.addEventListener('abort', () => img.removeAttribute('src'), { once: true });
