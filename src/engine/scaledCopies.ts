@@ -14,11 +14,6 @@ import { fillWithPattern } from './painter';
 /** Pixels of copies made in one frame beyond the first (so that many small copies are made together). */
 const COPY_BUDGET = 256 * 256;
 const KEEP_FRAMES = 3;
-/**
- * Frames a picture that has changed its size must keep its new size before it gets a copy: a
- * picture that pulses or zooms would otherwise get a copy at every pause of its change.
- */
-const STEADY_AFTER_RESIZE = 10;
 
 interface Entry {
   width: number;
@@ -27,9 +22,6 @@ interface Entry {
   storedHeight: number;
   version: number;
   lastFrame: number;
-  /** The frame from which it has been drawn at this size, and whether it had another size before. */
-  sizedAt: number;
-  resized: boolean;
   copy: CanvasLike | null;
 }
 
@@ -66,27 +58,13 @@ export function scaledCopy(
   if (width === storedWidth && height === storedHeight) return null;
   let e = entries.get(source);
   if (!e) {
-    e = {
-      width,
-      height,
-      storedWidth,
-      storedHeight,
-      version,
-      lastFrame: frame,
-      sizedAt: frame,
-      resized: false,
-      copy: null,
-    };
+    e = { width, height, storedWidth, storedHeight, version, lastFrame: frame, copy: null };
     entries.set(source, e);
     return null;
   }
   // A new size, or a copy that missed a change, starts over. Before a copy exists, a picture
   // that changes while it keeps its size is steady enough (its copy will follow its changes).
   if (e.width !== width || e.height !== height || (e.copy && e.version !== version)) {
-    if (e.width !== width || e.height !== height) {
-      e.resized = true;
-      e.sizedAt = frame;
-    }
     e.width = width;
     e.height = height;
     e.storedWidth = storedWidth;
@@ -98,11 +76,9 @@ export function scaledCopy(
   }
   if (!e.copy) {
     e.version = version;
-    // Twice in one frame is not yet a steady picture, nor one that has just changed its size; and
-    // this frame's copies may be made already.
+    // Twice in one frame is not yet a steady picture; and this frame's copies may be made already.
     const pixels = width * height;
-    const unsteady = e.lastFrame === frame || (e.resized && frame - e.sizedAt < STEADY_AFTER_RESIZE);
-    if (unsteady || (madeThisFrame > 0 && madeThisFrame + pixels > COPY_BUDGET)) {
+    if (e.lastFrame === frame || (madeThisFrame > 0 && madeThisFrame + pixels > COPY_BUDGET)) {
       e.lastFrame = frame;
       return null;
     }
