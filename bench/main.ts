@@ -9,16 +9,18 @@ import { networkRows } from './network';
 import { missing, type Row } from './row';
 import { buildDriver } from './scenes/page';
 import { playerRows } from './player/run';
+import { roomPeerRows } from './room/run';
 import { sceneRows } from './scenes/run';
 import { timeToPlayRows } from './scenes/timeToPlay';
 import { scriptSizeRows } from './scriptSize';
-import { serveStatic, type StaticServer } from './server';
+import { ISOLATED, serveStatic, type StaticServer } from './server';
 import { soundRows } from './sound';
 import { stressRows } from './stress/run';
 import { formatTable } from './table';
 import type { BenchRow } from './types';
 
-type Group = 'sizes' | 'assets' | 'stress' | 'play' | 'network' | 'memory' | 'scenes' | 'sound' | 'player';
+type Group =
+  'sizes' | 'assets' | 'stress' | 'play' | 'network' | 'memory' | 'scenes' | 'room' | 'sound' | 'player';
 /** `npm run bench -- stress scenes` runs only those groups; no argument runs all. */
 const chosen = process.argv.slice(2);
 const wanted = (g: Group): boolean => chosen.length === 0 || chosen.includes(g);
@@ -61,7 +63,7 @@ async function main(): Promise<void> {
   step('building the game, the game with its debug hook, and the bench pages');
   const game = await tryBuild(false);
   const hooked = await tryBuild(true);
-  const pagesDir = await buildBenchPages(['stress', 'fill']);
+  const pagesDir = await buildBenchPages(['stress', 'fill', 'room']);
   const driver = await buildDriver();
 
   if (wanted('sizes')) {
@@ -107,6 +109,14 @@ async function main(): Promise<void> {
         step('the busiest moments of the scenes');
         rows.push(...(await sceneRows(browser, gameServer.url, pages.url, driver)));
       }
+      if (wanted('room')) {
+        step('the room drag against the peer at DPR 1 and 3, and the canvas memory it allocates');
+        // Its frames are under a millisecond at DPR 1: the pages are isolated for the finer clock.
+        const isolatedGame = await serveStatic([hooked.dir], ISOLATED);
+        const isolatedPages = await serveStatic([pagesDir, PUBLIC_DIR], ISOLATED);
+        servers.push(isolatedGame, isolatedPages);
+        rows.push(...(await roomPeerRows(browser, isolatedGame.url, isolatedPages.url, driver)));
+      }
       if (wanted('sound')) {
         step('sound seams and lead-ins');
         rows.push(...(await soundRows(browser, gameServer.url)));
@@ -121,6 +131,7 @@ async function main(): Promise<void> {
         missing('time to play on a mobile network', hooked.error, '< 8 s'),
         missing('renderer memory after a whole game', hooked.error, '< 150 MB'),
         missing('scene frames', hooked.error, '< 15 %'),
+        missing('room drag against the peer', hooked.error, '< 0.5'),
         missing('sound lead-in', hooked.error, '< 5 ms'),
       );
     }

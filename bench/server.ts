@@ -31,7 +31,19 @@ function isFile(path: string): boolean {
   }
 }
 
-export async function serveStatic(roots: readonly string[]): Promise<StaticServer> {
+/**
+ * Headers that make a page cross-origin isolated, so that its clock counts in microseconds (5 us)
+ * rather than tenths of a millisecond: needed for frames of well under a millisecond.
+ */
+export const ISOLATED = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
+export async function serveStatic(
+  roots: readonly string[],
+  headers: Record<string, string> = {},
+): Promise<StaticServer> {
   const server = createServer((req, res) => {
     let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path.endsWith('/')) path += 'index.html';
@@ -48,6 +60,7 @@ export async function serveStatic(roots: readonly string[]): Promise<StaticServe
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...headers,
     });
     createReadStream(file).pipe(res);
   });

@@ -5,6 +5,7 @@
 import type { Director, Node, Point } from '../../src/engine';
 import { BlockStep } from '../../src/blocks/steps';
 import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
+import { startCanvasCount, stopCanvasCount } from '../room/canvasBytes';
 
 interface Hook {
   director: Director;
@@ -149,5 +150,7 @@ export const moments = {
   toCss,
   startFrameLog,
   takeFrameLog,
+  startCanvasCount,
+  stopCanvasCount,
 };
 export type Moments = typeof moments;

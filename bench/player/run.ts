@@ -9,6 +9,8 @@ import type { Moments } from './moments';
 import { browserCpuSeconds } from './cpu';
 import { readTrace, type TraceFigures } from './trace';
 import { waitForPlay } from '../scenes/page';
+import type { CanvasCount } from '../room/canvasBytes';
+import { canvasRows } from '../room/run';
 
 interface Phone {
   name: string;
@@ -106,11 +108,14 @@ async function idle(s: Session): Promise<{ trace: TraceFigures; cores: number }>
   return { trace, cores };
 }
 
-async function roomDrag(s: Session): Promise<TraceFigures> {
+/** The room drag, and the canvas memory the game allocates meanwhile. */
+async function roomDrag(s: Session): Promise<{ trace: TraceFigures; canvas: CanvasCount }> {
   const scale = (await s.call('toCss', { x: 1, y: 0 })).x - (await s.call('toCss', { x: 0, y: 0 })).x;
   const start = await s.call('toCss', { x: 400, y: 300 });
   const at = { ...start };
-  return s.traced(async () => {
+  let canvas: CanvasCount | null = null;
+  const trace = await s.traced(async () => {
+    await s.call('startCanvasCount');
     await s.touch('touchStart', at);
     await perFrame(MOVE_SECONDS, async (i) => {
       // 60 frames to the left, 60 back, 5 design pixels a frame, the finger kept on the screen.
@@ -119,7 +124,9 @@ async function roomDrag(s: Session): Promise<TraceFigures> {
       return true;
     });
     await s.touch('touchEnd');
+    canvas = await s.call('stopCanvasCount');
   });
+  return { trace, canvas: canvas! };
 }
 
 async function tracing(s: Session): Promise<TraceFigures> {
@@ -227,7 +234,9 @@ async function phoneRows(browser: Browser, url: string, driver: string, phone: P
     const roomIdle = await idle(s);
     rows.push(...frameRows(phone, 'room idle', roomIdle.trace));
     rows.push(below(`${phone.name} room idle: CPU cores (whole browser)`, r2(roomIdle.cores), 'cores', 0.05));
-    rows.push(...frameRows(phone, 'room drag', await roomDrag(s), 10));
+    const drag = await roomDrag(s);
+    rows.push(...frameRows(phone, 'room drag', drag.trace, 10));
+    rows.push(...canvasRows(`${phone.name} room drag`, drag.canvas, drag.canvas.ms / 1000));
 
     await s.call('drawing', 1);
     const drawingIdle = await idle(s);

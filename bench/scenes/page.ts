@@ -17,8 +17,8 @@ export function buildDriver(): Promise<string> {
 
 export const VIEWPORT = { width: 504, height: 800 };
 
-export async function openGame(browser: Browser, url: string, driver: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+export async function openGame(browser: Browser, url: string, driver: string, dpr = 1): Promise<Page> {
+  const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: dpr });
   page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   await page.addInitScript({ content: RAF_GATE + '\n' + driver });
   await page.goto(url + 'index.html');
