@@ -40,19 +40,22 @@ const TYPES: Record<string, string> = {
   '.plist': 'application/xml',
 };
 
-/** Paths whose requests are never answered, and how often each was asked for. */
+/** Paths whose requests are never answered. */
 const stalled = new Set<string>();
 /** Paths answered "not found" at once. */
 const absent = new Set<string>();
-const askedFor = new Map<string, number>();
+/** What became of each stalled path's requests, in order: asked for, or given up by the page. */
+const stallLog = new Map<string, ('asked' | 'given up')[]>();
 const hanging: ServerResponse[] = [];
 
 function staticServer(): Server {
   return createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).slice(1);
-    askedFor.set(path, (askedFor.get(path) ?? 0) + 1);
     if (stalled.has(path)) {
       hanging.push(res);
+      stallLog.set(path, [...(stallLog.get(path) ?? []), 'asked']);
+      // The connection closes unanswered when the page aborts the request.
+      res.on('close', () => stallLog.get(path)!.push('given up'));
       return;
     }
     const file = normalize(join(dist, path || 'index.html'));
@@ -221,14 +224,15 @@ describe('the built game with files that never answer', () => {
     const index = JSON.parse(readFileSync(join(dist, 'packs/index.json'), 'utf8')) as PackIndex;
     for (const pack of index.packs)
       if (pack.entries.some(([path]) => files.includes(path))) absent.add(pack.file);
-    askedFor.clear();
+    stallLog.clear();
     try {
       const run = await playWith({});
       // Two attempts of the time limit each, the pause between them, and the rest of the loading.
       expect(run.msToPlay).toBeLessThan(2 * LIMIT_MS + PAUSE_MS + 8000);
       for (const f of files) {
-        // The retry goes out as a request of its own (no cache holds it behind the first).
-        expect(askedFor.get(f), f).toBeGreaterThanOrEqual(2);
+        // The first request is aborted at the time limit, and the retry goes out as a request of
+        // its own (no cache or full connection pool holds it behind the first).
+        expect(stallLog.get(f)?.slice(0, 3), f).toEqual(['asked', 'given up', 'asked']);
         expect(
           run.warnings.filter((w) => w.includes(`could not load ${f}`)),
           f,

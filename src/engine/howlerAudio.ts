@@ -10,18 +10,25 @@ import { playRegion, type SoundLayout } from './soundLayout';
 /** Howler's sprites: [start ms, length ms, loops]. */
 type Sprites = Record<'once' | 'loop', [number, number, boolean]>;
 
+interface Waiter {
+  loaded(): void;
+  failed(why: string): void;
+}
+
 interface Sound {
-  howl: Howl;
+  /** Made once the file's bytes are in; until then the sound cannot play. */
+  howl: Howl | null;
   /** Filled in when the sound is decoded; Howler keeps this very object as its sprite table. */
   sprites: Sprites;
-  /** The file failed to load or decode: it stays silent. */
-  failed: boolean;
-  /** Preloads still waiting; a sound dropped under them fails them, since Howler never answers. */
-  waiting: Set<(why: string) => void>;
+  /** Preloads still waiting, each answered once: loaded, failed or dropped. */
+  waiting: Set<Waiter>;
+  /** Aborts the request for the file's bytes when the sound is dropped. */
+  request: AbortController;
 }
 
 interface Playing {
   sound: Sound;
+  howl: Howl;
   path: string;
   id: number;
   loop: boolean;
@@ -29,7 +36,12 @@ interface Playing {
 
 export class HowlerAudio implements AudioBackend {
   private sounds = new Map<string, Sound>();
-  /** Paths whose loading failed or was given up once. */
+  /**
+   * The files' bytes as they came, kept so that a sound whose decoded data was released is decoded
+   * again without a request (the music: 190 KB here against its decoded 5 MB).
+   */
+  private files = new Map<string, Blob>();
+  /** Paths whose loading failed or was given up once: they are asked for at a fresh address. */
   private dropped = new Set<string>();
   private music: Playing | null = null;
   private released: Sound | null = null;
@@ -46,50 +58,84 @@ export class HowlerAudio implements AudioBackend {
     Howler.autoSuspend = false;
   }
 
+  /**
+   * The sound of a path, made if need be. Its bytes are fetched here, not by Howler, so that a
+   * request that never answers can be aborted and asked for again; Howler decodes them from a
+   * blob address, which cannot stall.
+   */
   private sound(path: string): Sound {
-    let sound = this.sounds.get(path);
-    if (!sound) {
-      // Until the buffer is decoded the sprites are placeholders; a play asked for meanwhile waits
-      // in Howler's queue and starts with the real ones.
-      const sprites: Sprites = { once: [0, 0, false], loop: [0, 0, true] };
-      // A sound asked for again after a failure comes from a fresh address (see `retryAddress`).
-      const retry = this.dropped.has(path);
-      // Bytes from a pack come as a blob address, which has no extension to tell the format by.
-      const packed = retry ? undefined : packedUrl(path);
-      const format = packed ? { format: [path.slice(path.lastIndexOf('.') + 1).toLowerCase()] } : {};
-      const howl = new Howl({
-        src: [packed ?? this.root + (retry ? retryAddress(path) : path)],
-        ...format,
-        html5: false,
-        preload: true,
-        sprite: sprites,
-      });
-      const created: Sound = { howl, sprites, failed: false, waiting: new Set() };
-      howl.once('load', () => this.placeSprites(path, created));
-      howl.once('loaderror', () => (created.failed = true));
-      sound = created;
-      this.sounds.set(path, sound);
-    }
+    const known = this.sounds.get(path);
+    if (known) return known;
+    const sound: Sound = {
+      howl: null,
+      sprites: { once: [0, 0, false], loop: [0, 0, true] },
+      waiting: new Set(),
+      request: new AbortController(),
+    };
+    this.sounds.set(path, sound);
+    const file = this.files.get(path);
+    if (file) this.decode(path, sound, file);
+    else
+      this.fetchFile(path, sound.request.signal).then(
+        (bytes) => {
+          if (this.sounds.get(path) !== sound) return;
+          this.files.set(path, bytes);
+          this.decode(path, sound, bytes);
+        },
+        () => this.drop(path, sound, `cannot load ${path}`),
+      );
     return sound;
   }
 
+  private async fetchFile(path: string, signal: AbortSignal): Promise<Blob> {
+    // From a pack while it holds the bytes; after a failure from a fresh address (`retryAddress`).
+    const address = this.dropped.has(path)
+      ? this.root + retryAddress(path)
+      : (packedUrl(path) ?? this.root + path);
+    const res = await fetch(address, { signal });
+    if (!res.ok) throw new Error(`cannot load ${path}`);
+    return res.blob();
+  }
+
+  private decode(path: string, sound: Sound, file: Blob): void {
+    const address = URL.createObjectURL(file);
+    // A blob address has no extension to tell the format by.
+    const howl = new Howl({
+      src: [address],
+      format: [path.slice(path.lastIndexOf('.') + 1).toLowerCase()],
+      html5: false,
+      preload: true,
+      sprite: sound.sprites,
+    });
+    sound.howl = howl;
+    howl.once('load', () => {
+      URL.revokeObjectURL(address);
+      this.placeSprites(path, sound.sprites, howl.duration());
+      for (const waiter of [...sound.waiting]) waiter.loaded();
+    });
+    howl.once('loaderror', () => {
+      URL.revokeObjectURL(address);
+      // Bytes that do not decode are not kept: a retry asks for them again.
+      this.files.delete(path);
+      this.drop(path, sound, `cannot load ${path}`);
+    });
+  }
+
   /** Places both sprites on the sound's region of the decoded buffer, or on the whole buffer. */
-  private placeSprites(path: string, sound: Sound): void {
-    const duration = sound.howl.duration();
+  private placeSprites(path: string, sprites: Sprites, duration: number): void {
     const layout = this.layouts.get(path);
     const region = (layout && Howler.ctx && playRegion(layout, duration, Howler.ctx.sampleRate)) || {
       start: 0,
       end: duration,
     };
     const span: [number, number] = [region.start * 1000, (region.end - region.start) * 1000];
-    sound.sprites.once = [...span, false];
-    sound.sprites.loop = [...span, true];
+    sprites.once = [...span, false];
+    sprites.loop = [...span, true];
   }
 
   /** How many plays of a file sound now (for the browser tests). */
   soundingCount(path: string): number {
-    return [...this.effectIds, this.music].filter((p) => p?.path === path && p.sound.howl.playing(p.id))
-      .length;
+    return [...this.effectIds, this.music].filter((p) => p?.path === path && p.howl.playing(p.id)).length;
   }
 
   /** The sprites of a sound (for the browser tests, which render them offline). */
@@ -100,41 +146,38 @@ export class HowlerAudio implements AudioBackend {
   preload(path: string, signal?: AbortSignal): Promise<void> {
     return new Promise((resolve, reject) => {
       const sound = this.sound(path);
-      // Howler never answers again for a file that already failed.
-      if (sound.failed) {
-        this.dropped.add(path);
-        this.unload(sound);
-        return reject(new Error(`cannot load ${path}`));
-      }
-      if (sound.howl.state() === 'loaded') return resolve();
-      const fail = (why: string): void => {
-        sound.waiting.delete(fail);
-        reject(new Error(why));
+      if (sound.howl?.state() === 'loaded') return resolve();
+      // Given up by the loader: the request is aborted and every preload of the sound fails.
+      const giveUp = (): void => this.drop(path, sound, `gave up ${path}`);
+      const settle = (): void => {
+        sound.waiting.delete(waiter);
+        signal?.removeEventListener('abort', giveUp);
       };
-      sound.waiting.add(fail);
-      // A sound that failed or was given up is dropped, so that a retry makes a new request.
-      const drop = (why: string): void => {
-        this.dropped.add(path);
-        fail(why);
-        if (this.sounds.get(path) === sound) this.unload(sound);
+      const waiter: Waiter = {
+        loaded: () => (settle(), resolve()),
+        failed: (why) => (settle(), reject(new Error(why))),
       };
-      sound.howl.once('load', () => {
-        sound.waiting.delete(fail);
-        resolve();
-      });
-      sound.howl.once('loaderror', () => drop(`cannot load ${path}`));
-      signal?.addEventListener('abort', () => drop(`gave up ${path}`), { once: true });
+      sound.waiting.add(waiter);
+      signal?.addEventListener('abort', giveUp, { once: true });
     });
+  }
+
+  /** A sound that failed or was given up goes: a retry makes a new request, a play is silent. */
+  private drop(path: string, sound: Sound, why: string): void {
+    this.dropped.add(path);
+    if (this.sounds.get(path) === sound) this.unload(sound, why);
   }
 
   /** Starts a sound; null when it cannot sound (its file failed). */
   private start(path: string, loop: boolean, volume: number): Playing | null {
-    const sound = this.sound(path);
-    if (sound.failed) return null;
-    const id = sound.howl.play(loop ? 'loop' : 'once');
+    // A sound whose file failed has no bytes and stays silent; a released one is decoded again.
+    const sound = this.sounds.get(path) ?? (this.files.has(path) ? this.sound(path) : null);
+    const howl = sound?.howl;
+    if (!sound || !howl) return null;
+    const id = howl.play(loop ? 'loop' : 'once');
     if (typeof id !== 'number') return null;
-    sound.howl.volume(volume, id);
-    return { sound, path, id, loop };
+    howl.volume(volume, id);
+    return { sound, howl, path, id, loop };
   }
 
   playMusic(path: string, loop: boolean): void {
@@ -151,7 +194,7 @@ export class HowlerAudio implements AudioBackend {
     const music = this.music;
     this.music = null;
     if (!music) return;
-    music.sound.howl.stop(music.id);
+    music.howl.stop(music.id);
     if (release) {
       // Releasing frees the decoded data, on the next music change or at the end of this frame.
       this.released = music.sound;
@@ -164,32 +207,29 @@ export class HowlerAudio implements AudioBackend {
     }
   }
 
-  private unload(sound: Sound): void {
-    for (const fail of [...sound.waiting]) fail('the sound was dropped');
-    sound.howl.unload();
+  private unload(sound: Sound, why = 'the sound was dropped'): void {
+    for (const waiter of [...sound.waiting]) waiter.failed(why);
+    sound.request.abort();
+    sound.howl?.unload();
     for (const [k, v] of this.sounds) if (v === sound) this.sounds.delete(k);
   }
   pauseMusic(): void {
-    if (this.music) this.music.sound.howl.pause(this.music.id);
+    if (this.music) this.music.howl.pause(this.music.id);
   }
   resumeMusic(): void {
     const music = this.music;
-    if (!music || music.sound.howl.playing(music.id)) return;
-    music.sound.howl.play(music.id);
+    if (!music || music.howl.playing(music.id)) return;
+    music.howl.play(music.id);
     // Howler counts a loop's position by timers; one that lagged while paused can put it past
     // the loop's end, where Howler ends the sound instead of playing it: start it afresh.
-    if (
-      music.sound.howl.state() === 'loaded' &&
-      !music.sound.howl.playing(music.id) &&
-      Howler.ctx?.state === 'running'
-    ) {
+    if (music.howl.state() === 'loaded' && !music.howl.playing(music.id) && Howler.ctx?.state === 'running') {
       this.music = null;
       this.playMusic(music.path, music.loop);
     }
   }
   setMusicVolume(v: number): void {
     this.musicVolume = v;
-    if (this.music) this.music.sound.howl.volume(v, this.music.id);
+    if (this.music) this.music.howl.volume(v, this.music.id);
   }
   playEffect(path: string, loop: boolean): void {
     // A looping effect asked for while it already loops plays once, not twice over itself.
@@ -198,19 +238,19 @@ export class HowlerAudio implements AudioBackend {
     if (!playing) return;
     this.effectIds.push(playing);
     if (!loop)
-      playing.sound.howl.once(
+      playing.howl.once(
         'end',
         () => (this.effectIds = this.effectIds.filter((e) => e !== playing)),
         playing.id,
       );
   }
   stopAllEffects(): void {
-    for (const e of this.effectIds) e.sound.howl.stop(e.id);
+    for (const e of this.effectIds) e.howl.stop(e.id);
     this.effectIds = [];
   }
   setEffectsVolume(v: number): void {
     this.effectsVolume = v;
-    for (const e of this.effectIds) e.sound.howl.volume(v, e.id);
+    for (const e of this.effectIds) e.howl.volume(v, e.id);
   }
   setHidden(hidden: boolean): void {
     Howler.mute(hidden);
