@@ -117,24 +117,72 @@ function filling(level = 4): number {
 
 const stillFilling = (): boolean => scene().current_sub_part === BlockStep.Filling;
 
-/** Every frame the page's loop draws from now on: when, and whether it changed the screen. */
-let frameLog: [number, boolean][] = [];
+/**
+ * One frame of the page's loop, as the frame log keeps it: when its drawing ended
+ * (`performance.now()`), whether it changed the screen, the ms of its logic steps and of its
+ * drawing, and the one-off jobs that ran in it (a line snapshot, an area highlight).
+ */
+export type LoggedFrame = [at: number, drew: boolean, stepMs: number, drawMs: number, jobs: string];
+
+/** Every frame the page's loop draws from now on. */
+let frameLog: LoggedFrame[] = [];
 let unwrap: (() => void) | null = null;
-function startFrameLog(): void {
+function startFrameLog(): number {
   unwrap?.();
   frameLog = [];
   const d = director();
-  const render = d.render;
-  d.render = (canvas) => {
-    render.call(d, canvas);
-    frameLog.push([performance.now(), d.lastBoxes.length > 0]);
+  const { render, advance } = d;
+  let stepMs = 0;
+  let jobs: string[] = [];
+  d.advance = (seconds) => {
+    const t0 = performance.now();
+    const n = advance.call(d, seconds);
+    stepMs = performance.now() - t0;
+    return n;
   };
+  d.render = (canvas) => {
+    const t0 = performance.now();
+    render.call(d, canvas);
+    const t1 = performance.now();
+    for (const c of made.splice(0)) jobs.push(`canvas ${c.width}x${c.height}`);
+    frameLog.push([t1, d.lastBoxes.length > 0, stepMs, t1 - t0, jobs.join('+')]);
+    stepMs = 0;
+    jobs = [];
+  };
+  // The one-off jobs of the drawing activity, told apart by name.
+  const undo: (() => void)[] = [];
+  const mark = (owner: Record<string, unknown> | undefined, method: string, job: string): void => {
+    const original = owner?.[method];
+    if (!owner || typeof original !== 'function') return;
+    owner[method] = (...args: unknown[]): unknown => {
+      jobs.push(job);
+      return (original as (...a: unknown[]) => unknown).apply(owner, args);
+    };
+    undo.push(() => delete owner[method]);
+  };
+  // Every canvas made in a frame (scaled copies, tints, off-screen pictures), by its size.
+  const made: HTMLCanvasElement[] = [];
+  const createElement = document.createElement;
+  document.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+    const e = createElement.call(this, tag, options);
+    if (e instanceof HTMLCanvasElement) made.push(e);
+    return e;
+  } as typeof document.createElement;
+  undo.push(() => (document.createElement = createElement));
+  const s = scene();
+  mark(s, 'takeSnapshot', 'snapshot');
+  mark(s.highlight as Record<string, unknown> | undefined, 'build', 'highlight');
   unwrap = () => {
     d.render = render;
+    d.advance = advance;
+    for (const u of undo) u();
     unwrap = null;
   };
+  // The trace's clock and the page's are matched at this mark.
+  console.timeStamp('frameLogStart');
+  return performance.now();
 }
-function takeFrameLog(): [number, boolean][] {
+function takeFrameLog(): LoggedFrame[] {
   unwrap?.();
   return frameLog;
 }

@@ -5,7 +5,9 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { below, info, missing, type Row } from '../row';
 import { FRAME_MS, median, percentile } from '../timing';
-import type { Moments } from './moments';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { LoggedFrame, Moments } from './moments';
 import { browserCpuSeconds } from './cpu';
 import { readTrace, type TraceFigures } from './trace';
 import { waitForPlay } from '../scenes/page';
@@ -34,6 +36,12 @@ const CATEGORIES = [
 ];
 const IDLE_SECONDS = 5;
 const MOVE_SECONDS = 6;
+/**
+ * A moment is set up with steps taken at once; the page's loop then draws all they changed (a
+ * new scene, a new step, its scaled copies) in its next frames. Those frames are the set-up's,
+ * not the moment's: the trace starts once the page has drawn for this long.
+ */
+const SETTLE_MS = 1000;
 
 type Point = { x: number; y: number };
 const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
@@ -43,6 +51,7 @@ class Session {
     readonly browser: Browser,
     readonly page: Page,
     private readonly cdp: CDPSession,
+    readonly phone: string,
   ) {}
 
   /** Calls a setup or query function of the page's moments. */
@@ -65,14 +74,25 @@ class Session {
     });
   }
 
-  /** The trace of `work`, with the dropped frames counted from the page's own frame log. */
-  async traced(work: () => Promise<void>): Promise<TraceFigures> {
+  /**
+   * The trace of `work`, with the dropped frames counted from the page's own frame log. With
+   * BENCH_PLAYER_TRACES set to a folder, the trace and the frame log are also written there
+   * (`<name>.trace.json`, `<name>.frames.json`), for `bench/player/drops.ts` to explain.
+   */
+  async traced(name: string, work: () => Promise<void>): Promise<TraceFigures> {
     await this.browser.startTracing(this.page, { categories: CATEGORIES });
-    await this.call('startFrameLog');
+    const logStart = await this.call('startFrameLog');
     await work();
     const log = await this.call('takeFrameLog');
-    const figures = readTrace(await this.browser.stopTracing());
-    return { ...figures, ...droppedFrames(log) };
+    const trace = await this.browser.stopTracing();
+    const dump = process.env.BENCH_PLAYER_TRACES;
+    if (dump) {
+      mkdirSync(dump, { recursive: true });
+      const file = `${this.phone}-${name}`.replace(/[^a-z0-9@]+/gi, '-');
+      writeFileSync(join(dump, `${file}.trace.json`), trace);
+      writeFileSync(join(dump, `${file}.frames.json`), JSON.stringify({ logStart, frames: log }));
+    }
+    return { ...readTrace(trace), ...droppedFrames(log) };
   }
 }
 
@@ -81,7 +101,7 @@ class Session {
  * every whole frame interval the next one came late. (After a second of frames that drew
  * nothing the loop dozes on purpose; those gaps show the same picture and are not counted.)
  */
-function droppedFrames(log: [number, boolean][]): { dropped: number; seconds: number } {
+export function droppedFrames(log: LoggedFrame[]): { dropped: number; seconds: number } {
   let dropped = 0;
   for (let i = 1; i < log.length; i++)
     if (log[i - 1][1]) dropped += Math.max(0, Math.round((log[i][0] - log[i - 1][0]) / FRAME_MS) - 1);
@@ -98,13 +118,13 @@ async function perFrame(seconds: number, turn: (i: number) => Promise<boolean>):
   }
 }
 
-async function idle(s: Session): Promise<{ trace: TraceFigures; cores: number }> {
+async function idle(s: Session, name: string): Promise<{ trace: TraceFigures; cores: number }> {
   await sleep(1000);
   const cpu0 = browserCpuSeconds();
   const t0 = Date.now();
   await sleep(IDLE_SECONDS * 1000);
   const cores = (browserCpuSeconds() - cpu0) / ((Date.now() - t0) / 1000);
-  const trace = await s.traced(() => sleep(IDLE_SECONDS * 1000));
+  const trace = await s.traced(name, () => sleep(IDLE_SECONDS * 1000));
   return { trace, cores };
 }
 
@@ -114,7 +134,7 @@ async function roomDrag(s: Session): Promise<{ trace: TraceFigures; canvas: Canv
   const start = await s.call('toCss', { x: 400, y: 300 });
   const at = { ...start };
   let canvas: CanvasCount | null = null;
-  const trace = await s.traced(async () => {
+  const trace = await s.traced('room drag', async () => {
     await s.call('startCanvasCount');
     await s.touch('touchStart', at);
     await perFrame(MOVE_SECONDS, async (i) => {
@@ -130,7 +150,7 @@ async function roomDrag(s: Session): Promise<{ trace: TraceFigures; canvas: Canv
 }
 
 async function tracing(s: Session): Promise<TraceFigures> {
-  return s.traced(async () => {
+  return s.traced('tracing', async () => {
     let line = -1;
     let down = false;
     await perFrame(MOVE_SECONDS, async () => {
@@ -152,7 +172,7 @@ async function tracing(s: Session): Promise<TraceFigures> {
 }
 
 async function rubbing(s: Session): Promise<TraceFigures> {
-  return s.traced(async () => {
+  return s.traced('rubbing', async () => {
     let down = false;
     await perFrame(MOVE_SECONDS, async () => {
       const next = await s.call('rubAt');
@@ -175,7 +195,7 @@ async function rubbing(s: Session): Promise<TraceFigures> {
 
 async function filling(s: Session, scale: number): Promise<TraceFigures> {
   const finger = await s.call('toCss', { x: 252, y: 400 });
-  return s.traced(async () => {
+  return s.traced('level 4 fill', async () => {
     await s.touch('touchStart', finger);
     await perFrame(MOVE_SECONDS, async (f) => {
       // Sweeps left and right, a little lower each sweep, then back up (as the scene figure does).
@@ -222,7 +242,7 @@ async function openPhone(browser: Browser, url: string, driver: string, phone: P
   await page.addInitScript({ content: driver });
   await page.goto(url + 'index.html');
   await waitForPlay(page);
-  return new Session(browser, page, await context.newCDPSession(page));
+  return new Session(browser, page, await context.newCDPSession(page), phone.name);
 }
 
 /** Every player figure of one phone. */
@@ -231,7 +251,7 @@ async function phoneRows(browser: Browser, url: string, driver: string, phone: P
   const rows: Row[] = [];
   try {
     await s.call('room');
-    const roomIdle = await idle(s);
+    const roomIdle = await idle(s, 'room idle');
     rows.push(...frameRows(phone, 'room idle', roomIdle.trace));
     rows.push(below(`${phone.name} room idle: CPU cores (whole browser)`, r2(roomIdle.cores), 'cores', 0.05));
     const drag = await roomDrag(s);
@@ -239,7 +259,7 @@ async function phoneRows(browser: Browser, url: string, driver: string, phone: P
     rows.push(...canvasRows(`${phone.name} room drag`, drag.canvas, drag.canvas.ms / 1000));
 
     await s.call('drawing', 1);
-    const drawingIdle = await idle(s);
+    const drawingIdle = await idle(s, 'drawing idle');
     rows.push(...frameRows(phone, 'drawing idle', drawingIdle.trace));
     rows.push(
       below(`${phone.name} drawing idle: CPU cores (whole browser)`, r2(drawingIdle.cores), 'cores', 0.05),
@@ -247,11 +267,13 @@ async function phoneRows(browser: Browser, url: string, driver: string, phone: P
     const traced = await tracing(s);
     rows.push(...frameRows(phone, 'tracing', traced, 12));
     await s.call('toColouring');
+    await sleep(SETTLE_MS);
     const rubbed = await rubbing(s);
     rows.push(...frameRows(phone, 'rubbing', rubbed, 12));
     const longest = Math.max(traced.longestTask, rubbed.longestTask);
 
     const scale = await s.call('filling', 4);
+    await sleep(SETTLE_MS);
     rows.push(...frameRows(phone, 'level 4 fill', await filling(s, scale), 12));
     rows.push(
       below(

@@ -7,7 +7,9 @@
 // change), the others draw directly until their turn, so no frame pays for all of them. An
 // off-screen picture keeps its copy while it changes: what is drawn into it is drawn into its
 // copy too (`replayIntoCopy`), so a page that a brush erases frame after frame still draws as a
-// plain copy, and its canvas is never read back for it.
+// plain copy, and its canvas is never read back for it. A picture keeps a copy for each size it
+// is drawn at: drawing it into an off-screen picture at another size (a snapshot of the page at
+// design size) leaves the screen's copy alone.
 import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
 import { fillWithPattern } from './painter';
 
@@ -25,7 +27,8 @@ interface Entry {
   copy: CanvasLike | null;
 }
 
-const entries = new Map<object, Entry>();
+/** Entries by source, one for each size it was drawn at lately. */
+const entries = new Map<object, Entry[]>();
 let frame = 0;
 let madeThisFrame = 0;
 
@@ -33,13 +36,17 @@ let madeThisFrame = 0;
 export function nextFrame(): void {
   frame++;
   madeThisFrame = 0;
-  for (const [key, e] of entries) if (e.lastFrame < frame - KEEP_FRAMES) entries.delete(key);
+  for (const [key, list] of entries) {
+    // In place: this runs every frame.
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].lastFrame < frame - KEEP_FRAMES) list.splice(i, 1);
+    if (list.length === 0) entries.delete(key);
+  }
 }
 
 /** Scaled copies kept now (for checks). */
 export function scaledCopyCount(): number {
   let n = 0;
-  for (const e of entries.values()) if (e.copy) n++;
+  for (const list of entries.values()) for (const e of list) if (e.copy) n++;
   return n;
 }
 
@@ -56,22 +63,16 @@ export function scaledCopy(
   height: number,
 ): PictureSource | null {
   if (width === storedWidth && height === storedHeight) return null;
-  let e = entries.get(source);
-  if (!e) {
-    e = { width, height, storedWidth, storedHeight, version, lastFrame: frame, copy: null };
-    entries.set(source, e);
-    return null;
-  }
-  // A new size, or a copy that missed a change, starts over. Before a copy exists, a picture
-  // that changes while it keeps its size is steady enough (its copy will follow its changes).
-  if (e.width !== width || e.height !== height || (e.copy && e.version !== version)) {
-    e.width = width;
-    e.height = height;
-    e.storedWidth = storedWidth;
-    e.storedHeight = storedHeight;
-    e.version = version;
-    e.lastFrame = frame;
-    e.copy = null;
+  let list = entries.get(source);
+  if (!list) entries.set(source, (list = []));
+  let at = 0;
+  while (at < list.length && (list[at].width !== width || list[at].height !== height)) at++;
+  const e = list[at];
+  // A new size starts an entry of its own; a copy that missed a change starts over. Before a
+  // copy exists, a picture that changes while it keeps its size is steady enough (its copy will
+  // follow its changes).
+  if (!e || (e.copy && e.version !== version)) {
+    list[at] = { width, height, storedWidth, storedHeight, version, lastFrame: frame, copy: null };
     return null;
   }
   if (!e.copy) {
@@ -106,8 +107,9 @@ export function replayIntoCopy(
   toVersion: number,
   draw: (ctx: Context2D, scaleX: number, scaleY: number) => void,
 ): void {
-  const e = entries.get(source);
-  if (!e?.copy || e.version !== fromVersion) return;
-  draw(context2d(e.copy), e.width / e.storedWidth, e.height / e.storedHeight);
-  e.version = toVersion;
+  for (const e of entries.get(source) ?? []) {
+    if (!e.copy || e.version !== fromVersion) continue;
+    draw(context2d(e.copy), e.width / e.storedWidth, e.height / e.storedHeight);
+    e.version = toVersion;
+  }
 }
