@@ -3,6 +3,7 @@ import {
   ColorLayer,
   ImageButton,
   Menu,
+  Node,
   RenderTarget,
   Scene,
   Sprite,
@@ -226,9 +227,19 @@ describe('scaled copies', () => {
     const changes: [string, () => void, [number, number], number[]][] = [
       ['erased', () => (brush.setPosition(100, 100), target.drawNode(brush)), [100, 100], [0, 84, 124, 255]],
       ['drawn', () => (dot.setPosition(300, 500), target.drawNode(dot)), [300, 500], [0, 0, 255, 255]],
-      ['erased again', () => (brush.setPosition(400, 700), target.drawNode(brush)), [400, 700], [0, 84, 124, 255]],
+      [
+        'erased again',
+        () => (brush.setPosition(400, 700), target.drawNode(brush)),
+        [400, 700],
+        [0, 84, 124, 255],
+      ],
       ['cleared', () => target.clear(), [252, 400], [0, 84, 124, 255]],
-      ['drawn after clearing', () => (dot.setPosition(50, 50), target.drawNode(dot)), [50, 50], [0, 0, 255, 255]],
+      [
+        'drawn after clearing',
+        () => (dot.setPosition(50, 50), target.drawNode(dot)),
+        [50, 50],
+        [0, 0, 255, 255],
+      ],
     ];
     for (const [what, change, [x, y], shows] of changes) {
       change();
@@ -237,6 +248,35 @@ describe('scaled copies', () => {
     }
     // The earlier changes are still shown where the clear left nothing.
     expect(at(300, 500)).toEqual([0, 84, 124, 255]);
+  });
+
+  it("a picture drawn at another size into an off-screen picture keeps the screen's copy", () => {
+    const { director } = startHeadless();
+    const SCALE = 1.5;
+    director.viewport = { scale: SCALE, offsetX: 0, offsetY: 0, canvasWidth: 756, canvasHeight: 1200 };
+    const scene = new Scene();
+    const page = new Node();
+    page.setPosition(100, 100);
+    const picture = new Sprite(solidTexture(200, 200, '#00ff00'));
+    page.addChild(picture);
+    scene.addChild(page);
+    director.runScene(scene);
+    const screen = platform().createCanvas(756, 1200);
+    const frame = (): void => {
+      director.step();
+      director.render(screen);
+    };
+    // (Enough frames that copies of earlier tests' pictures have gone.)
+    for (let i = 0; i < 6; i++) frame();
+    expect(scaledCopyCount()).toBe(1);
+    // A snapshot of the page at twice its size, as a scene takes one at design size.
+    page.setScale(2);
+    new RenderTarget(504, 800).drawNode(page);
+    page.setScale(1);
+    frame();
+    // The screen still draws from the same copy: nothing changed, nothing is drawn again.
+    expect(director.lastBoxes).toEqual([]);
+    expect(scaledCopyCount()).toBe(1);
   });
 });
 

@@ -52,7 +52,11 @@ function parts(task: TraceEvent, min = 0.3): string {
   const end = task.ts + (task.dur ?? 0);
   const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
   const gc = inside
-    .filter((e) => /^(MinorGC|MajorGC|V8\.GC_SCAVENGER|V8\.GC_MARK_COMPACTOR|V8\.GCScavenger|V8\.GCCompactor)$/.test(e.name))
+    .filter((e) =>
+      /^(MinorGC|MajorGC|V8\.GC_SCAVENGER|V8\.GC_MARK_COMPACTOR|V8\.GCScavenger|V8\.GCCompactor)$/.test(
+        e.name,
+      ),
+    )
     .reduce((s, e) => s + (e.dur ?? 0) / 1000, 0);
   const named = inside
     .filter((e) => (e.dur ?? 0) / 1000 >= min && !/^(RunTask|ThreadControllerImpl::RunTask)$/.test(e.name))
@@ -79,6 +83,8 @@ for (let i = 1; i < frames.length; i++) {
   const to = toTrace(after[0]);
   for (const t of tasks)
     if (t.ts + (t.dur ?? 0) > from && t.ts < to && (t.dur ?? 0) >= 500)
-      console.log(`  task at +${((t.ts - from) / 1000).toFixed(1)} ms, ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${parts(t)}`);
+      console.log(
+        `  task at +${((t.ts - from) / 1000).toFixed(1)} ms, ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${parts(t)}`,
+      );
 }
 console.log(`${total} frames lost in ${((frames[frames.length - 1][0] - frames[0][0]) / 1000).toFixed(1)} s`);
