@@ -4,86 +4,115 @@
 // drawing every picture of the layer again. When anything inside changes, the layer is drawn as
 // usual until it has been still for a frame, and then its picture is made again.
 import { platform, context2d, type CanvasLike, type PictureSource } from './platform';
-import { CanvasPainter, FrameRecorder, type Box, type DrawCommand } from './painter';
-import type { DrawState } from './node';
+import { CanvasPainter, CommandList, FrameRecorder, sameDraw, type Box } from './painter';
+import type { DrawState, Node } from './node';
 
 /** A picture of more canvas pixels than this is not kept (its memory would outweigh the gain). */
 const MAX_PIXELS = 4096 * 2048;
 
 interface Kept {
-  commands: DrawCommand[];
+  /** Records the layer's contents each frame, into `next`. */
+  recorder: FrameRecorder;
+  /** The commands of the layer as kept (the picture's, once made); `next` is this frame's. */
+  commands: CommandList;
+  next: CommandList;
+  /** Whether `commands` holds a frame yet. */
+  recorded: boolean;
   /** The picture, once the commands have stayed the same for a frame. */
   picture: CanvasLike | null;
   box: Box;
+  /** The layer's own draw state, placed at the canvas origin. */
+  state: DrawState;
 }
 
-const kept = new WeakMap<object, Kept>();
+const kept = new WeakMap<Node, Kept>();
 
-function sameCommands(a: readonly DrawCommand[], b: readonly DrawCommand[]): boolean {
+function keptFor(node: Node): Kept {
+  let entry = kept.get(node);
+  if (!entry) {
+    const recorder = new FrameRecorder();
+    entry = {
+      recorder,
+      commands: new CommandList(),
+      next: new CommandList(),
+      recorded: false,
+      picture: null,
+      box: { x0: 0, y0: 0, x1: 0, y1: 0 },
+      state: { painter: recorder, transform: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, opacity: 255 },
+    };
+    kept.set(node, entry);
+  }
+  return entry;
+}
+
+function sameCommands(a: CommandList, b: CommandList): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
-    const p = a[i];
-    const q = b[i];
-    if (p.owner !== q.owner || p.key.length !== q.key.length) return false;
-    if ((p.live?.version ?? 0) !== (q.live?.version ?? 0)) return false;
-    for (let j = 0; j < p.key.length; j++) if (p.key[j] !== q.key[j]) return false;
+    const p = a.at(i);
+    const q = b.at(i);
+    if (p.owner !== q.owner || !sameDraw(p, q)) return false;
+    if ((p.live ? p.liveVersion : 0) !== (q.live ? q.liveVersion : 0)) return false;
   }
   return true;
 }
 
-function boundsOf(commands: readonly DrawCommand[]): Box {
-  const b: Box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-  for (const { box } of commands) {
+function boundsOf(commands: CommandList, b: Box): void {
+  b.x0 = Infinity;
+  b.y0 = Infinity;
+  b.x1 = -Infinity;
+  b.y1 = -Infinity;
+  for (let i = 0; i < commands.length; i++) {
+    const box = commands.at(i).box;
     b.x0 = Math.min(b.x0, box.x0);
     b.y0 = Math.min(b.y0, box.y0);
     b.x1 = Math.max(b.x1, box.x1);
     b.y1 = Math.max(b.y1, box.y1);
   }
-  return b;
 }
 
 /** Only plain blending composes the same from a picture of its own (an erasing or adding draw does not). */
-const plainBlend = (commands: readonly DrawCommand[]): boolean =>
-  commands.every((c) => c.key[8] === 'source-over');
-
-/** The command moved by whole canvas pixels. */
-function moved(c: DrawCommand, dx: number, dy: number): DrawCommand {
-  const key = c.key.slice();
-  key[5] = (key[5] as number) + dx;
-  key[6] = (key[6] as number) + dy;
-  const box = { x0: c.box.x0 + dx, y0: c.box.y0 + dy, x1: c.box.x1 + dx, y1: c.box.y1 + dy };
-  const live = c.live && {
-    ...c.live,
-    map: { ...c.live.map, tx: c.live.map.tx + dx, ty: c.live.map.ty + dy },
-  };
-  return { ...c, key, box, live };
+function plainBlend(commands: CommandList): boolean {
+  for (let i = 0; i < commands.length; i++) if (commands.at(i).op !== 'source-over') return false;
+  return true;
 }
 
 /** Records a layer that keeps a picture of itself into the screen's frame. */
-export function recordCachedLayer(
-  node: object,
-  screen: FrameRecorder,
-  inner: DrawState,
-  visitContents: (state: DrawState) => void,
-): void {
+export function recordCachedLayer(node: Node, screen: FrameRecorder, inner: DrawState): void {
   // The layer sits on whole canvas pixels, so that moving it leaves its own commands as they were.
   const t = inner.transform;
   const ox = Math.round(t.tx);
   const oy = Math.round(t.ty);
-  const sub = new FrameRecorder();
-  visitContents({ ...inner, painter: sub, transform: { ...t, tx: 0, ty: 0 } });
-  const before = kept.get(node);
-  const still = !!before && sameCommands(before.commands, sub.commands);
-  const box = still ? before.box : boundsOf(sub.commands);
-  const entry: Kept = still ? before : { commands: sub.commands, picture: null, box };
-  kept.set(node, entry);
+  const entry = keptFor(node);
+  const state = entry.state;
+  const at = state.transform;
+  at.a = t.a;
+  at.b = t.b;
+  at.c = t.c;
+  at.d = t.d;
+  state.opacity = inner.opacity;
+  entry.recorder.startInto(entry.next);
+  node.visitContents(state);
+  entry.recorder.finish();
+  const still = entry.recorded && sameCommands(entry.commands, entry.next);
+  if (!still) {
+    // This frame's commands are kept; the picture is made again once they stay the same.
+    const before = entry.commands;
+    entry.commands = entry.next;
+    entry.next = before;
+    entry.recorded = true;
+    entry.picture = null;
+    boundsOf(entry.commands, entry.box);
+  }
+  entry.next.clear();
+  const commands = entry.commands;
+  const box = entry.box;
   const w = box.x1 - box.x0;
   const h = box.y1 - box.y0;
-  const worth = sub.commands.length > 1 && w > 0 && h > 0 && w * h <= MAX_PIXELS && plainBlend(sub.commands);
+  const worth = commands.length > 1 && w > 0 && h > 0 && w * h <= MAX_PIXELS && plainBlend(commands);
   if (still && worth && !entry.picture) {
     entry.picture = platform().createCanvas(w, h);
     const painter = new CanvasPainter(context2d(entry.picture), box.x0, box.y0);
-    for (const c of entry.commands) painter.play(c.key, c.live);
+    for (let i = 0; i < commands.length; i++) painter.play(commands.at(i));
   }
   if (still && entry.picture) {
     screen.owner = node;
@@ -94,10 +123,10 @@ export function recordCachedLayer(
     screen.image(picture, 0, 0, w, h, ox + box.x0, oy + box.y0, w, h);
     return;
   }
-  for (const c of sub.commands) screen.commands.push(moved(c, ox, oy));
+  for (let i = 0; i < commands.length; i++) screen.addMoved(commands.at(i), ox, oy);
 }
 
 /** The picture a layer keeps of itself now, or null (for checks). */
-export function keptPicture(node: object): CanvasLike | null {
+export function keptPicture(node: Node): CanvasLike | null {
   return kept.get(node)?.picture ?? null;
 }

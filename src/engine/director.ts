@@ -9,10 +9,10 @@ import { Input } from './input';
 import { context2d, platform, type CanvasLike, type Context2D } from './platform';
 import { setRuntime } from './runtime';
 import { Scheduler } from './scheduler';
-import { FrameRecorder, painterFor, type Box, type DrawCommand } from './painter';
-import { damageBetween, mergeBoxes } from './damage';
+import { CommandList, FrameRecorder, painterFor, type Box } from './painter';
+import { BoxList, damageBetween, mergeBoxes } from './damage';
 import { nextFrame } from './scaledCopies';
-import type { Node, Scene } from './node';
+import type { DrawState, Node, Scene } from './node';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH };
 export const STEP = 1 / 60;
@@ -28,10 +28,20 @@ export interface Viewport {
   canvasHeight: number;
 }
 
-/** What a canvas shows: the commands of its last frame and the view they were drawn in. */
+/**
+ * What a canvas shows: the commands of its last frame and the view they were drawn in, and the
+ * list the next frame is recorded into (the two swap after each frame).
+ */
 interface ShownFrame {
-  commands: DrawCommand[];
-  look: string;
+  commands: CommandList;
+  next: CommandList;
+  scale: number;
+  offsetX: number;
+  offsetY: number;
+  width: number;
+  height: number;
+  background: string;
+  epoch: number;
 }
 
 export class Director {
@@ -59,8 +69,16 @@ export class Director {
   /** The last frame drawn by canvas. */
   private shown = new WeakMap<CanvasLike, ShownFrame>();
   private drawEpoch = 0;
-  /** The canvas boxes the last render drew (none when nothing changed). */
-  lastBoxes: Box[] = [];
+  /** The canvas boxes the last render drew (none when nothing changed); rewritten by the next. */
+  lastBoxes: readonly Box[] = [];
+  private readonly boxes = new BoxList();
+  private readonly recorder = new FrameRecorder();
+  /** The scene's draw state at the root: design space to canvas pixels. */
+  private readonly root: DrawState = {
+    painter: this.recorder,
+    transform: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 },
+    opacity: 255,
+  };
 
   constructor() {
     this.input = new Input(() => this.scene);
@@ -160,44 +178,73 @@ export class Director {
   render(canvas: CanvasLike): void {
     nextFrame();
     const v = this.viewport;
-    const recorder = new FrameRecorder();
+    const frame = this.shownOn(canvas);
+    const recorder = this.recorder;
+    recorder.startInto(frame.next);
     const scene = this.scene;
     // A node that fails to draw leaves the rest of this frame undrawn.
-    if (scene)
-      this.guard('draw', describeTarget(scene), () =>
-        scene.visit({
-          painter: recorder,
-          transform: {
-            a: v.scale,
-            b: 0,
-            c: 0,
-            d: -v.scale,
-            tx: v.offsetX,
-            ty: v.offsetY + DESIGN_HEIGHT * v.scale,
-          },
-          opacity: 255,
-        }),
-      );
-    const frame: ShownFrame = {
-      commands: recorder.commands,
-      look: [
-        v.scale,
-        v.offsetX,
-        v.offsetY,
-        canvas.width,
-        canvas.height,
-        this.background,
-        this.drawEpoch,
-      ].join(),
-    };
-    const before = this.shown.get(canvas);
-    const whole: Box = { x0: 0, y0: 0, x1: canvas.width, y1: canvas.height };
-    this.lastBoxes =
-      !before || before.look !== frame.look
-        ? [whole]
-        : mergeBoxes(damageBetween(before.commands, frame.commands), canvas.width, canvas.height);
-    this.shown.set(canvas, frame);
+    if (scene) {
+      const t = this.root.transform;
+      t.a = v.scale;
+      t.d = -v.scale;
+      t.tx = v.offsetX;
+      t.ty = v.offsetY + DESIGN_HEIGHT * v.scale;
+      try {
+        scene.visit(this.root);
+      } catch (error) {
+        this.fault('draw', describeTarget(scene), error);
+      }
+    }
+    recorder.finish();
+    const boxes = this.boxes;
+    boxes.clear();
+    const sameLook =
+      frame.scale === v.scale &&
+      frame.offsetX === v.offsetX &&
+      frame.offsetY === v.offsetY &&
+      frame.width === canvas.width &&
+      frame.height === canvas.height &&
+      frame.background === this.background &&
+      frame.epoch === this.drawEpoch;
+    if (sameLook) {
+      damageBetween(frame.commands, frame.next, boxes);
+      mergeBoxes(boxes, canvas.width, canvas.height);
+    } else {
+      boxes.add(0, 0, canvas.width, canvas.height);
+      frame.scale = v.scale;
+      frame.offsetX = v.offsetX;
+      frame.offsetY = v.offsetY;
+      frame.width = canvas.width;
+      frame.height = canvas.height;
+      frame.background = this.background;
+      frame.epoch = this.drawEpoch;
+    }
+    const before = frame.commands;
+    frame.commands = frame.next;
+    frame.next = before;
+    before.clear();
+    this.lastBoxes = boxes.list();
     this.paint(canvas, frame.commands, this.lastBoxes);
+  }
+
+  /** What a canvas shows, made empty (and so drawn whole next) on first use. */
+  private shownOn(canvas: CanvasLike): ShownFrame {
+    let frame = this.shown.get(canvas);
+    if (!frame) {
+      frame = {
+        commands: new CommandList(),
+        next: new CommandList(),
+        scale: NaN,
+        offsetX: NaN,
+        offsetY: NaN,
+        width: 0,
+        height: 0,
+        background: '',
+        epoch: -1,
+      };
+      this.shown.set(canvas, frame);
+    }
+    return frame;
   }
 
   /** Draws the frame last drawn on `shown` whole onto `onto` (the same size), for checks. */
@@ -211,7 +258,7 @@ export class Director {
     this.drawEpoch++;
   }
 
-  private paint(canvas: CanvasLike, commands: readonly DrawCommand[], boxes: readonly Box[]): void {
+  private paint(canvas: CanvasLike, commands: CommandList, boxes: readonly Box[]): void {
     if (boxes.length === 0) return;
     const ctx = context2d(canvas);
     const painter = painterFor(ctx);
@@ -230,9 +277,10 @@ export class Director {
       ctx.rect(v.offsetX, v.offsetY, DESIGN_WIDTH * v.scale, DESIGN_HEIGHT * v.scale);
       ctx.clip();
       painter.forget();
-      for (const c of commands) {
+      for (let i = 0; i < commands.length; i++) {
+        const c = commands.at(i);
         const k = c.box;
-        if (k.x0 < b.x1 && b.x0 < k.x1 && k.y0 < b.y1 && b.y0 < k.y1) painter.play(c.key, c.live);
+        if (k.x0 < b.x1 && b.x0 < k.x1 && k.y0 < b.y1 && b.y0 < k.y1) painter.play(c);
       }
       ctx.restore();
     }

@@ -13,7 +13,7 @@ import {
   type Size,
 } from './geometry';
 import type { Action } from './actions';
-import { FrameRecorder, type LivePicture, type Painter } from './painter';
+import { FrameRecorder, type DrawOwner, type Painter, type TextRun } from './painter';
 import { recordCachedLayer } from './cachedLayer';
 import { Texture, TextureCache } from './texture';
 import { scaledCopy } from './scaledCopies';
@@ -38,7 +38,27 @@ export interface DrawState {
 
 let arrivalCounter = 0;
 
-export class Node {
+/**
+ * The draw states of the nodes being visited, one for each level of nesting, kept from frame to
+ * frame; `depth` counts those in use (a visit inside a visit, such as an off-screen drawing, takes
+ * the levels above).
+ */
+const drawStates: DrawState[] = [];
+let depth = 0;
+
+/** A painter that draws nowhere: a kept draw state holds it while no visit uses the state. */
+const idlePainter = new FrameRecorder();
+
+/** CSS colours by value, so that a fill or a label makes no new string per frame. */
+const colourNames = new Map<number, string>();
+export function cssColour(c: Color): string {
+  const key = (c.r << 16) | (c.g << 8) | c.b;
+  let name = colourNames.get(key);
+  if (name === undefined) colourNames.set(key, (name = `rgb(${c.r},${c.g},${c.b})`));
+  return name;
+}
+
+export class Node implements DrawOwner {
   position: Point = { x: 0, y: 0 };
   anchor: Point = { x: 0, y: 0 };
   contentSize: Size = { width: 0, height: 0 };
@@ -68,10 +88,15 @@ export class Node {
   /** Raised by every stop, so a sequence notices that a call-back of its own stopped it. */
   actionEpoch = 0;
   actions: Action[] = [];
+  /** Where the screen's last frame had this node's commands (see damage.ts). */
+  shownMark = 0;
+  shownAt = 0;
 
   // ---- transform ----
+  /** Moves the node (its `position` record is rewritten: copy it to keep a place). */
   setPosition(x: number, y: number): this {
-    this.position = { x, y };
+    this.position.x = x;
+    this.position.y = y;
     return this;
   }
   setAnchor(x: number, y: number): this {
@@ -282,12 +307,20 @@ export class Node {
   // ---- drawing ----
   visit(state: DrawState): void {
     if (!this.visible) return;
-    const transform = concat(state.transform, this.localTransform());
-    const opacity = (state.opacity * this.opacity) / 255;
-    const inner: DrawState = { painter: state.painter, transform, opacity };
-    if (this.cacheAsPicture && state.painter instanceof FrameRecorder)
-      recordCachedLayer(this, state.painter, inner, (s) => this.visitContents(s));
-    else this.visitContents(inner);
+    const inner = (drawStates[depth] ??= { painter: idlePainter, transform: identity(), opacity: 255 });
+    depth++;
+    try {
+      inner.painter = state.painter;
+      concatInto(inner.transform, state.transform, this.localTransform());
+      inner.opacity = (state.opacity * this.opacity) / 255;
+      if (this.cacheAsPicture && state.painter instanceof FrameRecorder)
+        recordCachedLayer(this, state.painter, inner);
+      else this.visitContents(inner);
+    } finally {
+      depth--;
+      // A state outlives the canvas its painter draws on.
+      inner.painter = idlePainter;
+    }
   }
   /** Draws the node itself and its children, in the node's own space. */
   visitContents(inner: DrawState): void {
@@ -333,19 +366,18 @@ export class ColorLayer extends Layer {
     painter.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
     painter.alpha(state.opacity / 255);
     painter.composite('source-over');
-    const { r, g, b } = this.fill;
-    painter.fill(`rgb(${r},${g},${b})`, 0, 0, this.contentSize.width, this.contentSize.height);
+    painter.fill(cssColour(this.fill), 0, 0, this.contentSize.width, this.contentSize.height);
   }
 }
 
 /** Scratch transforms of `drawTexture` (never kept past the call): picture space to node space, and to the canvas. */
 const pictureToNode: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
 const pictureToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+/** Stored pixels to picture space, and to the canvas (how a picture that changes in place lands): scratch too. */
+const storedToPicture: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+const storedToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
-/**
- * Draws a texture's stored pixels over its logical rectangle (the texture's y goes down). It
- * makes nothing per call, except the record of a picture that changes in place.
- */
+/** Draws a texture's stored pixels over its logical rectangle (the texture's y goes down); makes nothing. */
 export function drawTexture(
   state: DrawState,
   texture: Texture,
@@ -384,21 +416,28 @@ export function drawTexture(
     if (w <= 0 || h <= 0) return;
     painter.transform(1, 0, 0, 1, 0, 0);
     // A copy of a changing picture changes with it, in the same places.
-    const map = live ? livePicture(texture, { a: w / sw, b: 0, c: 0, d: h / sh, tx: x0, ty: y0 }) : null;
+    if (live) setAffine(storedToCanvas, w / sw, 0, 0, h / sh, x0, y0);
     const copy = scaledCopy(source, sw, sh, texture.version, w, h);
-    if (copy) painter.image(copy, 0, 0, w, h, x0, y0, w, h, map);
-    else painter.image(source, 0, 0, sw, sh, x0, y0, w, h, map);
+    const changing = live ? texture : null;
+    if (copy) painter.image(copy, 0, 0, w, h, x0, y0, w, h, changing, storedToCanvas);
+    else painter.image(source, 0, 0, sw, sh, x0, y0, w, h, changing, storedToCanvas);
     return;
   }
   painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-  const map = live
-    ? livePicture(texture, concat(m, { a: r.width / sw, b: 0, c: 0, d: r.height / sh, tx: r.x, ty: r.y }))
-    : null;
-  painter.image(source, 0, 0, sw, sh, r.x, r.y, r.width, r.height, map);
+  if (live) {
+    setAffine(storedToPicture, r.width / sw, 0, 0, r.height / sh, r.x, r.y);
+    concatInto(storedToCanvas, m, storedToPicture);
+  }
+  painter.image(source, 0, 0, sw, sh, r.x, r.y, r.width, r.height, live ? texture : null, storedToCanvas);
 }
 
-function livePicture(texture: Texture, map: Affine): LivePicture {
-  return { texture, version: texture.version, map };
+function setAffine(t: Affine, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  t.a = a;
+  t.b = b;
+  t.c = c;
+  t.d = d;
+  t.tx = tx;
+  t.ty = ty;
 }
 
 /** Shows one picture; the picture can be replaced. */
@@ -441,6 +480,10 @@ function wrapWords(line: string, fits: (line: string) => boolean): string[] {
   out.push(current);
   return out;
 }
+
+/** Scratch transforms of a label's draw: glyph space (y down) to node space, and to the canvas. */
+const textToNode: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
+const textToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 /** Text in a named font, y-up like every node, anchored at its centre. */
 export class Label extends Node {
@@ -487,34 +530,58 @@ export class Label extends Node {
     return this.lines;
   }
 
+  /** The CSS font, remade only when the size or family changes (drawing asks for it every frame). */
   private font(): string {
-    return `${this.fontSize}px "${this.fontFamily}", "Arial Rounded MT Bold", Arial, sans-serif`;
+    const f = this.fontName;
+    if (f.size !== this.fontSize || f.family !== this.fontFamily) {
+      f.size = this.fontSize;
+      f.family = this.fontFamily;
+      f.css = `${this.fontSize}px "${this.fontFamily}", "Arial Rounded MT Bold", Arial, sans-serif`;
+    }
+    return f.css;
   }
+  private readonly fontName = { size: NaN, family: '', css: '' };
+  /** The text as the label last drew it (one record, rewritten each frame). */
+  private readonly run: TextRun = {
+    font: '',
+    align: 'center',
+    x: 0,
+    lineHeight: 0,
+    lines: [],
+    fill: '',
+    outlineStyle: '',
+    outlineWidth: 0,
+    extent: { x: 0, y: 0, width: 0, height: 0 },
+  };
 
   override draw(state: DrawState): void {
     if (state.opacity <= 0 || this.textValue === '') return;
     const { painter, transform: t } = state;
     // Text draws upright: flip node space (y up) back to y down for the glyphs.
-    const m = concat(t, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: this.contentSize.height });
+    textToNode.ty = this.contentSize.height;
+    const m = concatInto(textToCanvas, t, textToNode);
     painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     painter.alpha(state.opacity / 255);
     painter.composite('source-over');
     const { width, height } = this.contentSize;
-    const x = this.hAlign === 'left' ? 0 : this.hAlign === 'right' ? width : width / 2;
     // Glyphs and their outline may reach past the measured box (accents, descenders, the stroke).
     const spare = this.fontSize * 0.5 + (this.outline ? this.outline.width * 2 : 0);
-    const f = this.fill;
     const o = this.outline;
-    painter.text({
-      font: this.font(),
-      align: this.hAlign,
-      x,
-      lineHeight: this.lineHeight,
-      lines: this.lines,
-      fill: `rgb(${f.r},${f.g},${f.b})`,
-      outline: o ? { style: `rgb(${o.color.r},${o.color.g},${o.color.b})`, width: o.width } : null,
-      extent: { x: -spare, y: -spare, width: width + 2 * spare, height: height + 2 * spare },
-    });
+    const run = this.run;
+    run.font = this.font();
+    run.align = this.hAlign;
+    run.x = this.hAlign === 'left' ? 0 : this.hAlign === 'right' ? width : width / 2;
+    run.lineHeight = this.lineHeight;
+    run.lines = this.lines;
+    run.fill = cssColour(this.fill);
+    run.outlineStyle = o ? cssColour(o.color) : '';
+    run.outlineWidth = o ? o.width : 0;
+    const e = run.extent;
+    e.x = -spare;
+    e.y = -spare;
+    e.width = width + 2 * spare;
+    e.height = height + 2 * spare;
+    painter.text(run);
   }
 }
 

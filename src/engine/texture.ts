@@ -39,16 +39,22 @@ export class Texture {
     return this.trim ? this.trim.fullHeight : this.storedHeight;
   }
 
-  /** The logical rectangle (y down, from the top-left) that the stored pixels cover. */
-  get contentRect(): { x: number; y: number; width: number; height: number } {
-    if (!this.trim) return { x: 0, y: 0, width: this.storedWidth, height: this.storedHeight };
-    const s = this.trim.storeScale;
-    return {
-      x: this.trim.offsetX,
-      y: this.trim.offsetY,
-      width: this.storedWidth / s,
-      height: this.storedHeight / s,
-    };
+  private content: Rect | null = null;
+  /**
+   * The logical rectangle (y down, from the top-left) that the stored pixels cover. One record,
+   * made once (a texture's size never changes): drawing reads it for every sprite of every frame.
+   */
+  get contentRect(): Readonly<Rect> {
+    if (!this.content) {
+      const s = this.trim ? this.trim.storeScale : 1;
+      this.content = {
+        x: this.trim ? this.trim.offsetX : 0,
+        y: this.trim ? this.trim.offsetY : 0,
+        width: this.storedWidth / s,
+        height: this.storedHeight / s,
+      };
+    }
+    return this.content;
   }
 
   /** The source multiplied by a colour, cached per colour (a tint never changes a texture's alpha). */
