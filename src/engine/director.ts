@@ -12,7 +12,7 @@ import { Scheduler } from './scheduler';
 import { CommandList, FrameRecorder, painterFor, type Box } from './painter';
 import { BoxList, damageBetween, mergeBoxes } from './damage';
 import { nextFrame } from './scaledCopies';
-import type { DrawState, Node, Scene } from './node';
+import { visitFrom, type Node, type Scene } from './node';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH };
 export const STEP = 1 / 60;
@@ -73,12 +73,6 @@ export class Director {
   lastBoxes: readonly Box[] = [];
   private readonly boxes = new BoxList();
   private readonly recorder = new FrameRecorder();
-  /** The scene's draw state at the root: design space to canvas pixels. */
-  private readonly root: DrawState = {
-    painter: this.recorder,
-    transform: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 },
-    opacity: 255,
-  };
 
   constructor() {
     this.input = new Input(() => this.scene);
@@ -183,18 +177,12 @@ export class Director {
     recorder.startInto(frame.next);
     const scene = this.scene;
     // A node that fails to draw leaves the rest of this frame undrawn.
-    if (scene) {
-      const t = this.root.transform;
-      t.a = v.scale;
-      t.d = -v.scale;
-      t.tx = v.offsetX;
-      t.ty = v.offsetY + DESIGN_HEIGHT * v.scale;
+    if (scene)
       try {
-        scene.visit(this.root);
+        visitFrom(scene, recorder, v.scale, 0, 0, -v.scale, v.offsetX, v.offsetY + DESIGN_HEIGHT * v.scale);
       } catch (error) {
         this.fault('draw', describeTarget(scene), error);
       }
-    }
     recorder.finish();
     const boxes = this.boxes;
     boxes.clear();

@@ -49,6 +49,50 @@ let depth = 0;
 /** A painter that draws nowhere: a kept draw state holds it while no visit uses the state. */
 const idlePainter = new FrameRecorder();
 
+/** The kept draw state of the next level of nesting, taken; `leaveState` gives it back. */
+function enterState(painter: Painter): DrawState {
+  const state = (drawStates[depth] ??= { painter: idlePainter, transform: identity(), opacity: 255 });
+  depth++;
+  state.painter = painter;
+  return state;
+}
+
+function leaveState(state: DrawState): void {
+  depth--;
+  // A state outlives the canvas its painter draws on.
+  state.painter = idlePainter;
+}
+
+/**
+ * Draws a node and its subtree with a painter, from the canvas transform (a, b, c, d, tx, ty) of
+ * the node's parent space; the draw states are kept ones, so the drawing makes none.
+ */
+export function visitFrom(
+  node: Node,
+  painter: Painter,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  tx: number,
+  ty: number,
+): void {
+  const root = enterState(painter);
+  try {
+    const t = root.transform;
+    t.a = a;
+    t.b = b;
+    t.c = c;
+    t.d = d;
+    t.tx = tx;
+    t.ty = ty;
+    root.opacity = 255;
+    node.visit(root);
+  } finally {
+    leaveState(root);
+  }
+}
+
 /** CSS colours by value, so that a fill or a label makes no new string per frame. */
 const colourNames = new Map<number, string>();
 export function cssColour(c: Color): string {
@@ -307,19 +351,15 @@ export class Node implements DrawOwner {
   // ---- drawing ----
   visit(state: DrawState): void {
     if (!this.visible) return;
-    const inner = (drawStates[depth] ??= { painter: idlePainter, transform: identity(), opacity: 255 });
-    depth++;
+    const inner = enterState(state.painter);
     try {
-      inner.painter = state.painter;
       concatInto(inner.transform, state.transform, this.localTransform());
       inner.opacity = (state.opacity * this.opacity) / 255;
       if (this.cacheAsPicture && state.painter instanceof FrameRecorder)
         recordCachedLayer(this, state.painter, inner);
       else this.visitContents(inner);
     } finally {
-      depth--;
-      // A state outlives the canvas its painter draws on.
-      inner.painter = idlePainter;
+      leaveState(inner);
     }
   }
   /** Draws the node itself and its children, in the node's own space. */

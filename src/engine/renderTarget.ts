@@ -1,7 +1,7 @@
 // An off-screen picture: nodes are drawn into it at their own position and scale, and its
 // result serves as a picture that outlives whoever made it.
 import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
-import { Sprite, type Node } from './node';
+import { Sprite, visitFrom, type Node } from './node';
 import type { Rect } from './geometry';
 import { Texture } from './texture';
 import { painterFor, type Box } from './painter';
@@ -75,11 +75,7 @@ export class RenderTarget extends Sprite {
       ctx.rect(x, y, Math.ceil((clip.x + clip.width) * sx) - x, Math.ceil((clip.y + clip.height) * sy) - y);
       ctx.clip();
     }
-    node.visit({
-      painter,
-      transform: { a: sx, b: 0, c: 0, d: -sy, tx: 0, ty: this.pixelHeight * sy },
-      opacity: 255,
-    });
+    visitFrom(node, painter, sx, 0, 0, -sy, 0, this.pixelHeight * sy);
     if (clip) ctx.restore();
     // Others draw on this canvas directly (clearing, copies): leave it in its plain state.
     ctx.setTransform(1, 0, 0, 1, 0, 0);

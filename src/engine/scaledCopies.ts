@@ -36,11 +36,14 @@ let madeThisFrame = 0;
 export function nextFrame(): void {
   frame++;
   madeThisFrame = 0;
-  for (const [key, list] of entries) {
-    // In place: this runs every frame.
-    for (let i = list.length - 1; i >= 0; i--) if (list[i].lastFrame < frame - KEEP_FRAMES) list.splice(i, 1);
-    if (list.length === 0) entries.delete(key);
-  }
+  // Not a loop over the entries: their iterator would be made anew every frame.
+  entries.forEach(dropUnused);
+}
+
+/** Drops a picture's copies not drawn for a few frames (in place: this runs every frame). */
+function dropUnused(list: Entry[], key: object): void {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].lastFrame < frame - KEEP_FRAMES) list.splice(i, 1);
+  if (list.length === 0) entries.delete(key);
 }
 
 /** Scaled copies kept now (for checks). */
@@ -53,15 +56,17 @@ export function scaledCopyCount(): number {
 /**
  * A copy of the source at width x height when one is worth having, else null (draw directly).
  * `version` changes when the source's pixels change (off-screen pictures).
+ * (A constant, not a function declaration: the minifier writes a function declared for one
+ * caller into that caller as a function made anew on every call, here every picture of a frame.)
  */
-export function scaledCopy(
+export const scaledCopy = (
   source: PictureSource,
   storedWidth: number,
   storedHeight: number,
   version: number,
   width: number,
   height: number,
-): PictureSource | null {
+): PictureSource | null => {
   if (width === storedWidth && height === storedHeight) return null;
   let list = entries.get(source);
   if (!list) entries.set(source, (list = []));
@@ -94,7 +99,7 @@ export function scaledCopy(
   }
   e.lastFrame = frame;
   return e.copy as unknown as PictureSource;
-}
+};
 
 /**
  * Keeps the copy of a changing picture current: `draw` paints the change that took the picture
