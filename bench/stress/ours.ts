@@ -1,7 +1,7 @@
 // The stress scene built with our engine, stepped and drawn the way the page's frame loop does.
 import { getDirector, RenderTarget, Scene, Sprite, Texture, type Director } from '../../src/engine';
 import { MAX_STORE_SCALE } from '../../src/engine/browser';
-import { brushAt, home, HEIGHT, PAGE, SPRITES, tintOf, wobble, WIDTH, type Pictures } from './workload';
+import { brushAt, home, HEIGHT, PAGE, SPRITES, tintOf, wobbleInto, WIDTH, type Pictures } from './workload';
 
 function texture(c: HTMLCanvasElement): Texture {
   return new Texture(c, c.width, c.height);
@@ -59,11 +59,13 @@ export function buildOurs(pictures: Pictures, dpr: number): StressScene {
   brush.blend = 'erase';
 
   let frameNo = 0;
+  const homes = Array.from({ length: SPRITES }, (_, i) => home(i));
+  const w = { x: 0, y: 0 };
   scene.schedule('stress', () => {
     frameNo++;
     for (let i = 0; i < SPRITES; i++) {
-      const h = home(i);
-      const w = wobble(i, frameNo);
+      const h = homes[i];
+      wobbleInto(w, i, frameNo);
       dots[i].setPosition(h.x + w.x, h.y + w.y);
     }
     const b = brushAt(frameNo);

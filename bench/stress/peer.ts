@@ -1,7 +1,7 @@
 // The same stress scene with the peer renderer: the same pictures, sprites, tints, motion and
 // erasing stamp into an off-screen picture shown on top. The peer is y-down, so y is flipped.
 import { autoDetectRenderer, Container, RenderTexture, Sprite, Texture, type Renderer } from 'pixi.js';
-import { brushAt, home, HEIGHT, PAGE, SPRITES, tintOf, wobble, WIDTH, type Pictures } from './workload';
+import { brushAt, home, HEIGHT, PAGE, SPRITES, tintOf, wobbleInto, WIDTH, type Pictures } from './workload';
 import type { StressScene } from './ours';
 
 export type PeerBackend = 'default' | 'canvas';
@@ -93,14 +93,16 @@ export async function buildPeer(pictures: Pictures, backend: PeerBackend, dpr = 
   stamp.addChild(brush);
 
   let frameNo = 0;
+  const homes = Array.from({ length: SPRITES }, (_, i) => home(i));
+  const w = { x: 0, y: 0 };
   return {
     canvas: renderer.canvas as HTMLCanvasElement,
     backend: backendName(renderer),
     frame() {
       frameNo++;
       for (let i = 0; i < SPRITES; i++) {
-        const h = home(i);
-        const w = wobble(i, frameNo);
+        const h = homes[i];
+        wobbleInto(w, i, frameNo);
         dots[i].position.set(h.x + w.x, HEIGHT - (h.y + w.y));
       }
       const b = brushAt(frameNo);

@@ -74,10 +74,15 @@ export function home(i: number): { x: number; y: number } {
   return { x: 11 + col * 20.5 + ((i * 7) % 5), y: 15 + row * 31 + ((i * 13) % 9) };
 }
 
-/** Sprite i's offset from home at frame f: a little wobble, different for every sprite. */
-export function wobble(i: number, f: number): { x: number; y: number } {
+/**
+ * Sprite i's offset from home at frame f: a little wobble, different for every sprite. Written
+ * into `out`, so that a frame's own logic makes nothing per sprite (the bytes a frame allocates
+ * are then the engine's).
+ */
+export function wobbleInto(out: { x: number; y: number }, i: number, f: number): void {
   const t = f / 60 + i;
-  return { x: 3 * Math.sin(t * 2.1), y: 3 * Math.cos(t * 1.7) };
+  out.x = 3 * Math.sin(t * 2.1);
+  out.y = 3 * Math.cos(t * 1.7);
 }
 
 export function tintOf(i: number): number {

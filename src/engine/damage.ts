@@ -183,7 +183,7 @@ export function mergeBoxes(boxes: BoxList, width: number, height: number): void 
   }
   boxes.length = kept;
   if (boxes.length > MANY_BOXES) boxes.joinAll();
-  for (let joined = true; joined; ) {
+  for (let joined = true; joined;) {
     joined = false;
     for (let i = 0; i < boxes.length && !joined; i++)
       for (let j = i + 1; j < boxes.length; j++)
