@@ -66,8 +66,12 @@ export class BoxList {
 /** Marks one comparison's notes on the owners apart from every other's. */
 let comparison = 0;
 
-/** Adds to `out` every box where the frame `next` may differ from `prev` (unmerged, possibly overlapping). */
-export function damageBetween(prev: CommandList, next: CommandList, out: BoxList): void {
+/**
+ * Adds to `out` every box where the frame `next` may differ from `prev` (unmerged, possibly
+ * overlapping). (This and `mergeBoxes` are constants: the minifier writes a function declared for
+ * one caller into it as a function expression, made anew every frame.)
+ */
+export const damageBetween = (prev: CommandList, next: CommandList, out: BoxList): void => {
   const mark = ++comparison;
   // An owner's commands follow each other in a frame: its first one's place finds them all.
   for (let i = 0; i < prev.length; i++) {
@@ -106,7 +110,7 @@ export function damageBetween(prev: CommandList, next: CommandList, out: BoxList
     const o = prev.at(i);
     if (o.matchedMark !== mark) addBox(out, o.box);
   }
-}
+};
 
 /** The command of the frame before with the same owner and place as `c`, or null. */
 function shownBefore(prev: CommandList, c: DrawCommand, mark: number): DrawCommand | null {
@@ -165,7 +169,7 @@ const near = (p: Box, q: Box): boolean =>
  * Turns the damaged boxes, in place, into a few disjoint boxes inside the canvas that cover every
  * one of them; the whole canvas when they would cover most of it anyway.
  */
-export function mergeBoxes(boxes: BoxList, width: number, height: number): void {
+export const mergeBoxes = (boxes: BoxList, width: number, height: number): void => {
   // Within the canvas, the empty ones left out.
   let kept = 0;
   for (let i = 0; i < boxes.length; i++) {
@@ -201,4 +205,4 @@ export function mergeBoxes(boxes: BoxList, width: number, height: number): void 
     boxes.clear();
     boxes.add(0, 0, width, height);
   }
-}
+};
