@@ -16,7 +16,7 @@ const CROP = { x: 20, y: 300, width: 180, height: 220 };
 const DPR = 3;
 
 describe('a phone at a device pixel ratio of 3', () => {
-  it('draws the design area only, at its pixel budget, dozes at rest, maps touches, and keeps the art as sharp as at full resolution', async () => {
+  it('draws the design area only, at its pixel budget, asks for no frames at rest and wakes at a touch, maps touches, and keeps the art as sharp as at full resolution', async () => {
     const { page, errors } = await openPage(env.browser, {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: DPR,
@@ -45,20 +45,39 @@ describe('a phone at a device pixel ratio of 3', () => {
     await waitForScene(g, 's.lyl_play && s.btn_frame && s.isTouchOn && s.lyl_play.position.x === 0');
     await page.waitForTimeout(1500);
 
-    // A room at rest draws nothing, and its frame loop dozes: far fewer than 60 frames a second.
-    const framesInASecond = await page.evaluate(async () => {
-      const director = window.__tivolane!.director;
-      const render = director.render.bind(director);
-      let n = 0;
-      director.render = (c) => {
-        n++;
-        render(c);
-      };
-      await new Promise((ok) => setTimeout(ok, 1000));
-      director.render = render;
-      return n;
-    });
-    expect(framesInASecond).toBeLessThan(30);
+    // A room at rest draws nothing and asks for no animation frames; a finger on the screen wakes
+    // the loop to full rate at once (the touch is cancelled, so it presses nothing).
+    const watch = (): Promise<void> =>
+      page.evaluate(() => {
+        const w = window as unknown as { __watch: { renders: number[]; drew: number; frames: number } };
+        const director = window.__tivolane!.director;
+        const render = director.render.bind(director);
+        const raf = window.requestAnimationFrame.bind(window);
+        const seen = (w.__watch = { renders: [] as number[], drew: 0, frames: 0 });
+        director.render = (c) => {
+          render(c);
+          seen.renders.push(performance.now());
+          if (director.lastBoxes.length > 0) seen.drew++;
+        };
+        window.requestAnimationFrame = (cb) => (seen.frames++, raf(cb));
+      });
+    const watched = (): Promise<{ renders: number[]; drew: number; frames: number }> =>
+      page.evaluate(
+        () => (window as unknown as { __watch: { renders: number[]; drew: number; frames: number } }).__watch,
+      );
+    await watch();
+    await page.waitForTimeout(1000);
+    expect(await watched()).toMatchObject({ drew: 0, frames: 0 });
+    const cdp = await page.context().newCDPSession(page);
+    const centre = await toPage(g, { x: 252, y: 400 });
+    await watch();
+    const touchedAt = await page.evaluate(() => performance.now());
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...centre, id: 1 }] });
+    await page.waitForTimeout(500);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    const woken = await watched();
+    expect(woken.renders[0] - touchedAt).toBeLessThan(60);
+    expect(woken.renders.length).toBeGreaterThan(20);
 
     // The letterbox bars are the page's colour.
     const shot = await loadImage(await page.screenshot());

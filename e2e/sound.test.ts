@@ -131,4 +131,23 @@ describe('the sounds in Chromium, through the game audio', () => {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.context().close();
   });
+
+  it('suspends the audio while nothing sounds, and the next sound wakes it', async () => {
+    const { page } = await openPage(env.browser);
+    await openGame(page);
+    type AudioHost = { Howler: { ctx: AudioContext } };
+    const state = (): Promise<string> =>
+      page.evaluate(() => (window as unknown as AudioHost).Howler.ctx.state);
+    await page.waitForFunction(() => (window as unknown as AudioHost).Howler.ctx.state === 'suspended');
+    const sounding = await page.evaluate(async (effect) => {
+      const audio = window.__tivolane!.audio;
+      audio.playEffect(effect, true);
+      await new Promise((ok) => setTimeout(ok, 1500));
+      return audio.soundingCount(effect);
+    }, res_sound.sound_3);
+    expect([sounding, await state()]).toEqual([1, 'running']);
+    await page.evaluate(() => window.__tivolane!.audio.stopAllEffects());
+    await page.waitForFunction(() => (window as unknown as AudioHost).Howler.ctx.state === 'suspended');
+    await page.context().close();
+  });
 });

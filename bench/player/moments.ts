@@ -120,9 +120,17 @@ const stillFilling = (): boolean => scene().current_sub_part === BlockStep.Filli
 /**
  * One frame of the page's loop, as the frame log keeps it: when its drawing ended
  * (`performance.now()`), whether it changed the screen, the ms of its logic steps and of its
- * drawing, and the one-off jobs that ran in it (a line snapshot, an area highlight).
+ * drawing, the one-off jobs that ran in it (a line snapshot, an area highlight), and whether an
+ * animation frame ran it (at rest the loop draws from a timer instead).
  */
-export type LoggedFrame = [at: number, drew: boolean, stepMs: number, drawMs: number, jobs: string];
+export type LoggedFrame = [
+  at: number,
+  drew: boolean,
+  stepMs: number,
+  drawMs: number,
+  jobs: string,
+  animationFrame: boolean,
+];
 
 /** Every frame the page's loop draws from now on. */
 let frameLog: LoggedFrame[] = [];
@@ -132,6 +140,17 @@ function startFrameLog(): number {
   frameLog = [];
   const d = director();
   const { render, advance } = d;
+  const raf = window.requestAnimationFrame;
+  let inFrame = false;
+  window.requestAnimationFrame = (callback) =>
+    raf.call(window, (now) => {
+      inFrame = true;
+      try {
+        callback(now);
+      } finally {
+        inFrame = false;
+      }
+    });
   let stepMs = 0;
   let jobs: string[] = [];
   d.advance = (seconds) => {
@@ -145,7 +164,7 @@ function startFrameLog(): number {
     render.call(d, canvas);
     const t1 = performance.now();
     for (const c of made.splice(0)) jobs.push(`canvas ${c.width}x${c.height}`);
-    frameLog.push([t1, d.lastBoxes.length > 0, stepMs, t1 - t0, jobs.join('+')]);
+    frameLog.push([t1, d.lastBoxes.length > 0, stepMs, t1 - t0, jobs.join('+'), inFrame]);
     stepMs = 0;
     jobs = [];
   };
@@ -175,6 +194,7 @@ function startFrameLog(): number {
   unwrap = () => {
     d.render = render;
     d.advance = advance;
+    window.requestAnimationFrame = raf;
     for (const u of undo) u();
     unwrap = null;
   };

@@ -43,6 +43,14 @@ const MOVE_SECONDS = 6;
  */
 const SETTLE_MS = 1000;
 
+const MOMENTS = ['floor', 'room-idle', 'room-drag', 'drawing-idle', 'tracing', 'rubbing', 'fill'] as const;
+type Moment = (typeof MOMENTS)[number];
+/** `BENCH_MOMENTS=floor,room-idle,drawing-idle` takes only those moments; unset, every one. */
+const chosenMoments = (process.env.BENCH_MOMENTS ?? '').split(',').filter((m) => m !== '');
+for (const m of chosenMoments)
+  if (!(MOMENTS as readonly string[]).includes(m)) throw new Error(`BENCH_MOMENTS: no moment ${m}`);
+const wanted = (m: Moment): boolean => chosenMoments.length === 0 || chosenMoments.includes(m);
+
 type Point = { x: number; y: number };
 const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
 
@@ -97,15 +105,18 @@ class Session {
 }
 
 /**
- * Frames the display missed while the game had something to show: after a frame that drew,
- * every whole frame interval the next one came late. (After a second of frames that drew
- * nothing the loop dozes on purpose; those gaps show the same picture and are not counted.)
+ * Frames the display missed while the game had something to show: after an animation frame that
+ * changed the screen, every whole frame interval the next animation frame came late. (At rest the
+ * loop draws from a timer, ten times a second at most, on purpose: the gaps before, between and
+ * after its drawings are not counted.)
  */
-export function droppedFrames(log: LoggedFrame[]): { dropped: number; seconds: number } {
+export function droppedFrames(log: LoggedFrame[]): { dropped: number; seconds: number; drawings: number } {
   let dropped = 0;
   for (let i = 1; i < log.length; i++)
-    if (log[i - 1][1]) dropped += Math.max(0, Math.round((log[i][0] - log[i - 1][0]) / FRAME_MS) - 1);
-  return { dropped, seconds: log.length > 1 ? (log[log.length - 1][0] - log[0][0]) / 1000 : 0 };
+    if (log[i - 1][1] && log[i - 1][5] && log[i][5])
+      dropped += Math.max(0, Math.round((log[i][0] - log[i - 1][0]) / FRAME_MS) - 1);
+  const seconds = log.length > 1 ? (log[log.length - 1][0] - log[0][0]) / 1000 : 0;
+  return { dropped, seconds, drawings: log.filter((f) => f[1]).length };
 }
 
 /** Paces a loop at one turn per display frame. */
@@ -118,14 +129,72 @@ async function perFrame(seconds: number, turn: (i: number) => Promise<boolean>):
   }
 }
 
-async function idle(s: Session, name: string): Promise<{ trace: TraceFigures; cores: number }> {
+/** CPU cores the whole browser uses over IDLE_SECONDS, after a second to settle. */
+async function idleCores(): Promise<number> {
   await sleep(1000);
   const cpu0 = browserCpuSeconds();
   const t0 = Date.now();
   await sleep(IDLE_SECONDS * 1000);
-  const cores = (browserCpuSeconds() - cpu0) / ((Date.now() - t0) / 1000);
+  return (browserCpuSeconds() - cpu0) / ((Date.now() - t0) / 1000);
+}
+
+async function idle(s: Session, name: string): Promise<{ trace: TraceFigures; cores: number }> {
+  const cores = await idleCores();
   const trace = await s.traced(name, () => sleep(IDLE_SECONDS * 1000));
   return { trace, cores };
+}
+
+/**
+ * The rows of an idle moment: the CPU it costs, how often it draws and how many animation frames
+ * it asks for (a loop at rest asks for none), and the whole frame where there are frames.
+ */
+function idleRows(phone: Phone, moment: string, figures: { trace: TraceFigures; cores: number }): Row[] {
+  const { trace, cores } = figures;
+  const name = `${phone.name} ${moment}`;
+  return [
+    below(`${name}: CPU cores (whole browser)`, r2(cores), 'cores', 0.05),
+    info(`${name}: drawings per second`, r2(trace.drawings / IDLE_SECONDS), ''),
+    info(`${name}: animation frames per second`, r2(trace.frames.length / IDLE_SECONDS), ''),
+    ...(trace.frames.length >= 10 ? frameRows(phone, moment, trace).slice(0, 1) : []),
+  ];
+}
+
+/** An empty page of the game's colour: what the browser costs with nothing to do. */
+const EMPTY_PAGE = '<!doctype html><html><body style="margin:0;background:#00547c"></body></html>';
+/**
+ * A page whose canvas (the game's backing store size) changes one small rectangle ten times a
+ * second from a timer: what each frame shown costs the browser, however little changes.
+ */
+const TEN_SMALL_CHANGES = `<!doctype html><html><body style="margin:0;background:#00547c">
+<canvas id="c" width="756" height="1200" style="width:100%"></canvas><script>
+const x = document.getElementById('c').getContext('2d'); let n = 0;
+setInterval(() => { x.fillStyle = n++ % 2 ? '#c03030' : '#3030c0'; x.fillRect(300, 300, 100, 50); }, 100);
+</script></body></html>`;
+
+/** The CPU cores of a bare page on the same phone. */
+async function pageCores(browser: Browser, phone: Phone, html: string): Promise<number> {
+  const context = await browser.newContext(phoneContext(phone));
+  try {
+    const page = await context.newPage();
+    await page.setContent(html);
+    return await idleCores();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor of the idle rows: an empty page, and the cost of one frame shown. */
+async function floorRows(browser: Browser, phone: Phone): Promise<Row[]> {
+  const empty = await pageCores(browser, phone, EMPTY_PAGE);
+  const ten = await pageCores(browser, phone, TEN_SMALL_CHANGES);
+  return [
+    info(`${phone.name} empty page idle: CPU cores (the floor)`, r2(empty), 'cores'),
+    info(
+      `${phone.name} one small canvas change shown: CPU cost (from ten a second)`,
+      r2((ten - empty) * 100),
+      'ms',
+    ),
+  ];
 }
 
 /** The room drag, and the canvas memory the game allocates meanwhile. */
@@ -230,13 +299,15 @@ function frameRows(phone: Phone, moment: string, t: TraceFigures, p95Limit?: num
   ];
 }
 
+const phoneContext = (phone: Phone) => ({
+  viewport: { width: phone.width, height: phone.height },
+  deviceScaleFactor: phone.dpr,
+  hasTouch: true,
+  isMobile: true,
+});
+
 async function openPhone(browser: Browser, url: string, driver: string, phone: Phone): Promise<Session> {
-  const context = await browser.newContext({
-    viewport: { width: phone.width, height: phone.height },
-    deviceScaleFactor: phone.dpr,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(phoneContext(phone));
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   await page.addInitScript({ content: driver });
@@ -245,44 +316,49 @@ async function openPhone(browser: Browser, url: string, driver: string, phone: P
   return new Session(browser, page, await context.newCDPSession(page), phone.name);
 }
 
-/** Every player figure of one phone. */
+/** Every player figure of one phone (or the moments chosen by BENCH_MOMENTS). */
 async function phoneRows(browser: Browser, url: string, driver: string, phone: Phone): Promise<Row[]> {
-  const s = await openPhone(browser, url, driver, phone);
   const rows: Row[] = [];
+  if (wanted('floor')) rows.push(...(await floorRows(browser, phone)));
+  const s = await openPhone(browser, url, driver, phone);
   try {
-    await s.call('room');
-    const roomIdle = await idle(s, 'room idle');
-    rows.push(...frameRows(phone, 'room idle', roomIdle.trace));
-    rows.push(below(`${phone.name} room idle: CPU cores (whole browser)`, r2(roomIdle.cores), 'cores', 0.05));
-    const drag = await roomDrag(s);
-    rows.push(...frameRows(phone, 'room drag', drag.trace, 10));
-    rows.push(...canvasRows(`${phone.name} room drag`, drag.canvas, drag.canvas.ms / 1000));
+    if (wanted('room-idle') || wanted('room-drag')) await s.call('room');
+    if (wanted('room-idle')) rows.push(...idleRows(phone, 'room idle', await idle(s, 'room idle')));
+    if (wanted('room-drag')) {
+      const drag = await roomDrag(s);
+      rows.push(...frameRows(phone, 'room drag', drag.trace, 10));
+      rows.push(...canvasRows(`${phone.name} room drag`, drag.canvas, drag.canvas.ms / 1000));
+    }
 
-    await s.call('drawing', 1);
-    const drawingIdle = await idle(s, 'drawing idle');
-    rows.push(...frameRows(phone, 'drawing idle', drawingIdle.trace));
-    rows.push(
-      below(`${phone.name} drawing idle: CPU cores (whole browser)`, r2(drawingIdle.cores), 'cores', 0.05),
-    );
-    const traced = await tracing(s);
-    rows.push(...frameRows(phone, 'tracing', traced, 12));
-    await s.call('toColouring');
-    await sleep(SETTLE_MS);
-    const rubbed = await rubbing(s);
-    rows.push(...frameRows(phone, 'rubbing', rubbed, 12));
-    const longest = Math.max(traced.longestTask, rubbed.longestTask);
-
-    const scale = await s.call('filling', 4);
-    await sleep(SETTLE_MS);
-    rows.push(...frameRows(phone, 'level 4 fill', await filling(s, scale), 12));
-    rows.push(
-      below(
-        `${phone.name} longest task while tracing and rubbing (line and area changes)`,
-        r2(longest),
-        'ms',
-        50,
-      ),
-    );
+    if (wanted('drawing-idle') || wanted('tracing') || wanted('rubbing')) await s.call('drawing', 1);
+    if (wanted('drawing-idle')) rows.push(...idleRows(phone, 'drawing idle', await idle(s, 'drawing idle')));
+    const longest: number[] = [];
+    if (wanted('tracing')) {
+      const traced = await tracing(s);
+      rows.push(...frameRows(phone, 'tracing', traced, 12));
+      longest.push(traced.longestTask);
+    }
+    if (wanted('rubbing')) {
+      await s.call('toColouring');
+      await sleep(SETTLE_MS);
+      const rubbed = await rubbing(s);
+      rows.push(...frameRows(phone, 'rubbing', rubbed, 12));
+      longest.push(rubbed.longestTask);
+    }
+    if (wanted('fill')) {
+      const scale = await s.call('filling', 4);
+      await sleep(SETTLE_MS);
+      rows.push(...frameRows(phone, 'level 4 fill', await filling(s, scale), 12));
+    }
+    if (longest.length > 0)
+      rows.push(
+        below(
+          `${phone.name} longest task while tracing and rubbing (line and area changes)`,
+          r2(Math.max(...longest)),
+          'ms',
+          50,
+        ),
+      );
   } catch (e) {
     rows.push(
       missing(`${phone.name} player figures`, `failed: ${String(e).split('\n')[0].slice(0, 80)}`, '-'),

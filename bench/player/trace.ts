@@ -24,6 +24,8 @@ export interface TraceFigures {
   /** Frames the display missed (counted by the runner from the page's own frame log). */
   dropped: number;
   seconds: number;
+  /** Drawings that changed the screen (counted by the runner from the page's own frame log). */
+  drawings: number;
   /** The longest single task on the page's main thread, in ms. */
   longestTask: number;
 }
@@ -54,7 +56,7 @@ export function readTrace(json: Buffer | string): TraceFigures {
       (rafs.get(e.pid) ?? rafs.set(e.pid, []).get(e.pid)!).push(e);
   const [renderer, frameEvents] = [...rafs].sort((a, b) => b[1].length - a[1].length)[0] ?? [0, []];
   const starts = frameEvents.map((e) => e.ts).sort((a, b) => a - b);
-  if (starts.length < 3) return { frames: [], dropped: 0, seconds: 0, longestTask: 0 };
+  if (starts.length < 3) return { frames: [], dropped: 0, seconds: 0, drawings: 0, longestTask: 0 };
   const gpu = new Set<number>();
   for (const [key, n] of names)
     if (n === 'VizCompositorThread' || n === 'CrGpuMain') gpu.add(Number(key.split(':')[0]));
@@ -86,5 +88,11 @@ export function readTrace(json: Buffer | string): TraceFigures {
     frames[f][role] += (t.dur ?? 0) / 1000;
   }
   for (const c of frames) c.whole = c.script + c.raster + c.handOff;
-  return { frames, dropped: 0, seconds: (starts[starts.length - 1] - starts[0]) / 1e6, longestTask };
+  return {
+    frames,
+    dropped: 0,
+    seconds: (starts[starts.length - 1] - starts[0]) / 1e6,
+    drawings: 0,
+    longestTask,
+  };
 }

@@ -1,6 +1,7 @@
 // The engine in the page: browser canvases and pictures, the fit-the-window view at the
 // device pixel ratio (within a pixel budget), pointer input, the frame loop, and pausing sound while the page is hidden.
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Director } from './director';
+import { directorWork, FrameLoop } from './frameLoop';
 import { HowlerAudio } from './howlerAudio';
 import { packedUrl } from './packs';
 import type { CanvasLike, Platform } from './platform';
@@ -87,11 +88,6 @@ export function fitView(director: Director, canvas: HTMLCanvasElement): void {
   };
 }
 
-/** Frames in a row that drew nothing before the loop dozes (a second). */
-const QUIET_FRAMES = 60;
-/** While dozing, the pause before the next frame is asked for. */
-const DOZE_MS = 50;
-
 export interface BrowserLoop {
   /** Draws at once (after a resize the picture must not wait for the next step). */
   redraw(): void;
@@ -105,6 +101,8 @@ export function startBrowserEngine(
 ): BrowserLoop {
   director.audio = audio;
   let wake = (): void => undefined;
+  /** Pointers down on the canvas. */
+  const held = new Set<number>();
   director.input.hasMouse = window.matchMedia('(any-pointer: fine)').matches;
   const redraw = (): void => director.render(canvas);
   const onResize = (): void => {
@@ -135,6 +133,7 @@ export function startBrowserEngine(
   };
   canvas.addEventListener('pointerdown', (e) => {
     e.preventDefault();
+    held.add(e.pointerId);
     wake();
     audio.resumeAfterInterruption();
     canvas.setPointerCapture?.(e.pointerId);
@@ -149,12 +148,15 @@ export function startBrowserEngine(
     });
   });
   canvas.addEventListener('pointerup', (e) => {
+    held.delete(e.pointerId);
     wake();
     director.guard('touch', 'pointer up', () => director.input.pointerUp(e.pointerId, toDesign(e)));
   });
-  canvas.addEventListener('pointercancel', (e) =>
-    director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(e.pointerId)),
-  );
+  canvas.addEventListener('pointercancel', (e) => {
+    held.delete(e.pointerId);
+    wake();
+    director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(e.pointerId));
+  });
   canvas.addEventListener('contextmenu', (e) => e.preventDefault());
 
   // A font that arrives late changes how labels look without changing the scene.
@@ -165,33 +167,17 @@ export function startBrowserEngine(
     audio.setHidden(document.hidden);
   });
 
-  // The loop dozes while nothing is drawn: after a second of frames that drew nothing it asks
-  // for a frame only every DOZE_MS (the logic still takes every step it owes, four at most), so
-  // an idle screen costs almost nothing. A drawn frame, a touch or a resize wakes it at once.
-  let last = performance.now();
-  let quietFrames = 0;
-  let dozing: ReturnType<typeof setTimeout> | null = null;
-  const frame = (now: number): void => {
-    // The next frame is asked for first, so that nothing thrown below can end the loop.
-    if (quietFrames < QUIET_FRAMES) requestAnimationFrame(frame);
-    else
-      dozing = setTimeout(() => {
-        dozing = null;
-        requestAnimationFrame(frame);
-      }, DOZE_MS);
-    const seconds = (now - last) / 1000;
-    last = now;
-    director.guard('timer', 'frame loop', () => director.advance(seconds));
-    director.guard('draw', 'frame loop', redraw);
-    quietFrames = director.lastBoxes.length === 0 ? quietFrames + 1 : 0;
-  };
-  wake = (): void => {
-    quietFrames = 0;
-    if (dozing === null) return;
-    clearTimeout(dozing);
-    dozing = null;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  // Full rate while anything happens; at rest a timer takes the steps and draws (frameLoop.ts).
+  const loop = new FrameLoop(
+    directorWork(director, canvas, () => held.size > 0),
+    {
+      now: () => performance.now(),
+      requestFrame: (callback) => requestAnimationFrame(callback),
+      setTimer: (callback, ms) => window.setTimeout(callback, ms),
+      clearTimer: (id) => window.clearTimeout(id),
+      hidden: () => document.hidden,
+    },
+  );
+  wake = () => loop.wake();
   return { redraw };
 }

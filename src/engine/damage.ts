@@ -3,7 +3,7 @@
 // nothing: the boxes go into a list of kept records, and each owner of commands carries where
 // its commands stood in the frame before.
 import type { Affine, Rect } from './geometry';
-import { copyBox, sameDraw, type Box, type CommandList, type DrawCommand } from './painter';
+import { copyBox, sameDraw, type Box, type CommandList, type DrawCommand, type DrawOwner } from './painter';
 
 /** Boxes closer than this many pixels are drawn as one (each box replays the frame's commands). */
 const NEAR = 8;
@@ -68,14 +68,21 @@ let comparison = 0;
 
 /**
  * Adds to `out` every box where the frame `next` may differ from `prev` (unmerged, possibly
- * overlapping). (This and `mergeBoxes` are constants: the minifier writes a function declared for
- * one caller into it as a function expression, made anew every frame.)
+ * overlapping); the commands of owners that `skip` names are left out of both frames. (This and
+ * `mergeBoxes` are constants: the minifier writes a function declared for one caller into it as a
+ * function expression, made anew every frame.)
  */
-export const damageBetween = (prev: CommandList, next: CommandList, out: BoxList): void => {
+export const damageBetween = (
+  prev: CommandList,
+  next: CommandList,
+  out: BoxList,
+  skip?: (owner: DrawOwner) => boolean,
+): void => {
   const mark = ++comparison;
   // An owner's commands follow each other in a frame: its first one's place finds them all.
   for (let i = 0; i < prev.length; i++) {
     const o = prev.at(i);
+    if (skip?.(o.owner)) continue;
     if (o.seq === 0) {
       o.owner.shownMark = mark;
       o.owner.shownAt = i;
@@ -86,6 +93,7 @@ export const damageBetween = (prev: CommandList, next: CommandList, out: BoxList
   let latest = -1;
   for (let i = 0; i < next.length; i++) {
     const c = next.at(i);
+    if (skip?.(c.owner)) continue;
     const o = shownBefore(prev, c, mark);
     if (!o) {
       addBox(out, c.box);
@@ -108,7 +116,7 @@ export const damageBetween = (prev: CommandList, next: CommandList, out: BoxList
   }
   for (let i = 0; i < prev.length; i++) {
     const o = prev.at(i);
-    if (o.matchedMark !== mark) addBox(out, o.box);
+    if (o.matchedMark !== mark && !skip?.(o.owner)) addBox(out, o.box);
   }
 };
 

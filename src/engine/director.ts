@@ -11,6 +11,7 @@ import { setRuntime } from './runtime';
 import { Scheduler } from './scheduler';
 import { CommandList, FrameRecorder, painterFor, type Box } from './painter';
 import { BoxList, damageBetween, mergeBoxes } from './damage';
+import { onlyDecorationChanged } from './decoration';
 import { nextFrame } from './scaledCopies';
 import { visitFrom, type Node, type Scene } from './node';
 
@@ -71,6 +72,8 @@ export class Director {
   private drawEpoch = 0;
   /** The canvas boxes the last render drew (none when nothing changed); rewritten by the next. */
   lastBoxes: readonly Box[] = [];
+  /** Whether the last render drew decoration alone (nodes marked `decorative`, see decoration.ts). */
+  lastDrewDecorationOnly = false;
   private readonly boxes = new BoxList();
   private readonly recorder = new FrameRecorder();
 
@@ -194,9 +197,11 @@ export class Director {
       frame.height === canvas.height &&
       frame.background === this.background &&
       frame.epoch === this.drawEpoch;
+    this.lastDrewDecorationOnly = false;
     if (sameLook) {
       damageBetween(frame.commands, frame.next, boxes);
       mergeBoxes(boxes, canvas.width, canvas.height);
+      this.lastDrewDecorationOnly = boxes.length > 0 && onlyDecorationChanged(frame.commands, frame.next);
     } else {
       boxes.add(0, 0, canvas.width, canvas.height);
       frame.scale = v.scale;

@@ -26,6 +26,12 @@ interface Sound {
   request: AbortController;
 }
 
+/**
+ * A context that has had nothing to play for this long is suspended: a running one renders
+ * silence and keeps the audio threads busy (a few hundredths of a core) on an idle screen.
+ */
+const SUSPEND_AFTER_MS = 1000;
+
 interface Playing {
   sound: Sound;
   howl: Howl;
@@ -47,6 +53,8 @@ export class HowlerAudio implements AudioBackend {
   private released: Sound | null = null;
   private effectIds: Playing[] = [];
   private musicVolume = 1;
+  private hidden = false;
+  private silenceCheck: ReturnType<typeof setTimeout> | null = null;
   private effectsVolume = 1;
 
   constructor(
@@ -112,6 +120,8 @@ export class HowlerAudio implements AudioBackend {
       URL.revokeObjectURL(address);
       this.placeSprites(path, sound.sprites, howl.duration());
       for (const waiter of [...sound.waiting]) waiter.loaded();
+      // A play asked for before the sound was decoded starts now.
+      this.wakeContext();
     });
     howl.once('loaderror', () => {
       URL.revokeObjectURL(address);
@@ -174,6 +184,7 @@ export class HowlerAudio implements AudioBackend {
     const sound = this.sounds.get(path) ?? (this.files.has(path) ? this.sound(path) : null);
     const howl = sound?.howl;
     if (!sound || !howl) return null;
+    this.wakeContext();
     const id = howl.play(loop ? 'loop' : 'once');
     if (typeof id !== 'number') return null;
     howl.volume(volume, id);
@@ -219,6 +230,7 @@ export class HowlerAudio implements AudioBackend {
   resumeMusic(): void {
     const music = this.music;
     if (!music || music.howl.playing(music.id)) return;
+    this.wakeContext();
     music.howl.play(music.id);
     // Howler counts a loop's position by timers; one that lagged while paused can put it past
     // the loop's end, where Howler ends the sound instead of playing it: start it afresh.
@@ -253,15 +265,38 @@ export class HowlerAudio implements AudioBackend {
     for (const e of this.effectIds) e.howl.volume(v, e.id);
   }
   setHidden(hidden: boolean): void {
+    this.hidden = hidden;
     Howler.mute(hidden);
     const ctx = Howler.ctx;
     if (!ctx) return;
     if (hidden) void ctx.suspend().catch(() => undefined);
-    else void ctx.resume().catch(() => undefined);
+    else {
+      void ctx.resume().catch(() => undefined);
+      this.watchSilence();
+    }
   }
   /** Audio that the browser suspended after an interruption comes back on the next tap. */
   resumeAfterInterruption(): void {
     const ctx = Howler.ctx;
     if (ctx && ctx.state !== 'running') void ctx.resume().catch(() => undefined);
+    this.watchSilence();
+  }
+
+  /** The context runs again (unless the page is hidden), and silence is looked for anew. */
+  private wakeContext(): void {
+    const ctx = Howler.ctx;
+    if (ctx && ctx.state === 'suspended' && !this.hidden) void ctx.resume().catch(() => undefined);
+    this.watchSilence();
+  }
+
+  private watchSilence(): void {
+    if (this.silenceCheck !== null) clearTimeout(this.silenceCheck);
+    this.silenceCheck = setTimeout(() => {
+      this.silenceCheck = null;
+      const ctx = Howler.ctx;
+      if (!ctx || this.hidden) return;
+      if ([...this.sounds.values()].some((s) => s.howl?.playing())) this.watchSilence();
+      else if (ctx.state === 'running') void ctx.suspend().catch(() => undefined);
+    }, SUSPEND_AFTER_MS);
   }
 }

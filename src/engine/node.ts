@@ -122,6 +122,11 @@ export class Node implements DrawOwner {
    * scrolls): see cachedLayer.ts.
    */
   cacheAsPicture = false;
+  /**
+   * Its changes (and its children's) only adorn the screen, as a slow pulse does: at rest, with
+   * nothing touched, the page may show them at a calmer rate (see frameLoop.ts).
+   */
+  decorative = false;
   /** Position names the lower-left corner, not the anchor (layers and menus). Scaling still pivots on the anchor. */
   ignoreAnchorForPosition = false;
   parent: Node | null = null;

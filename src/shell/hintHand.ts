@@ -26,15 +26,20 @@ export class CommonHandIndicator extends Sprite {
     this.setPosition(25000, 25000);
   }
 
-  /** Bobs at P: shown for 1.5 s of five small dips, hidden for 2 s, over and over. */
+  /**
+   * Bobs at P: shown for 1.5 s of five small dips, hidden for 2 s, over and over. A bob in place
+   * is decoration (drawn at a calmer rate at rest); a glide shows a way and is not.
+   */
   RandomCommonHandInd_blink(p: Point): void {
     this.begin(p);
+    this.decorative = true;
     this.runAction(forever(sequence(setScale(1), new JumpTo(1.5, p, -5, 5), setScale(0), delay(2))));
   }
 
   /** Glides from A to B in 1 s, vanishes, waits 2 s back at A, over and over. */
   RandomCommonHandIndOneWay(a: Point, b: Point): void {
     this.begin(a);
+    this.decorative = false;
     this.runAction(
       forever(sequence(setScale(1), moveTo(1, b.x, b.y), setScale(0), setPosition(a.x, a.y), delay(2))),
     );
