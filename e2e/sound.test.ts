@@ -150,4 +150,27 @@ describe('the sounds in Chromium, through the game audio', () => {
     await page.waitForFunction(() => (window as unknown as AudioHost).Howler.ctx.state === 'suspended');
     await page.context().close();
   });
+
+  it('decodes released music again from the bytes it holds, without a request, and plays it', async () => {
+    const { page, errors } = await openPage(env.browser);
+    await openGame(page);
+    const music = res_comman.bg_sound;
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(music)) asked.push(r.url());
+    });
+    await page.evaluate((music) => {
+      const audio = window.__tivolane!.audio;
+      audio.playMusic(music, true);
+      audio.stopMusic(true);
+    }, music);
+    // The release frees the decoded data once the task is over; only then is the music asked for.
+    await page.evaluate((music) => {
+      window.__tivolane!.audio.playMusic(music, true);
+    }, music);
+    await page.waitForFunction((music) => window.__tivolane!.audio.soundingCount(music) === 1, music);
+    expect(asked).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -50,6 +50,8 @@ export class HowlerAudio implements AudioBackend {
   /** Paths whose loading failed or was given up once: they are asked for at a fresh address. */
   private dropped = new Set<string>();
   private music: Playing | null = null;
+  /** Music asked for while its sound is decoding (released music asked for again): it starts once decoded. */
+  private pendingMusic: { path: string; loop: boolean; paused: boolean } | null = null;
   private released: Sound | null = null;
   private effectIds: Playing[] = [];
   private musicVolume = 1;
@@ -74,6 +76,8 @@ export class HowlerAudio implements AudioBackend {
   private sound(path: string): Sound {
     const known = this.sounds.get(path);
     if (known) return known;
+    // Until the buffer is decoded the sprites are placeholders, and no play is handed to Howler
+    // (its queue would start it before the real ones are placed: Howler tells of the load later).
     const sound: Sound = {
       howl: null,
       sprites: { once: [0, 0, false], loop: [0, 0, true] },
@@ -120,8 +124,14 @@ export class HowlerAudio implements AudioBackend {
       URL.revokeObjectURL(address);
       this.placeSprites(path, sound.sprites, howl.duration());
       for (const waiter of [...sound.waiting]) waiter.loaded();
-      // A play asked for before the sound was decoded starts now.
+      // The context wakes for the decoded sound, and music asked for while it decoded starts now.
       this.wakeContext();
+      const pending = this.pendingMusic;
+      if (pending?.path === path && this.sounds.get(path) === sound) {
+        this.pendingMusic = null;
+        this.music = this.start(path, pending.loop, this.musicVolume);
+        if (pending.paused) this.pauseMusic();
+      }
     });
     howl.once('loaderror', () => {
       URL.revokeObjectURL(address);
@@ -178,12 +188,12 @@ export class HowlerAudio implements AudioBackend {
     if (this.sounds.get(path) === sound) this.unload(sound, why);
   }
 
-  /** Starts a sound; null when it cannot sound (its file failed). */
+  /** Starts a sound; null when it cannot sound (its file failed, or it is still decoding). */
   private start(path: string, loop: boolean, volume: number): Playing | null {
     // A sound whose file failed has no bytes and stays silent; a released one is decoded again.
     const sound = this.sounds.get(path) ?? (this.files.has(path) ? this.sound(path) : null);
     const howl = sound?.howl;
-    if (!sound || !howl) return null;
+    if (!sound || !howl || howl.state() !== 'loaded') return null;
     this.wakeContext();
     const id = howl.play(loop ? 'loop' : 'once');
     if (typeof id !== 'number') return null;
@@ -194,16 +204,19 @@ export class HowlerAudio implements AudioBackend {
   playMusic(path: string, loop: boolean): void {
     const released = this.released;
     this.released = null;
+    this.pendingMusic = null;
     // Released music that is asked for again at once keeps its decoded data.
     if (released && released !== this.sounds.get(path)) this.unload(released);
     // The same music asked for while it plays goes on as it is.
     if (this.music?.path === path && this.music.loop === loop) return this.resumeMusic();
     if (this.music) this.stopMusic(false);
     this.music = this.start(path, loop, this.musicVolume);
+    if (!this.music && this.sounds.has(path)) this.pendingMusic = { path, loop, paused: false };
   }
   stopMusic(release: boolean): void {
     const music = this.music;
     this.music = null;
+    this.pendingMusic = null;
     if (!music) return;
     music.howl.stop(music.id);
     if (release) {
@@ -225,9 +238,11 @@ export class HowlerAudio implements AudioBackend {
     for (const [k, v] of this.sounds) if (v === sound) this.sounds.delete(k);
   }
   pauseMusic(): void {
+    if (this.pendingMusic) this.pendingMusic.paused = true;
     if (this.music) this.music.howl.pause(this.music.id);
   }
   resumeMusic(): void {
+    if (this.pendingMusic) this.pendingMusic.paused = false;
     const music = this.music;
     if (!music || music.howl.playing(music.id)) return;
     this.wakeContext();
