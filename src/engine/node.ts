@@ -79,13 +79,7 @@ export function visitFrom(
 ): void {
   const root = enterState(painter);
   try {
-    const t = root.transform;
-    t.a = a;
-    t.b = b;
-    t.c = c;
-    t.d = d;
-    t.tx = tx;
-    t.ty = ty;
+    setAffine(root.transform, a, b, c, d, tx, ty);
     root.opacity = 255;
     node.visit(root);
   } finally {
