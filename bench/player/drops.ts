@@ -8,17 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { FRAME_MS } from '../timing';
 import type { LoggedFrame } from './moments';
-
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { message?: string; type?: string; functionName?: string } };
-}
+import type { TraceEvent } from './trace';
 
 const base = process.argv[2];
 if (!base) throw new Error('usage: drops.ts <folder>/<phone>-<moment> (without .trace.json)');

@@ -1,7 +1,7 @@
 // Reads a Chromium trace into per-frame costs as a player's device pays them: every top-level task
 // of the page's main thread (script, layout, paint recording), of the raster workers and of the
 // compositor threads that hand the frame to the display, summed per animation frame.
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat?: string;
   ph: string;
@@ -9,7 +9,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { message?: string; type?: string; functionName?: string } };
 }
 
 export interface FrameCost {

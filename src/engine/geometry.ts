@@ -57,13 +57,30 @@ export function concatInto(out: Affine, outer: Affine, inner: Affine): Affine {
   const d = outer.b * inner.c + outer.d * inner.d;
   const tx = outer.a * inner.tx + outer.c * inner.ty + outer.tx;
   const ty = outer.b * inner.tx + outer.d * inner.ty + outer.ty;
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = tx;
-  out.ty = ty;
+  setAffine(out, a, b, c, d, tx, ty);
   return out;
+}
+
+/** Writes a transform's six values into a kept record (hot paths make no new one). */
+export function setAffine(
+  t: Affine,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  tx: number,
+  ty: number,
+): void {
+  t.a = a;
+  t.b = b;
+  t.c = c;
+  t.d = d;
+  t.tx = tx;
+  t.ty = ty;
+}
+
+export function copyAffine(to: Affine, from: Affine): void {
+  setAffine(to, from.a, from.b, from.c, from.d, from.tx, from.ty);
 }
 
 export function apply(t: Affine, pt: Point): Point {

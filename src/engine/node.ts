@@ -3,6 +3,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
 import {
   concat,
   concatInto,
+  setAffine,
   identity,
   invert,
   apply,
@@ -468,15 +469,6 @@ export function drawTexture(
     concatInto(storedToCanvas, m, storedToPicture);
   }
   painter.image(source, 0, 0, sw, sh, r.x, r.y, r.width, r.height, live ? texture : null, storedToCanvas);
-}
-
-function setAffine(t: Affine, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
-  t.a = a;
-  t.b = b;
-  t.c = c;
-  t.d = d;
-  t.tx = tx;
-  t.ty = ty;
 }
 
 /** Shows one picture; the picture can be replaced. */

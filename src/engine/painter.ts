@@ -5,7 +5,7 @@
 // alpha and blend last set on its context and skips the calls that would change nothing.
 // Nothing here is made per draw: a command is a record with a field for every value, and a
 // frame's records are kept and filled again by the frame after next.
-import type { Affine, Rect } from './geometry';
+import { copyAffine, type Affine, type Rect } from './geometry';
 import type { Context2D, PictureSource } from './platform';
 import type { Texture } from './texture';
 
@@ -555,15 +555,6 @@ export function copyBox(to: Box, from: Box): void {
   to.y0 = from.y0;
   to.x1 = from.x1;
   to.y1 = from.y1;
-}
-
-function copyAffine(to: Affine, from: Affine): void {
-  to.a = from.a;
-  to.b = from.b;
-  to.c = from.c;
-  to.d = from.d;
-  to.tx = from.tx;
-  to.ty = from.ty;
 }
 
 const painters = new WeakMap<object, CanvasPainter>();
