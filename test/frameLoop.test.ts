@@ -1,5 +1,5 @@
 // The page's frame loop on a fake clock, with a real director drawing a scene headless: at rest
-// it asks for no animation frames, draws a pulse ten times a second while the logic keeps its 60
+// it asks for no animation frames, draws a pulse four times a second while the logic keeps its 60
 // steps a second, and wakes to full rate at once for any other change, a touch or a wake-up.
 import { describe, expect, it } from 'vitest';
 import { Scene, Sprite, Texture, forever, moveBy, scaleTo, sequence } from '../src/engine';
@@ -104,7 +104,7 @@ function pulsingScene() {
 }
 
 describe('the frame loop', () => {
-  it('at rest asks for no animation frames and draws a pulse ten times a second, the logic at 60 steps', () => {
+  it('at rest asks for no animation frames and draws a pulse four times a second, the logic at 60 steps', () => {
     const { loop, over } = pulsingScene();
     const first = over(1100);
     expect(first.frames).toBeGreaterThanOrEqual(60);

@@ -107,7 +107,7 @@ class Session {
 /**
  * Frames the display missed while the game had something to show: after an animation frame that
  * changed the screen, every whole frame interval the next animation frame came late. (At rest the
- * loop draws from a timer, ten times a second at most, on purpose: the gaps before, between and
+ * loop draws from a timer, a few times a second at most, on purpose: the gaps before, between and
  * after its drawings are not counted.)
  */
 export function droppedFrames(log: LoggedFrame[]): { dropped: number; seconds: number; drawings: number } {
@@ -138,21 +138,71 @@ async function idleCores(): Promise<number> {
   return (browserCpuSeconds() - cpu0) / ((Date.now() - t0) / 1000);
 }
 
-async function idle(s: Session, name: string): Promise<{ trace: TraceFigures; cores: number }> {
-  const cores = await idleCores();
-  const trace = await s.traced(name, () => sleep(IDLE_SECONDS * 1000));
-  return { trace, cores };
+/** The page's loop asked for no animation frame this long: it rests (it draws from its timer). */
+const RESTING_AFTER_MS = 300;
+/** A page whose loop has not rested by then is measured as it is. */
+const REST_WAIT_MS = 20_000;
+
+/**
+ * Waits until the page's loop rests, that is, asks for no animation frame for RESTING_AFTER_MS;
+ * answers the seconds that took, or null when it never rested within REST_WAIT_MS.
+ */
+function untilResting(page: Page): Promise<number | null> {
+  return page.evaluate(
+    ([quietMs, waitMs]) =>
+      new Promise<number | null>((done) => {
+        const raf = window.requestAnimationFrame;
+        const start = performance.now();
+        let last = start;
+        window.requestAnimationFrame = (callback) => {
+          last = performance.now();
+          return raf.call(window, callback);
+        };
+        const check = setInterval(() => {
+          const now = performance.now();
+          const rested = now - last >= quietMs;
+          if (!rested && now - start < waitMs) return;
+          clearInterval(check);
+          window.requestAnimationFrame = raf;
+          done(rested ? (last - start) / 1000 : null);
+        }, 50);
+      }),
+    [RESTING_AFTER_MS, REST_WAIT_MS] as const,
+  );
+}
+
+interface IdleFigures {
+  trace: TraceFigures;
+  cores: number;
+  /** Seconds from the moment's set-up until its loop rested; null: it never did. */
+  restedAfter: number | null;
 }
 
 /**
- * The rows of an idle moment: the CPU it costs, how often it draws and how many animation frames
- * it asks for (a loop at rest asks for none), and the whole frame where there are frames.
+ * An idle moment once it is idle: a new screen runs at full rate until its entrances end and a
+ * second has passed with nothing but decoration drawn; the CPU and the trace are taken after that.
  */
-function idleRows(phone: Phone, moment: string, figures: { trace: TraceFigures; cores: number }): Row[] {
-  const { trace, cores } = figures;
+async function idle(s: Session, name: string): Promise<IdleFigures> {
+  const restedAfter = await untilResting(s.page);
+  const cores = await idleCores();
+  const trace = await s.traced(name, () => sleep(IDLE_SECONDS * 1000));
+  return { trace, cores, restedAfter };
+}
+
+/**
+ * The rows of an idle moment: how long its loop took to rest, the CPU it costs then, how often it
+ * draws and how many animation frames it asks for (a loop at rest asks for none), and the whole
+ * frame where there are frames.
+ */
+function idleRows(phone: Phone, moment: string, figures: IdleFigures): Row[] {
+  const { trace, cores, restedAfter } = figures;
   const name = `${phone.name} ${moment}`;
   return [
-    below(`${name}: CPU cores (whole browser)`, r2(cores), 'cores', 0.05),
+    restedAfter === null
+      ? missing(`${name}: seconds until the loop rests`, `not within ${REST_WAIT_MS / 1000} s`, '-')
+      : info(`${name}: seconds until the loop rests`, r2(restedAfter), 's'),
+    // In hundredths of a core, so that the table's two decimals show what passes and what fails.
+    below(`${name}: CPU, % of one core (whole browser)`, r2(cores * 100), '%', 5),
     info(`${name}: drawings per second`, r2(trace.drawings / IDLE_SECONDS), ''),
     info(`${name}: animation frames per second`, r2(trace.frames.length / IDLE_SECONDS), ''),
     ...(trace.frames.length >= 10 ? frameRows(phone, moment, trace).slice(0, 1) : []),
@@ -188,7 +238,7 @@ async function floorRows(browser: Browser, phone: Phone): Promise<Row[]> {
   const empty = await pageCores(browser, phone, EMPTY_PAGE);
   const ten = await pageCores(browser, phone, TEN_SMALL_CHANGES);
   return [
-    info(`${phone.name} empty page idle: CPU cores (the floor)`, r2(empty), 'cores'),
+    info(`${phone.name} empty page idle: CPU, % of one core (the floor)`, r2(empty * 100), '%'),
     info(
       `${phone.name} one small canvas change shown: CPU cost (from ten a second)`,
       r2((ten - empty) * 100),

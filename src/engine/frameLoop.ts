@@ -46,13 +46,18 @@ export interface LoopClock {
 /** Frames in a row that drew nothing but decoration before the loop rests (a second). */
 export const REST_AFTER_FRAMES = 60;
 /**
- * At rest, the pause between two ticks: ten drawings a second at most. A slow pulse (a prompt
- * growing by a tenth over half a second) then moves its edges by about two CSS pixels a drawing
- * on a phone, which still reads as a swell; the logic's own changes show at most this late.
+ * At rest, the pause between two ticks: four drawings a second at most. Every drawing shown
+ * costs the browser a whole frame of its own work (about 5 ms of CPU across its processes on a
+ * software-drawn page, however small the change, and the game's own part on top), so a page that
+ * pulses for ever while it waits for a finger keeps under a twentieth of a core only at four or
+ * five drawings a second; four leaves room for a slower machine. The waiting prompt's pulse (up
+ * by a tenth in half a second and back) then shows as four sizes a second, a calm throb, and the
+ * hint hand's bob as a gentle wobble; both run smoothly again at the first touch. The logic's own
+ * changes show at most this late.
  */
-export const REST_MS = 100;
-/** A rest tick hands the logic at most this much time (a stalled page does not fast-forward). */
-const MAX_REST_SECONDS = 0.25;
+export const REST_MS = 250;
+/** A rest tick hands the logic at most this much time, twice its pause (a stalled page does not fast-forward). */
+const MAX_REST_SECONDS = (2 * REST_MS) / 1000;
 /** The logic takes its time in pieces of one display frame, as the frames would hand it over. */
 const FRAME_SECONDS = 1 / 60;
 
