@@ -4,7 +4,8 @@
 // drawing every picture of the layer again. When anything inside changes, the layer is drawn as
 // usual until it has been still for a frame, and then its picture is made again.
 import { platform, context2d, type CanvasLike, type PictureSource } from './platform';
-import { CanvasPainter, CommandList, FrameRecorder, sameDraw, type Box } from './painter';
+import { setAffine } from './geometry';
+import { CanvasPainter, CommandList, FrameRecorder, joinBox, sameDraw, type Box } from './painter';
 import type { DrawState, Node } from './node';
 
 /** A picture of more canvas pixels than this is not kept (its memory would outweigh the gain). */
@@ -61,13 +62,7 @@ function boundsOf(commands: CommandList, b: Box): void {
   b.y0 = Infinity;
   b.x1 = -Infinity;
   b.y1 = -Infinity;
-  for (let i = 0; i < commands.length; i++) {
-    const box = commands.at(i).box;
-    b.x0 = Math.min(b.x0, box.x0);
-    b.y0 = Math.min(b.y0, box.y0);
-    b.x1 = Math.max(b.x1, box.x1);
-    b.y1 = Math.max(b.y1, box.y1);
-  }
+  for (let i = 0; i < commands.length; i++) joinBox(b, commands.at(i).box);
 }
 
 /** Only plain blending composes the same from a picture of its own (an erasing or adding draw does not). */
@@ -84,11 +79,8 @@ export function recordCachedLayer(node: Node, screen: FrameRecorder, inner: Draw
   const oy = Math.round(t.ty);
   const entry = keptFor(node);
   const state = entry.state;
-  const at = state.transform;
-  at.a = t.a;
-  at.b = t.b;
-  at.c = t.c;
-  at.d = t.d;
+  // The layer's contents are recorded at the canvas origin (its place is added when it is shown).
+  setAffine(state.transform, t.a, t.b, t.c, t.d, 0, 0);
   state.opacity = inner.opacity;
   entry.recorder.startInto(entry.next);
   node.visitContents(state);

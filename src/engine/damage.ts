@@ -3,7 +3,15 @@
 // nothing: the boxes go into a list of kept records, and each owner of commands carries where
 // its commands stood in the frame before.
 import type { Affine, Rect } from './geometry';
-import { copyBox, sameDraw, type Box, type CommandList, type DrawCommand, type DrawOwner } from './painter';
+import {
+  copyBox,
+  joinBox,
+  sameDraw,
+  type Box,
+  type CommandList,
+  type DrawCommand,
+  type DrawOwner,
+} from './painter';
 
 /** Boxes closer than this many pixels are drawn as one (each box replays the frame's commands). */
 const NEAR = 8;
@@ -50,7 +58,7 @@ export class BoxList {
   /** Leaves one box: the union of all. */
   joinAll(): void {
     const u = this.records[0];
-    for (let i = 1; i < this.length; i++) join(u, this.records[i]);
+    for (let i = 1; i < this.length; i++) joinBox(u, this.records[i]);
     this.length = 1;
   }
 
@@ -161,14 +169,6 @@ function addMapped(out: BoxList, m: Affine, r: Rect, clip: Box): void {
   );
 }
 
-/** Grows p to the union of p and q. */
-function join(p: Box, q: Box): void {
-  p.x0 = Math.min(p.x0, q.x0);
-  p.y0 = Math.min(p.y0, q.y0);
-  p.x1 = Math.max(p.x1, q.x1);
-  p.y1 = Math.max(p.y1, q.y1);
-}
-
 const area = (b: Box): number => (b.x1 - b.x0) * (b.y1 - b.y0);
 const near = (p: Box, q: Box): boolean =>
   p.x0 <= q.x1 + NEAR && q.x0 <= p.x1 + NEAR && p.y0 <= q.y1 + NEAR && q.y0 <= p.y1 + NEAR;
@@ -200,7 +200,7 @@ export const mergeBoxes = (boxes: BoxList, width: number, height: number): void 
     for (let i = 0; i < boxes.length && !joined; i++)
       for (let j = i + 1; j < boxes.length; j++)
         if (near(boxes.at(i), boxes.at(j))) {
-          join(boxes.at(i), boxes.at(j));
+          joinBox(boxes.at(i), boxes.at(j));
           boxes.removeAt(j);
           joined = true;
           break;

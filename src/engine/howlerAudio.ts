@@ -285,22 +285,20 @@ export class HowlerAudio implements AudioBackend {
     const ctx = Howler.ctx;
     if (!ctx) return;
     if (hidden) void ctx.suspend().catch(() => undefined);
-    else {
-      void ctx.resume().catch(() => undefined);
-      this.watchSilence();
-    }
+    else this.wakeContext();
   }
   /** Audio that the browser suspended after an interruption comes back on the next tap. */
   resumeAfterInterruption(): void {
-    const ctx = Howler.ctx;
-    if (ctx && ctx.state !== 'running') void ctx.resume().catch(() => undefined);
-    this.watchSilence();
+    this.wakeContext();
   }
 
-  /** The context runs again (unless the page is hidden), and silence is looked for anew. */
+  /**
+   * The context runs again unless the page is hidden (after an interruption, after our own
+   * suspension in silence, or shown again), and silence is looked for anew.
+   */
   private wakeContext(): void {
     const ctx = Howler.ctx;
-    if (ctx && ctx.state === 'suspended' && !this.hidden) void ctx.resume().catch(() => undefined);
+    if (ctx && ctx.state !== 'running' && !this.hidden) void ctx.resume().catch(() => undefined);
     this.watchSilence();
   }
 

@@ -413,15 +413,8 @@ export class CanvasPainter extends Painter {
 
   protected recorded(c: DrawCommand): void {
     this.play(c);
-    const box = c.box;
-    const u = this.touched;
-    if (!this.touchedAny) copyBox(u, box);
-    else {
-      u.x0 = Math.min(u.x0, box.x0);
-      u.y0 = Math.min(u.y0, box.y0);
-      u.x1 = Math.max(u.x1, box.x1);
-      u.y1 = Math.max(u.y1, box.y1);
-    }
+    if (this.touchedAny) joinBox(this.touched, c.box);
+    else copyBox(this.touched, c.box);
     this.touchedAny = true;
     c.release();
   }
@@ -555,6 +548,14 @@ export function copyBox(to: Box, from: Box): void {
   to.y0 = from.y0;
   to.x1 = from.x1;
   to.y1 = from.y1;
+}
+
+/** Grows p to the union of p and q. */
+export function joinBox(p: Box, q: Box): void {
+  p.x0 = Math.min(p.x0, q.x0);
+  p.y0 = Math.min(p.y0, q.y0);
+  p.x1 = Math.max(p.x1, q.x1);
+  p.y1 = Math.max(p.y1, q.y1);
 }
 
 const painters = new WeakMap<object, CanvasPainter>();
