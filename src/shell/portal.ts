@@ -100,6 +100,15 @@ export function readRelatedGames(
   return games;
 }
 
+/** Texts a host may send about its own advertisements; a host that sends neither changes nothing. */
+export const HOST_AD_STARTED = 'adStarted';
+export const HOST_AD_FINISHED = 'adFinished';
+
+/** Host texts that answer no rewarded request. */
+export function isHostAdText(text: unknown): boolean {
+  return text === HOST_AD_STARTED || text === HOST_AD_FINISHED;
+}
+
 /** The window that embeds the page, or null when the page is opened on its own. */
 export function embeddingWindow<W extends { parent: unknown }>(win: W): W['parent'] | null {
   return win.parent && win.parent !== win ? win.parent : null;
