@@ -4,6 +4,7 @@ import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine
 import { browserPlatform, startBrowserEngine } from './engine/browser';
 import { HowlerAudio } from './engine/howlerAudio';
 import './game';
+import { connectHost } from './shell/hostMessages';
 import { CreateLinksInGame } from './shell/links';
 import { initPortal, startLoadImages } from './shell/startup';
 import { runSceneNamed } from './shell/sceneFlow';
@@ -28,6 +29,7 @@ declare global {
   }
 }
 
+connectHost(window);
 window.startLoadImages = startLoadImages;
 window.CreateLinksInGame = CreateLinksInGame;
 

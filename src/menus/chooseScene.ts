@@ -13,6 +13,7 @@ import {
   type Point,
   type Touch,
 } from '../engine';
+import { keepsakesShown } from '../shell/hostMessages';
 import { res_sound } from '../shell/resources';
 import { runSceneNamed } from '../shell/sceneFlow';
 import { comman, gameState } from '../shell/state';
@@ -98,6 +99,12 @@ export class ChooseScene extends DecoratedRoom {
       this.lyl_play.runAction(moveTo(0.6, 0, 0));
     }
     if (gameState.completedLevels.length >= 3) this.showDone();
+  }
+
+  /** The wall shows: a keepsake just made hangs on it now, the host's happy moment. */
+  override onEnter(): void {
+    super.onEnter();
+    keepsakesShown();
   }
 
   createMenus(): void {

@@ -25,6 +25,7 @@ import {
 import { GameScene } from './gameScene';
 import { buildItemRow } from './itemRow';
 import { CommonHandIndicator } from './hintHand';
+import { keepsakeMade, tellGameplayStart, tellGameplayStop } from './hostMessages';
 import { captureKeepsake } from './keepsake';
 import { res_common_button, res_sound } from './resources';
 import { runSceneNamed } from './sceneFlow';
@@ -292,6 +293,7 @@ export abstract class ActivityScene extends GameScene {
   protected enterKeepsake(): void {
     this.closePanel();
     gameState.dirayPartTexture[this.level] = captureKeepsake(this.pa1_lyl_page);
+    keepsakeMade();
     // Shown after the capture, so the character is not part of the keepsake.
     this.pa1_Character.visible = true;
     this.setTouchOff(0.6);
@@ -303,6 +305,16 @@ export abstract class ActivityScene extends GameScene {
   protected showNextLater(): void {
     this.unschedule('showNext');
     this.scheduleOnce('showNext', () => this.showNext(), 0.2);
+  }
+
+  // ---- the host hears when play begins and ends ----
+  override onEnter(): void {
+    super.onEnter();
+    tellGameplayStart();
+  }
+  override onExit(): void {
+    super.onExit();
+    tellGameplayStop();
   }
 
   // ---- buttons ----
