@@ -26,6 +26,7 @@ import { buildItemRow } from './itemRow';
 import { CommonHandIndicator } from './hintHand';
 import { captureKeepsake } from './keepsake';
 import { res_common_button, res_sound } from './resources';
+import { saveRound } from './roundStore';
 import { runSceneNamed } from './sceneFlow';
 import { comman, gameState } from './state';
 import { PAGE_HEIGHT, PAGE_WIDTH, pa1_lyl_page_pos } from './pageGeometry';
@@ -248,6 +249,7 @@ export abstract class ActivityScene extends GameScene {
   protected enterKeepsake(): void {
     this.closePanel();
     gameState.dirayPartTexture[this.level] = captureKeepsake(this.pa1_lyl_page);
+    saveRound();
     // Shown after the capture, so the character is not part of the keepsake.
     this.pa1_Character.visible = true;
     this.setTouchOff(0.6);
