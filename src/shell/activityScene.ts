@@ -28,6 +28,7 @@ import { CommonHandIndicator } from './hintHand';
 import { keepsakeMade, tellGameplayStart, tellGameplayStop } from './hostMessages';
 import { captureKeepsake } from './keepsake';
 import { res_common_button, res_sound } from './resources';
+import { saveRound } from './roundStore';
 import { runSceneNamed } from './sceneFlow';
 import type { Step, StepRunner } from './stepRunner';
 import { comman, gameState } from './state';
@@ -294,6 +295,7 @@ export abstract class ActivityScene extends GameScene {
     this.closePanel();
     gameState.dirayPartTexture[this.level] = captureKeepsake(this.pa1_lyl_page);
     keepsakeMade();
+    saveRound();
     // Shown after the capture, so the character is not part of the keepsake.
     this.pa1_Character.visible = true;
     this.setTouchOff(0.6);
