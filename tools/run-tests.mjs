@@ -1,7 +1,9 @@
 // Runs every test: the unit and headless tests, then the browser tests in Chromium, Firefox and
 // WebKit at once (one vitest process per engine). An engine missing from the machine is a
-// failure under CI and a skip with a note elsewhere. Prints each engine's counts, then
-// "N passed, N failed" over everything as its last line, and exits non-zero on any failure.
+// failure under CI and a skip with a note elsewhere. Under CI (or with --checks) the lint, the
+// format check and the type checks run first, and each one that fails counts as one failure,
+// named, without hiding the tests' own figures. Prints each engine's counts, then
+// "N passed, N failed" over all of it as its last line, and exits non-zero on any failure.
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { spawn, spawnSync } from 'node:child_process';
 import { setTimeout, clearTimeout } from 'node:timers';
@@ -121,12 +123,54 @@ function webkitMissing() {
   return needs.find((p) => !existsSync(p)) ?? null;
 }
 
+/** The static checks, each a command of its own so that a failure says which one it was. */
+const CHECKS = [
+  ['lint', ['node_modules/eslint/bin/eslint.js', '.']],
+  ['format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']],
+  [
+    'types of the game (browser only)',
+    ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json'],
+  ],
+  [
+    'types of tests, tools and bench (Node)',
+    ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.node.json'],
+  ],
+];
+
+/** Runs each check; returns one passed or one failed per check. */
+function runChecks() {
+  const result = { passed: 0, failed: 0 };
+  const failedNames = [];
+  for (const [name, args] of CHECKS) {
+    console.log(`check: ${name}`);
+    const run = spawnSync(
+      process.execPath,
+      args.map((a, i) => (i === 0 ? join(root, a) : a)),
+      {
+        cwd: root,
+        stdio: 'inherit',
+        timeout: RUN_LIMIT_MS,
+        killSignal: 'SIGKILL',
+      },
+    );
+    if (run.status === 0) result.passed += 1;
+    else {
+      result.failed += 1;
+      failedNames.push(name);
+    }
+  }
+  console.log(failedNames.length ? `checks failed: ${failedNames.join(', ')}` : 'checks: all passed');
+  return result;
+}
+
 mkdirSync(outDir, { recursive: true });
 const totals = { passed: 0, failed: 0 };
 const add = (r) => {
   totals.passed += r.passed;
   totals.failed += r.failed;
 };
+
+if (onCi || process.argv.includes('--checks')) add(runChecks());
 
 add(runVitest('unit', []));
 
