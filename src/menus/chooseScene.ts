@@ -14,7 +14,7 @@ import {
   type Touch,
 } from '../engine';
 import { res_sound } from '../shell/resources';
-import { runSceneNamed } from '../shell/sceneFlow';
+import { leaveTo } from '../shell/sceneFlow';
 import { comman, gameState } from '../shell/state';
 import { DecoratedRoom, roomTile } from './decorationPanels';
 
@@ -193,9 +193,7 @@ export class ChooseScene extends DecoratedRoom {
   onNextScene(): void {
     gameState.pagePos = this.lyl_play.position.x;
     gameState.isFirstTime = false;
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene1');
+    leaveTo('ChooseScene1');
   }
 
   override onDoneClick(): void {
@@ -206,9 +204,7 @@ export class ChooseScene extends DecoratedRoom {
   }
 
   onNextScene1(): void {
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('GameOverScene');
+    leaveTo('GameOverScene');
   }
 
   override onMouseMove(p: Point): void {
