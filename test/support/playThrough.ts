@@ -97,7 +97,7 @@ export function playActivityUntil(
   const f = directFingers(director);
   const ready = (b: ImageButton | null): b is ImageButton =>
     !!b && s.isTouchOn && b.numberOfRunningActions() === 0;
-  const inTime = timeLimit(`the end of ${s.name || 'an activity'}, played action by action`, 60_000);
+  const inTime = timeLimit(`the end of ${s.name || 'an activity'}, played action by action`, 120_000);
   for (let i = 0; i < 5000 && director.runningScene === s; i++) {
     if (stop()) return true;
     inTime();

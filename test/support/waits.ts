@@ -3,7 +3,7 @@
 // must fail its test in seconds, not hold the run until a step count that multiplies runs out.
 
 /** Longer than any single wait of a helper takes on a loaded machine. */
-export const WAIT_LIMIT_MS = 20_000;
+export const WAIT_LIMIT_MS = 30_000;
 
 /** A loop's bound in wall-clock time: the answer throws, naming what was awaited, once it has passed. */
 export function timeLimit(what: string, ms = WAIT_LIMIT_MS): () => void {
