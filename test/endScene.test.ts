@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ColorLayer, ImageButton, RenderTarget, TextureCache, type Texture } from '../src/engine';
 import { ChooseScene } from '../src/menus/chooseScene';
-import { GameOverScene, KEEPSAKE_SECONDS, NO_RELATED_GAME_PICTURE } from '../src/menus/gameOverScene';
+import { GameOverScene, NO_RELATED_GAME_PICTURE } from '../src/menus/gameOverScene';
 import { res_resource } from '../src/shell/resources';
 import { comman, gameState } from '../src/shell/state';
 import { seconds } from './support/headless';
@@ -128,16 +128,15 @@ describe("the child's keepsakes", () => {
     seconds(game.director, 1.6);
     const related = end.btn_relatedGames;
     const centre = centreOf(related);
+    // Looked at every second of the clock: each keepsake stays two seconds.
     const seen: number[][] = [];
-    for (let turn = 0; turn < 3; turn++) {
+    for (let second = 0; second < 5; second++) {
       seen.push(pixelsOf(screenOf(game.director))(centre).slice(0, 3));
-      seconds(game.director, KEEPSAKE_SECONDS);
+      seconds(game.director, 1);
     }
-    expect(seen).toEqual([
-      [255, 0, 0],
-      [0, 160, 0],
-      [255, 0, 0],
-    ]);
+    const red = [255, 0, 0];
+    const green = [0, 160, 0];
+    expect(seen).toEqual([red, red, green, green, red]);
     // Upright, in its own proportions, inside the frame less its margin.
     const img = end.relatedGames_Img;
     expect(img.scaleX).toBe(img.scaleY);

@@ -15,7 +15,7 @@ import {
 } from '../engine';
 import { keepsakesShown } from '../shell/hostMessages';
 import { res_sound } from '../shell/resources';
-import { runSceneNamed } from '../shell/sceneFlow';
+import { leaveTo } from '../shell/sceneFlow';
 import { saveRound } from '../shell/roundStore';
 import { comman, gameState } from '../shell/state';
 import { DecoratedRoom, roomTile } from './decorationPanels';
@@ -208,9 +208,7 @@ export class ChooseScene extends DecoratedRoom {
   onNextScene(): void {
     gameState.pagePos = this.lyl_play.position.x;
     gameState.isFirstTime = false;
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene1');
+    leaveTo('ChooseScene1');
   }
 
   override onDoneClick(): void {
@@ -221,9 +219,7 @@ export class ChooseScene extends DecoratedRoom {
   }
 
   onNextScene1(): void {
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('GameOverScene');
+    leaveTo('GameOverScene');
   }
 
   override onMouseMove(p: Point): void {

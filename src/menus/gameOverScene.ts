@@ -16,7 +16,7 @@ import {
 import { CreateLinksInGame } from '../shell/links';
 import { res_comman, res_mainScene, res_resource } from '../shell/resources';
 import { GameScene } from '../shell/gameScene';
-import { runSceneNamed } from '../shell/sceneFlow';
+import { leaveTo } from '../shell/sceneFlow';
 import { comman, gameState, resetGame } from '../shell/state';
 
 /**
@@ -153,9 +153,7 @@ export class GameOverScene extends GameScene {
 
   onNextScene(): void {
     resetGame();
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene');
+    leaveTo('ChooseScene');
   }
 
   /** Opens the related game the button shows; with no related games the frame does nothing. */
