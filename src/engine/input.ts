@@ -82,7 +82,11 @@ export class Input {
   }
 
   pointerDown(id: number, at: Point): void {
-    if (this.activePointer !== null) return; // a second finger is ignored
+    if (this.activePointer !== null) {
+      // A second finger is ignored, but a button held by the first may want to know of it.
+      if (this.claimedBy instanceof Menu) this.claimedBy.otherFinger();
+      return;
+    }
     // A finger resting on a letterbox bar neither starts anything nor blocks the next touch. A
     // press on the area's very border may map a hair beyond it (the view's rounding): it counts,
     // at the edge.

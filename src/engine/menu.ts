@@ -7,6 +7,21 @@ import { Texture, TextureCache } from './texture';
 
 const pictureOf = (p: string | Texture): Texture => (typeof p === 'string' ? TextureCache.get(p) : p);
 
+/**
+ * Takes over the presses of a button (a press that must be held, say): the menu reports each
+ * press to it, and it decides whether and when the button acts.
+ */
+export interface PressWatcher {
+  began(button: ImageButton, at: Point): void;
+  /** `over`: whether the finger is on the button now. */
+  moved(button: ImageButton, at: Point, over: boolean): void;
+  ended(button: ImageButton, at: Point, over: boolean): void;
+  /** The system took the touch, or the button's scene let go of it. */
+  cancelled(button: ImageButton): void;
+  /** Another finger came down while this press lasts (the menu follows one finger only). */
+  otherFinger(button: ImageButton): void;
+}
+
 export class ImageButton extends Node {
   normal: Texture;
   pressed: Texture;
@@ -15,6 +30,8 @@ export class ImageButton extends Node {
   disabledColor: Color | null = null;
   enabled = true;
   isSelected = false;
+  /** Set, it decides what a press does; unset, a press acts when it is let go on the button. */
+  pressWatcher: PressWatcher | null = null;
 
   constructor(
     normal: string | Texture,
@@ -95,22 +112,34 @@ export class Menu extends Node {
     if (!b) return false;
     this.tracking = b;
     b.isSelected = true;
+    b.pressWatcher?.began(b, world);
     return true;
   }
   touchMoved(world: Point): void {
-    const b = this.buttonAt(world);
-    if (this.tracking) this.tracking.isSelected = b === this.tracking;
+    const t = this.tracking;
+    if (!t) return;
+    t.isSelected = this.buttonAt(world) === t;
+    t.pressWatcher?.moved(t, world, t.isSelected);
   }
   touchEnded(world: Point): void {
     const b = this.tracking;
     this.tracking = null;
     if (!b) return;
     b.isSelected = false;
-    if (b.enabled && b.hitTest(world)) b.activate();
+    const over = b.enabled && b.hitTest(world);
+    if (b.pressWatcher) b.pressWatcher.ended(b, world, over);
+    else if (over) b.activate();
   }
   touchCancelled(): void {
-    if (this.tracking) this.tracking.isSelected = false;
+    const t = this.tracking;
     this.tracking = null;
+    if (!t) return;
+    t.isSelected = false;
+    t.pressWatcher?.cancelled(t);
+  }
+  /** A second finger came down while a button is pressed. */
+  otherFinger(): void {
+    if (this.tracking) this.tracking.pressWatcher?.otherFinger(this.tracking);
   }
 
   /** Lays the buttons out side by side, centred on the menu's origin (like a row of items). */
