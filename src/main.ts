@@ -4,6 +4,7 @@ import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine
 import { browserPlatform, startBrowserEngine } from './engine/browser';
 import { HowlerAudio } from './engine/howlerAudio';
 import './game';
+import { connectHost } from './shell/hostMessages';
 import { CreateLinksInGame } from './shell/links';
 import { browserKeepsakeCodec } from './shell/keepsakeCodec';
 import { browserFileSaver, pageCanSaveFiles, setFileSaver } from './shell/keepsakeSave';
@@ -31,6 +32,7 @@ declare global {
   }
 }
 
+connectHost(window);
 window.startLoadImages = startLoadImages;
 window.CreateLinksInGame = CreateLinksInGame;
 

@@ -14,6 +14,7 @@ import {
   type Touch,
 } from '../engine';
 import { guardWayOut } from '../shell/grownUpGate';
+import { keepsakesShown } from '../shell/hostMessages';
 import { canSavePictures, saveKeepsake } from '../shell/keepsakeSave';
 import { res_common_button, res_sound } from '../shell/resources';
 import { runSceneNamed } from '../shell/sceneFlow';
@@ -105,6 +106,12 @@ export class ChooseScene extends DecoratedRoom {
     if (gameState.completedLevels.length >= 3) this.showDone();
     // The round as the room shows it is what a reload brings back (a new round after replay too).
     saveRound();
+  }
+
+  /** The wall shows: a keepsake just made hangs on it now, the host's happy moment. */
+  override onEnter(): void {
+    super.onEnter();
+    keepsakesShown();
   }
 
   createMenus(): void {
