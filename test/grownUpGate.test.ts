@@ -70,6 +70,18 @@ const attempts: [string, (d: Director, b: ImageButton) => void][] = [
     },
   ],
   [
+    'a small scribble that never leaves the button',
+    (d, b) => {
+      const at = centreOf(b);
+      d.input.pointerDown(1, at);
+      for (let i = 0; i < 30; i++) {
+        d.input.pointerMove(1, { x: at.x + (i % 2 ? 8 : -8), y: at.y + (i % 3) * 4 });
+        d.step(5);
+      }
+      d.input.pointerUp(1, at);
+    },
+  ],
+  [
     'a full hold slid off the button and let go there',
     (d, b) => {
       const at = centreOf(b);
@@ -92,11 +104,15 @@ describe("the grown-up's gate on the ways out", () => {
     expect(texts(scene)).not.toContain(GATE_HINT);
   });
 
-  it('a hold fills the ring light by light and opens the way out when let go', () => {
+  it('a hold fills the ring light by light and opens the way out when let go; a trembling finger holds', () => {
     const { game, scene } = room();
     const logo = scene.btn_vornel_icon;
-    game.director.input.pointerDown(1, centreOf(logo));
-    game.director.step(60);
+    const at = centreOf(logo);
+    game.director.input.pointerDown(1, at);
+    for (const dx of [2, -1, 3, 0]) {
+      game.director.input.pointerMove(1, { x: at.x + dx, y: at.y + 1 });
+      game.director.step(15);
+    }
     const ring = logo.children.find((c) => c.children.length === 12)!;
     const lit = (): number => ring.children.filter((l) => l.opacity === 255).length;
     expect(lit()).toBe(6);

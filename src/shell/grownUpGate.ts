@@ -26,6 +26,11 @@ import { res_common_button } from './resources';
 export const HOLD_SECONDS = 2;
 /** A finger that wanders farther than this (design pixels) from where it pressed is not holding. */
 export const HOLD_SLACK = 24;
+/**
+ * Nor one that travels farther than this in all (a scribble that stays on the button): a held
+ * finger trembles a few pixels, a rubbing one covers this in a fraction of a second.
+ */
+export const HOLD_TRAVEL = 60;
 const RING_LIGHTS = 12;
 /** The unlit lights of the ring, so the ring shows what it asks for from the first moment. */
 const UNLIT_OPACITY = 70;
@@ -68,6 +73,9 @@ class HoldRing extends Node {
 interface Hold {
   button: ImageButton;
   start: Point;
+  /** Where the finger was last, and how far it has moved in all. */
+  last: Point;
+  travel: number;
   /** Seconds held so far. */
   held: number;
   /** Wandered, or another finger came: this press cannot pass any more. */
@@ -119,7 +127,7 @@ class GrownUpGate implements PressWatcher {
     if (!gateIsOn()) return;
     const ring = new HoldRing(button);
     button.addChild(ring, 100);
-    const hold: Hold = { button, start: at, held: 0, spoiled: false, ring };
+    const hold: Hold = { button, start: at, last: at, travel: 0, held: 0, spoiled: false, ring };
     this.hold = hold;
     ring.schedule('fill', (dt) => this.fill(hold, dt));
   }
@@ -137,7 +145,10 @@ class GrownUpGate implements PressWatcher {
 
   moved(_button: ImageButton, at: Point, over: boolean): void {
     const hold = this.hold;
-    if (hold && (!over || distance(at, hold.start) > HOLD_SLACK)) this.spoil(hold);
+    if (!hold) return;
+    hold.travel += distance(at, hold.last);
+    hold.last = at;
+    if (!over || distance(at, hold.start) > HOLD_SLACK || hold.travel > HOLD_TRAVEL) this.spoil(hold);
   }
 
   ended(button: ImageButton, _at: Point, over: boolean): void {
