@@ -8,6 +8,7 @@ import { setAdPauseLimit } from './shell/ads';
 import { connectHost } from './shell/hostMessages';
 import { CreateLinksInGame } from './shell/links';
 import { browserKeepsakeCodec } from './shell/keepsakeCodec';
+import { browserFileSaver, pageCanSaveFiles, setFileSaver } from './shell/keepsakeSave';
 import { openRoundStore, saveRound } from './shell/roundStore';
 import { initPortal, startLoadImages } from './shell/startup';
 import { runSceneNamed } from './shell/sceneFlow';
@@ -75,6 +76,7 @@ function startEngine(): void {
   if (!(canvas instanceof HTMLCanvasElement)) return;
   setPlatform(browserPlatform(ASSET_ROOT));
   keepTheRound();
+  setFileSaver(pageCanSaveFiles(window) ? browserFileSaver : null);
   const director = getDirector();
   const audio = new HowlerAudio(ASSET_ROOT, SOUND_LAYOUTS);
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device

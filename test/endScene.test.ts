@@ -16,7 +16,7 @@ import { res_resource } from '../src/shell/resources';
 import { comman, gameState } from '../src/shell/state';
 import { seconds } from './support/headless';
 import { pixelsOf, screenOf } from './support/screens';
-import { centreOf, freshGame, loadMenuAssets, press, show, tap } from './support/menuScenes';
+import { centreOf, freshGame, hold, loadMenuAssets, press, show, tap } from './support/menuScenes';
 
 beforeAll(loadMenuAssets);
 
@@ -72,7 +72,7 @@ describe('the related game', () => {
       expect(thumb.height * thumb.scaleY).toBeCloseTo(related.height - 20);
       expect(thumb.zOrder).toBe(-1);
       seconds(game.director, 1.6);
-      press(game.director, related);
+      hold(game.director, related);
       expect(game.portal.navigations).toEqual([['gameoverscene', 'relatedgames', 'game-1']]);
     } finally {
       comman.random = Math.random;
@@ -148,7 +148,7 @@ describe('the related game', () => {
       expect(end.relatedGames_Img.texture).toBe(TextureCache.get(NO_RELATED_GAME_PICTURE));
       expect(end.relatedGames_Img.width * end.relatedGames_Img.scaleX).toBeCloseTo(related.width - 20);
       seconds(game.director, 1.6);
-      press(game.director, related);
+      hold(game.director, related);
       expect(game.portal.navigations).toEqual([['gameoverscene', 'relatedgames', 'game-0']]);
     } finally {
       undo();

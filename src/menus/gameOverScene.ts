@@ -14,6 +14,7 @@ import {
 } from '../engine';
 import { CreateLinksInGame } from '../shell/links';
 import { whenThumbnailArrives } from '../shell/relatedThumbnails';
+import { wayOutLeadsAnywhere } from '../shell/portal';
 import { res_comman, res_mainScene, res_resource } from '../shell/resources';
 import { GameScene } from '../shell/gameScene';
 import { leaveTo } from '../shell/sceneFlow';
@@ -73,7 +74,7 @@ export class GameOverScene extends GameScene {
     const more = new ImageButton(res_mainScene.btn_more, undefined, undefined, (b) => this.onMoreApp(b));
     more.tag = 101;
     more.setPosition(0.5 * more.width, -more.height);
-    this.MainMenu.addChild(more);
+    this.MainMenu.addChild(this.wayOut(more));
     this.btn_more = more;
 
     const replay = new ImageButton(res_mainScene.btn_replay, undefined, undefined, (b) =>
@@ -84,7 +85,8 @@ export class GameOverScene extends GameScene {
     this.btn_replay = replay;
 
     const games = gameState.RelatedGames;
-    const r = games.length > 0 ? this.getRandomInt(0, games.length - 1) : -1;
+    // A related game is shown only where opening it leads somewhere.
+    const r = games.length > 0 && wayOutLeadsAnywhere() ? this.getRandomInt(0, games.length - 1) : -1;
     const related = new ImageButton(res_comman.logo_bg, undefined, undefined, (b) => this.onRelatedGames(b));
     related.tag = r;
     related.setPosition(DESIGN_CENTRE_X, -related.height);
@@ -105,6 +107,9 @@ export class GameOverScene extends GameScene {
     thumb.setPosition(related.width / 2, related.height / 2);
     related.addChild(thumb, -1);
     this.MainMenu.addChild(related);
+    // With no related game the frame is a picture, not a button (its look stays the same).
+    if (r >= 0) this.wayOut(related);
+    else related.setEnabled(false);
   }
 
   /** Shows a picture in the related-game frame, stretched to the frame less its margin. */
