@@ -62,6 +62,13 @@ export function scaledCopyCount(): number {
   return n;
 }
 
+/** Copies being made band by band now (for checks: a screen settles once none is left). */
+export function scaledCopiesInMaking(): number {
+  let n = 0;
+  for (const list of entries.values()) for (const e of list) if (e.making) n++;
+  return n;
+}
+
 /**
  * Pixels of this frame's copy budget still free, for other pictures made band by band (a layer's
  * kept picture); `spendCopyPixels` takes from it.
