@@ -4,7 +4,10 @@ import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine
 import { browserPlatform, startBrowserEngine } from './engine/browser';
 import { HowlerAudio } from './engine/howlerAudio';
 import './game';
+import { connectHost } from './shell/hostMessages';
 import { CreateLinksInGame } from './shell/links';
+import { browserKeepsakeCodec } from './shell/keepsakeCodec';
+import { openRoundStore, saveRound } from './shell/roundStore';
 import { initPortal, startLoadImages } from './shell/startup';
 import { runSceneNamed } from './shell/sceneFlow';
 import { SOUND_LAYOUTS } from './shell/soundLayouts';
@@ -28,6 +31,7 @@ declare global {
   }
 }
 
+connectHost(window);
 window.startLoadImages = startLoadImages;
 window.CreateLinksInGame = CreateLinksInGame;
 
@@ -48,10 +52,24 @@ if (TEST_BUILD) {
   });
 }
 
+/**
+ * The round of an earlier visit comes back; from now on it is written as the child plays, and
+ * once more whenever the page is hidden (a phone may discard a hidden tab, a reload hides it).
+ */
+function keepTheRound(): void {
+  // Reading `localStorage` itself throws where storage is blocked (a sandboxed frame).
+  void openRoundStore(() => window.localStorage, browserKeepsakeCodec);
+  window.addEventListener('pagehide', saveRound);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') saveRound();
+  });
+}
+
 function startEngine(): void {
   const canvas = document.getElementById('gameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) return;
   setPlatform(browserPlatform(ASSET_ROOT));
+  keepTheRound();
   const director = getDirector();
   const audio = new HowlerAudio(ASSET_ROOT, SOUND_LAYOUTS);
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device

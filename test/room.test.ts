@@ -7,7 +7,7 @@ import { GameOverScene } from '../src/menus/gameOverScene';
 import type { GameScene } from '../src/shell/gameScene';
 import { SELECTED_TINT } from '../src/menus/decorationPanels';
 import { NO_AD_TEXT, UNFINISHED_AD_TEXT } from '../src/shell/ads';
-import { comman, gameState } from '../src/shell/state';
+import { comman, gameState, resetGame } from '../src/shell/state';
 import { seconds } from './support/headless';
 import {
   centreOf,
@@ -224,14 +224,18 @@ describe('tapping a level picture', () => {
     expect(game.ran).toEqual(['ChooseScene1']);
   });
 
-  it('the next visit shows the level badges again', () => {
+  it('a watched reward keeps its level open for the round (a level left unfinished by a reload), not after a replay', () => {
     const { game } = roomAt(-340);
     tap(game.director, { x: 170, y: SLOT_Y });
     seconds(game.director, 0.25);
     game.portal.answer(true);
     seconds(game.director, 0.5);
     const again = show(game.director, ChooseScene.scene());
-    expect(again.isLocked(again.btn_main[1])).toBe(true);
+    expect(again.isLocked(again.btn_main[1])).toBe(false);
+    expect(again.isLocked(again.btn_main[4])).toBe(true);
+    resetGame();
+    const fresh = show(game.director, ChooseScene.scene());
+    expect(fresh.isLocked(fresh.btn_main[1])).toBe(true);
   });
 });
 

@@ -152,11 +152,15 @@ export function startBrowserEngine(
     wake();
     director.guard('touch', 'pointer up', () => director.input.pointerUp(e.pointerId, toDesign(e)));
   });
-  canvas.addEventListener('pointercancel', (e) => {
+  const cancel = (e: PointerEvent): void => {
     held.delete(e.pointerId);
     wake();
     director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(e.pointerId));
-  });
+  };
+  canvas.addEventListener('pointercancel', cancel);
+  // Capture lost without a release (the drag left the frame, the system took it): the touch ends
+  // without acting. After an ordinary release the touch is already over and this changes nothing.
+  canvas.addEventListener('lostpointercapture', cancel);
   canvas.addEventListener('contextmenu', (e) => e.preventDefault());
 
   // A font that arrives late changes how labels look without changing the scene.

@@ -6,7 +6,7 @@
 // within the frame's budget for copies (a whole wall at once would be one long task on a slow
 // phone); until it is whole, the layer draws as usual.
 import { platform, context2d, type CanvasLike, type PictureSource } from './platform';
-import { setAffine } from './geometry';
+import { IDENTITY, setAffine, setRect, type Rect } from './geometry';
 import { CanvasPainter, CommandList, FrameRecorder, joinBox, sameDraw, type Box } from './painter';
 import { copyPixelsLeft, spendCopyPixels } from './scaledCopies';
 import type { DrawState, Node } from './node';
@@ -33,6 +33,9 @@ interface Kept {
 }
 
 const kept = new WeakMap<Node, Kept>();
+/** Scratch rectangles of a kept picture's draw: its pixels, and where on the screen. */
+const keptFrom: Rect = { x: 0, y: 0, width: 0, height: 0 };
+const keptTo: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
 function keptFor(node: Node): Kept {
   let entry = kept.get(node);
@@ -133,11 +136,11 @@ export function recordCachedLayer(node: Node, screen: FrameRecorder, inner: Draw
   if (still && worth && !entry.picture && copyPixelsLeft() > 0) makeRows(entry, w, h);
   if (still && entry.picture) {
     screen.owner = node;
-    screen.transform(1, 0, 0, 1, 0, 0);
+    screen.transform(IDENTITY);
     screen.alpha(1);
     screen.composite('source-over');
     const picture = entry.picture as unknown as PictureSource;
-    screen.image(picture, 0, 0, w, h, ox + box.x0, oy + box.y0, w, h);
+    screen.image(picture, setRect(keptFrom, 0, 0, w, h), setRect(keptTo, ox + box.x0, oy + box.y0, w, h));
     return;
   }
   for (let i = 0; i < commands.length; i++) screen.addMoved(commands.at(i), ox, oy);

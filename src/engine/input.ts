@@ -44,6 +44,11 @@ export class Input {
   private touch: Touch | null = null;
   /** Whether the device has a mouse; mouse listeners are only registered where it has. */
   hasMouse = false;
+  /**
+   * Runs at every press on the area before the press goes anywhere (the game ends a pause with
+   * it, so that the same press then works as usual).
+   */
+  beforePress: (() => void) | null = null;
 
   constructor(private readonly stage: () => Node | null) {}
 
@@ -82,11 +87,17 @@ export class Input {
   }
 
   pointerDown(id: number, at: Point): void {
-    if (this.activePointer !== null) return; // a second finger is ignored
+    if (this.activePointer !== null) {
+      if (id !== this.activePointer) return; // a second finger is ignored
+      // The same pointer pressed again: its release was lost (a mouse let go outside the frame).
+      // The stale touch ends without acting and this press starts afresh.
+      this.pointerCancel(id);
+    }
     // A finger resting on a letterbox bar neither starts anything nor blocks the next touch. A
     // press on the area's very border may map a hair beyond it (the view's rounding): it counts,
     // at the edge.
     if (!inDesignArea(at, BORDER_SLACK)) return;
+    this.beforePress?.();
     at = nearestInDesignArea(at);
     this.activePointer = id;
     this.touch = { location: at, previous: at, start: at };

@@ -34,6 +34,9 @@ interface Entry {
   /** A copy being made, band by band, and the rows of it made so far. */
   making: CanvasLike | null;
   rowsMade: number;
+  /** The source with its edges repeated while the copy is made, and the source's version then. */
+  padded: PictureSource | null;
+  paddedVersion: number;
 }
 
 /** Entries by source, one for each size it was drawn at lately. */
@@ -83,8 +86,13 @@ export function spendCopyPixels(pixels: number): void {
 /** Fills the next rows of a copy being made, as many as `pixels` allow (one at least). */
 function makeRows(source: PictureSource, e: Entry, making: CanvasLike, pixels: number): number {
   const rows = Math.min(e.height - e.rowsMade, Math.max(1, Math.floor(pixels / e.width)));
+  // The source with its edges repeated, made once for the copy (again if the source changed).
+  if (!e.padded || e.paddedVersion !== e.version) {
+    e.padded = withEdgesRepeated(source, e.storedWidth, e.storedHeight);
+    e.paddedVersion = e.version;
+  }
   const ctx = context2d(making);
-  const pattern = ctx.createPattern(source, 'no-repeat');
+  const pattern = ctx.createPattern(e.padded, 'no-repeat');
   if (pattern) {
     ctx.save();
     ctx.beginPath();
@@ -92,7 +100,7 @@ function makeRows(source: PictureSource, e: Entry, making: CanvasLike, pixels: n
     ctx.clip();
     // The band is made afresh: changes replayed into rows not made yet are in the source already.
     ctx.clearRect(0, e.rowsMade, e.width, rows);
-    fillWithPattern(ctx, pattern, 0, 0, e.storedWidth, e.storedHeight, 0, 0, e.width, e.height);
+    fillWithPattern(ctx, pattern, 1, 1, e.storedWidth, e.storedHeight, 0, 0, e.width, e.height);
     ctx.restore();
   }
   e.rowsMade += rows;
@@ -133,6 +141,8 @@ export const scaledCopy = (
       copy: null,
       making: null,
       rowsMade: 0,
+      padded: null,
+      paddedVersion: -1,
     };
     return null;
   }
@@ -145,8 +155,11 @@ export const scaledCopy = (
       e.lastFrame = frame;
       return null;
     }
-    // Drawn as a direct draw draws it (a pattern fill on whole pixels), so the copy holds the very
-    // pixels the picture shows without it: a picture looks the same before and after its copy.
+    // Drawn as a direct draw draws it (a pattern fill on whole pixels), but from the picture with
+    // its edge pixels repeated once around it: a pattern samples transparency beyond its edges,
+    // which left each scaled picture a half-clear outer row and column (a hairline where two room
+    // tiles meet, a dark fringe around a full-screen picture). The copy ends on whole pixels, so
+    // its edge is the picture's own.
     const making = e.making ?? (e.making = platform().createCanvas(width, height));
     madeThisFrame += makeRows(source, e, making, COPY_BUDGET - madeThisFrame);
     if (e.rowsMade < height) {
@@ -155,10 +168,24 @@ export const scaledCopy = (
     }
     e.copy = making;
     e.making = null;
+    e.padded = null;
   }
   e.lastFrame = frame;
   return e.copy as unknown as PictureSource;
 };
+
+/** The picture on a canvas one pixel larger on every side, whose border repeats its edge pixels. */
+function withEdgesRepeated(source: PictureSource, w: number, h: number): PictureSource {
+  const padded = platform().createCanvas(w + 2, h + 2);
+  const ctx = context2d(padded);
+  const from = padded as unknown as PictureSource;
+  ctx.drawImage(source, 1, 1);
+  ctx.drawImage(source, 0, 0, 1, h, 0, 1, 1, h);
+  ctx.drawImage(source, w - 1, 0, 1, h, w + 1, 1, 1, h);
+  ctx.drawImage(from, 0, 1, w + 2, 1, 0, 0, w + 2, 1);
+  ctx.drawImage(from, 0, h, w + 2, 1, 0, h + 1, w + 2, 1);
+  return from;
+}
 
 /**
  * Keeps the copy of a changing picture current: `draw` paints the change that took the picture

@@ -13,8 +13,10 @@ import {
   type Point,
   type Touch,
 } from '../engine';
+import { keepsakesShown } from '../shell/hostMessages';
 import { res_sound } from '../shell/resources';
 import { runSceneNamed } from '../shell/sceneFlow';
+import { saveRound } from '../shell/roundStore';
 import { comman, gameState } from '../shell/state';
 import { DecoratedRoom, roomTile } from './decorationPanels';
 
@@ -98,6 +100,14 @@ export class ChooseScene extends DecoratedRoom {
       this.lyl_play.runAction(moveTo(0.6, 0, 0));
     }
     if (gameState.completedLevels.length >= 3) this.showDone();
+    // The round as the room shows it is what a reload brings back (a new round after replay too).
+    saveRound();
+  }
+
+  /** The wall shows: a keepsake just made hangs on it now, the host's happy moment. */
+  override onEnter(): void {
+    super.onEnter();
+    keepsakesShown();
   }
 
   createMenus(): void {
@@ -112,7 +122,8 @@ export class ChooseScene extends DecoratedRoom {
       button.tag = level;
       button.setPosition(pos.x, pos.y);
       button.setEnabled(false);
-      this.addLockBadge(button, 1, 0.9 * button.width, 0.1 * button.height, LOCKED_LEVELS.includes(level));
+      const locked = LOCKED_LEVELS.includes(level) && !gameState.unlockedLevels.includes(level);
+      this.addLockBadge(button, 1, 0.9 * button.width, 0.1 * button.height, locked);
 
       const frame = new Sprite('RES/CS/Frame_1.png');
       frame.setPosition(pos.x, pos.y);
@@ -185,8 +196,12 @@ export class ChooseScene extends DecoratedRoom {
   }
 
   protected override onRewardClaimed(item: ImageButton): void {
-    if (this.isLevelSelect) this.onMainMenu(item);
-    else this.claimItem(item);
+    if (this.isLevelSelect) {
+      // A watched advertisement keeps its level open for the round, also across a reload.
+      gameState.unlockedLevels.push(item.tag);
+      saveRound();
+      this.onMainMenu(item);
+    } else this.claimItem(item);
   }
 
   // ---- leaving ----

@@ -5,6 +5,7 @@ import { DESIGN_CENTRE_X, ImageButton, Layer, Menu, Sprite, type Color } from '.
 import { GameScene } from '../shell/gameScene';
 import { buildItemRow } from '../shell/itemRow';
 import { res_common_button, res_sound } from '../shell/resources';
+import { saveRound } from '../shell/roundStore';
 import { comman, gameState } from '../shell/state';
 
 /** The tint of a disabled button: the open panel and the item last chosen. */
@@ -132,6 +133,7 @@ export abstract class DecoratedRoom extends GameScene {
       gameState.selectedWall = n;
       for (const tile of this.Wall) tile.setTexture(roomTile('Wall_', n));
     }
+    saveRound();
   }
 
   /** A claimed item reward: the lock goes for the rest of the game and the item is chosen. */

@@ -27,6 +27,7 @@ import {
 import { CreateLinksInGame } from './links';
 import { res_common_button, res_comman, res_mainScene } from './resources';
 import * as rewards from './rewardedUnlock';
+import { saveRound } from './roundStore';
 import { comman } from './state';
 
 const IDENTITY: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -194,6 +195,7 @@ export abstract class GameScene extends Scene {
     button.setNormalImage(picture);
     button.setPressedImage(picture);
     comman.setSoundEnabled(on);
+    saveRound();
   }
 
   showDone(): void {

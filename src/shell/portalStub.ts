@@ -3,14 +3,14 @@
 // whatever it says, as the end of a rewarded advertisement. Opened on its own, with no host to ask,
 // it posts nothing and answers a rewarded request itself as watched, so that a family playing the
 // page directly can still unlock everything.
-import { embeddingWindow, portal, type PortalInterface, type RelatedGame } from './portal';
+import { embeddingWindow, isHostAdText, portal, type PortalInterface, type RelatedGame } from './portal';
 
 /** The part of a window the stub needs; tests pass a small fake. */
 export interface StubWindow {
   parent: { postMessage(message: string, targetOrigin: string): void };
   location: { search: string };
-  addEventListener(type: 'message', listener: (event: { source: unknown }) => void): void;
-  removeEventListener(type: 'message', listener: (event: { source: unknown }) => void): void;
+  addEventListener(type: 'message', listener: (event: { source: unknown; data?: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { source: unknown; data?: unknown }) => void): void;
 }
 
 /** Pretend related games for the host test page (`?related=1`): pictures the game ships. */
@@ -45,10 +45,10 @@ export function createPortalStub(
         setTimeout(() => callbacks.rewardComplete?.(), 0);
         return;
       }
-      const answer = (event: { source: unknown }): void => {
+      const answer = (event: { source: unknown; data?: unknown }): void => {
         // Only the host answers; a message from the page's own window or any other (a child
-        // frame, a popup) is ignored.
-        if (event.source !== host) return;
+        // frame, a popup) is ignored, and so is the host's word on its own advertisements.
+        if (event.source !== host || isHostAdText(event.data)) return;
         win.removeEventListener('message', answer);
         callbacks.rewardComplete?.();
       };

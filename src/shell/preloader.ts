@@ -17,6 +17,7 @@ import {
   scaleTo,
   sequence,
 } from '../engine';
+import { tellGameReady, tellLoadProgress } from './hostMessages';
 import { CreateLinksInGame } from './links';
 import { res_comman, thumbnailPaths } from './resources';
 import { comman } from './state';
@@ -119,11 +120,14 @@ export class Preloader extends Scene {
 
   _startLoading(): void {
     this.unschedule('_startLoading');
+    tellLoadProgress(0);
     void loadResources(
       this.resources,
       getDirector().audio,
       (finished, total) => {
-        this._label?.setString('LOADING : ' + progressPercent(finished, total) + '%');
+        const percent = progressPercent(finished, total);
+        this._label?.setString('LOADING : ' + percent + '%');
+        tellLoadProgress(percent);
       },
       thumbnailPaths,
     ).then(() => this.onLoaded());
@@ -145,6 +149,7 @@ export class Preloader extends Scene {
     }
     this._label?.setString('');
     play.runAction(forever(sequence(delay(0.25), scaleTo(0.3, 0.9), delay(0.2), scaleTo(0.3, 0.95))));
+    tellGameReady();
   }
 
   onPlayClick(): void {
