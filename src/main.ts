@@ -1,8 +1,11 @@
 // The game script: the engine, the whole game and the page load handler that starts it.
 /// <reference types="vite/client" />
+import manifests from 'virtual:asset-manifests';
 import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine';
-import { browserPlatform, startBrowserEngine } from './engine/browser';
+import { browserPlatform, reportPolicyRefusals, startBrowserEngine } from './engine/browser';
 import { HowlerAudio } from './engine/howlerAudio';
+import { useManifests } from './engine/loader';
+import { applyPageStyle } from './engine/pageStyle';
 import './game';
 import { CreateLinksInGame } from './shell/links';
 import { initPortal, startLoadImages } from './shell/startup';
@@ -28,6 +31,12 @@ declare global {
   }
 }
 
+// The page's look and touch rules at once, while the page is still loading (the script runs after
+// the page is parsed): the letterbox colour before the first frame, the touch rules before any touch.
+const gameCanvas = document.getElementById('gameCanvas');
+if (gameCanvas) applyPageStyle(gameCanvas);
+reportPolicyRefusals();
+
 window.startLoadImages = startLoadImages;
 window.CreateLinksInGame = CreateLinksInGame;
 
@@ -52,6 +61,7 @@ function startEngine(): void {
   const canvas = document.getElementById('gameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) return;
   setPlatform(browserPlatform(ASSET_ROOT));
+  useManifests(manifests);
   const director = getDirector();
   const audio = new HowlerAudio(ASSET_ROOT, SOUND_LAYOUTS);
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device

@@ -1,6 +1,6 @@
 // The scenes by name, so that each subsystem can run another without importing it.
 // The game script registers every scene once (src/game.ts).
-import { getDirector, type Scene } from '../engine';
+import { askForLostFiles, getDirector, type Scene } from '../engine';
 
 export type SceneName =
   'MainScene' | 'ChooseScene' | 'ChooseScene1' | 'PlayScene_1' | 'PlayScene_2' | 'GameOverScene';
@@ -15,6 +15,8 @@ export function registerScene(name: SceneName, make: () => Scene): void {
 export function runSceneNamed(name: SceneName): Scene | null {
   const make = factories.get(name);
   if (!make) return null;
+  // Files lost at loading are asked for again: the scene shows their stand-ins until they come.
+  void askForLostFiles('scene');
   const scene = make();
   // The scene's name shows in fault reports (class names do not survive the build's minifier).
   scene.name ||= name;
