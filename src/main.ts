@@ -4,7 +4,7 @@ import manifests from 'virtual:asset-manifests';
 import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine';
 import { browserPlatform, reportPolicyRefusals, startBrowserEngine } from './engine/browser';
 import { HowlerAudio } from './engine/howlerAudio';
-import { useManifests } from './engine/loader';
+import { lostFiles, useManifests } from './engine/loader';
 import { applyPageStyle } from './engine/pageStyle';
 import './game';
 import { CreateLinksInGame } from './shell/links';
@@ -27,6 +27,8 @@ declare global {
       runSceneNamed: typeof runSceneNamed;
       /** The loaded pictures by path: which picture a sprite shows, whatever address it came from. */
       textures: typeof TextureCache;
+      /** The files lost at loading and not come since. */
+      lostFiles: typeof lostFiles;
     };
   }
 }
@@ -68,7 +70,15 @@ function startEngine(): void {
   // pixel ratio; no frame statistics are drawn.
   startBrowserEngine(director, canvas, audio);
   if (import.meta.env.DEV || TEST_BUILD)
-    window.__tivolane = { director, audio, comman, gameState, runSceneNamed, textures: TextureCache };
+    window.__tivolane = {
+      director,
+      audio,
+      comman,
+      gameState,
+      runSceneNamed,
+      textures: TextureCache,
+      lostFiles,
+    };
   onEngineStarted();
 }
 

@@ -67,9 +67,11 @@ export function reportPolicyRefusals(): void {
   document.addEventListener('securitypolicyviolation', (e) => {
     if (said.has(e.effectiveDirective)) return;
     said.add(e.effectiveDirective);
-    const what = e.blockedURI.length > 60 ? `${e.blockedURI.slice(0, 60)}...` : e.blockedURI;
+    // A refused scheme comes as its bare name ("data", "blob"), a refused file as its address.
+    const uri = e.blockedURI;
+    const what = /^(data|blob)$/.test(uri) ? `a ${uri}: address` : uri || 'a part of the page';
     console.warn(
-      `the page's content policy (${e.effectiveDirective}) refused ${what || 'a part of the page'}; the game goes on without it`,
+      `the page's content policy (${e.effectiveDirective}) refused ${what}; the game goes on without it`,
     );
   });
 }

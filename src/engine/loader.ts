@@ -189,6 +189,8 @@ async function loadWithRetry(
       // A frame sandboxed without its origin is refused every file that needs CORS at once, and
       // again a second later: the game goes on without it now.
       if (error instanceof TypeError && globalThis.origin === 'null') break;
+      // Without a network a second try fails too: the file is asked for again when it is back.
+      if (globalThis.navigator?.onLine === false) break;
     }
   }
   if (!named.has(path)) {
