@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import {
   hostGameFrame,
   playIntoRoom,
-  readScene,
+  clickNode,
   tapLevelSlot,
   toPage,
   waitForScene,
@@ -141,6 +141,21 @@ describe('a mouse drag that leaves a cross-origin frame', () => {
         ),
     );
     await new Promise<void>((done) => embedder.listen(0, '127.0.0.1', done));
+    // Chromium hands the game the release through its pointer capture; a browser that does not
+    // loses it. `loseRelease` makes the frame lose the next one, as such a browser would.
+    await page.addInitScript(() => {
+      const w = window as unknown as { loseRelease?: boolean };
+      for (const type of ['pointerup', 'lostpointercapture'])
+        window.addEventListener(
+          type,
+          (e) => {
+            if (!w.loseRelease) return;
+            e.stopImmediatePropagation();
+            if (type === 'lostpointercapture') w.loseRelease = false;
+          },
+          true,
+        );
+    });
     const port = (embedder.address() as AddressInfo).port;
     await page.goto(`http://localhost:${port}/`);
     const game = await (async () => {
@@ -165,12 +180,12 @@ describe('a mouse drag that leaves a cross-origin frame', () => {
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     for (let x = from.x; x > 100; x -= 40) await page.mouse.move(x, from.y);
+    await game.evaluate(() => ((window as unknown as { loseRelease: boolean }).loseRelease = true));
     await page.mouse.up();
-    // The next press starts afresh: a tap on a level picture starts it.
-    await page.waitForTimeout(300);
-    await tapLevelSlot(g, 0);
-    await waitForScene(g, "s.name === 'ChooseScene1'", 5000);
-    expect(await readScene(g, 's.name')).toBe('ChooseScene1');
+    // The very next press starts afresh: a tap on the floor button opens its panel.
+    await waitForScene(g, 's.isTouchOn && s.mainBtn[1].numberOfRunningActions() === 0');
+    await clickNode(g, 's.mainBtn[1]');
+    await waitForScene(g, 's.subMenu[1].scale === 1', 5000);
     expect(errors).toEqual([]);
     await page.context().close();
     embedder.close();
