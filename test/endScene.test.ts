@@ -11,12 +11,12 @@ import {
 } from '../src/engine';
 import { loadThumbnails, THUMBNAIL_LIMIT_MS, THUMBNAIL_MAX_SIDE } from '../src/shell/relatedThumbnails';
 import { ChooseScene } from '../src/menus/chooseScene';
-import { GameOverScene, KEEPSAKE_SECONDS, NO_RELATED_GAME_PICTURE } from '../src/menus/gameOverScene';
+import { GameOverScene, NO_RELATED_GAME_PICTURE } from '../src/menus/gameOverScene';
 import { res_resource } from '../src/shell/resources';
 import { comman, gameState } from '../src/shell/state';
 import { seconds } from './support/headless';
 import { pixelsOf, screenOf } from './support/screens';
-import { centreOf, freshGame, loadMenuAssets, press, show, tap } from './support/menuScenes';
+import { centreOf, freshGame, hold, loadMenuAssets, press, show, tap } from './support/menuScenes';
 
 beforeAll(loadMenuAssets);
 
@@ -72,7 +72,7 @@ describe('the related game', () => {
       expect(thumb.height * thumb.scaleY).toBeCloseTo(related.height - 20);
       expect(thumb.zOrder).toBe(-1);
       seconds(game.director, 1.6);
-      press(game.director, related);
+      hold(game.director, related);
       expect(game.portal.navigations).toEqual([['gameoverscene', 'relatedgames', 'game-1']]);
     } finally {
       comman.random = Math.random;
@@ -148,7 +148,7 @@ describe('the related game', () => {
       expect(end.relatedGames_Img.texture).toBe(TextureCache.get(NO_RELATED_GAME_PICTURE));
       expect(end.relatedGames_Img.width * end.relatedGames_Img.scaleX).toBeCloseTo(related.width - 20);
       seconds(game.director, 1.6);
-      press(game.director, related);
+      hold(game.director, related);
       expect(game.portal.navigations).toEqual([['gameoverscene', 'relatedgames', 'game-0']]);
     } finally {
       undo();
@@ -183,16 +183,15 @@ describe("the child's keepsakes", () => {
     seconds(game.director, 1.6);
     const related = end.btn_relatedGames;
     const centre = centreOf(related);
+    // Looked at every second of the clock: each keepsake stays two seconds.
     const seen: number[][] = [];
-    for (let turn = 0; turn < 3; turn++) {
+    for (let second = 0; second < 5; second++) {
       seen.push(pixelsOf(screenOf(game.director))(centre).slice(0, 3));
-      seconds(game.director, KEEPSAKE_SECONDS);
+      seconds(game.director, 1);
     }
-    expect(seen).toEqual([
-      [255, 0, 0],
-      [0, 160, 0],
-      [255, 0, 0],
-    ]);
+    const red = [255, 0, 0];
+    const green = [0, 160, 0];
+    expect(seen).toEqual([red, red, green, green, red]);
     // Upright, in its own proportions, inside the frame less its margin.
     const img = end.relatedGames_Img;
     expect(img.scaleX).toBe(img.scaleY);

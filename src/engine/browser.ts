@@ -1,10 +1,12 @@
 // The engine in the page: browser canvases and pictures, the fit-the-window view at the
-// device pixel ratio (within a pixel budget), pointer input, the frame loop, and pausing sound while the page is hidden.
+// device pixel ratio (within a pixel budget), pointer input (pointerInput.ts), the frame loop, and pausing sound while the page is hidden.
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Director } from './director';
 import { directorWork, FrameLoop } from './frameLoop';
 import { HowlerAudio } from './howlerAudio';
 import { packedUrl } from './packs';
+import { listenToPointers } from './pointerInput';
 import type { CanvasLike, Platform } from './platform';
+import { updateTurnHint } from './turnHint';
 
 export function browserPlatform(root: string): Platform {
   /** A file's URL: its bytes from a pack while they are held, else its own address. */
@@ -76,6 +78,7 @@ export function fitView(director: Director, canvas: HTMLCanvasElement): void {
   canvas.style.top = `${(h - cssHeight) / 2}px`;
   canvas.style.width = `${cssWidth}px`;
   canvas.style.height = `${cssHeight}px`;
+  updateTurnHint(w, h, cssWidth);
   canvas.width = Math.max(1, Math.round(DESIGN_WIDTH * storeScale));
   canvas.height = Math.max(1, Math.round(DESIGN_HEIGHT * storeScale));
   const scale = Math.min(canvas.width / DESIGN_WIDTH, canvas.height / DESIGN_HEIGHT);
@@ -125,42 +128,38 @@ export function startBrowserEngine(
   };
   watchRatio();
 
-  const toDesign = (e: PointerEvent): { x: number; y: number } => {
+  const toDesign = (clientX: number, clientY: number): { x: number; y: number } => {
     const r = canvas.getBoundingClientRect();
     const sx = canvas.width / r.width;
     const sy = canvas.height / r.height;
-    return director.toDesign((e.clientX - r.left) * sx, (e.clientY - r.top) * sy);
+    return director.toDesign((clientX - r.left) * sx, (clientY - r.top) * sy);
   };
-  canvas.addEventListener('pointerdown', (e) => {
-    e.preventDefault();
-    held.add(e.pointerId);
-    wake();
-    audio.resumeAfterInterruption();
-    canvas.setPointerCapture?.(e.pointerId);
-    director.guard('touch', 'pointer down', () => director.input.pointerDown(e.pointerId, toDesign(e)));
+  listenToPointers(canvas, {
+    down(id, x, y) {
+      held.add(id);
+      wake();
+      audio.resumeAfterInterruption();
+      director.guard('touch', 'pointer down', () => director.input.pointerDown(id, toDesign(x, y)));
+    },
+    move(id, x, y, isMouse) {
+      wake();
+      const at = toDesign(x, y);
+      director.guard('touch', 'pointer move', () => {
+        director.input.pointerMove(id, at);
+        if (isMouse) director.input.mouseMove(at);
+      });
+    },
+    up(id, x, y) {
+      held.delete(id);
+      wake();
+      director.guard('touch', 'pointer up', () => director.input.pointerUp(id, toDesign(x, y)));
+    },
+    cancel(id) {
+      held.delete(id);
+      wake();
+      director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(id));
+    },
   });
-  canvas.addEventListener('pointermove', (e) => {
-    wake();
-    const at = toDesign(e);
-    director.guard('touch', 'pointer move', () => {
-      director.input.pointerMove(e.pointerId, at);
-      if (e.pointerType === 'mouse') director.input.mouseMove(at);
-    });
-  });
-  canvas.addEventListener('pointerup', (e) => {
-    held.delete(e.pointerId);
-    wake();
-    director.guard('touch', 'pointer up', () => director.input.pointerUp(e.pointerId, toDesign(e)));
-  });
-  const cancel = (e: PointerEvent): void => {
-    held.delete(e.pointerId);
-    wake();
-    director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(e.pointerId));
-  };
-  canvas.addEventListener('pointercancel', cancel);
-  // Capture lost without a release (the drag left the frame, the system took it): the touch ends
-  // without acting. After an ordinary release the touch is already over and this changes nothing.
-  canvas.addEventListener('lostpointercapture', cancel);
   canvas.addEventListener('contextmenu', (e) => e.preventDefault());
 
   // A font that arrives late changes how labels look without changing the scene.

@@ -8,15 +8,17 @@ import {
   Sprite,
   easeBackOut,
   moveTo,
+  releasePicture,
   type Menu,
   type Point,
   type Texture,
 } from '../engine';
 import { CreateLinksInGame } from '../shell/links';
 import { whenThumbnailArrives } from '../shell/relatedThumbnails';
+import { wayOutLeadsAnywhere } from '../shell/portal';
 import { res_comman, res_mainScene, res_resource } from '../shell/resources';
 import { GameScene } from '../shell/gameScene';
-import { runSceneNamed } from '../shell/sceneFlow';
+import { leaveTo } from '../shell/sceneFlow';
 import { comman, gameState, resetGame } from '../shell/state';
 
 /**
@@ -50,6 +52,12 @@ export class GameOverScene extends GameScene {
     this.init();
   }
 
+  /** Keepsakes of a game that is over (a replay resets the game first) go with the scene. */
+  override cleanup(): void {
+    super.cleanup();
+    for (const k of this.keepsakes) if (!gameState.dirayPartTexture.includes(k)) releasePicture(k);
+  }
+
   init(): void {
     this.bg = new Sprite(res_mainScene.main_BG);
     this.bg.setPosition(DESIGN_CENTRE_X, DESIGN_CENTRE_Y);
@@ -73,7 +81,7 @@ export class GameOverScene extends GameScene {
     const more = new ImageButton(res_mainScene.btn_more, undefined, undefined, (b) => this.onMoreApp(b));
     more.tag = 101;
     more.setPosition(0.5 * more.width, -more.height);
-    this.MainMenu.addChild(more);
+    this.MainMenu.addChild(this.wayOut(more));
     this.btn_more = more;
 
     const replay = new ImageButton(res_mainScene.btn_replay, undefined, undefined, (b) =>
@@ -84,7 +92,8 @@ export class GameOverScene extends GameScene {
     this.btn_replay = replay;
 
     const games = gameState.RelatedGames;
-    const r = games.length > 0 ? this.getRandomInt(0, games.length - 1) : -1;
+    // A related game is shown only where opening it leads somewhere.
+    const r = games.length > 0 && wayOutLeadsAnywhere() ? this.getRandomInt(0, games.length - 1) : -1;
     const related = new ImageButton(res_comman.logo_bg, undefined, undefined, (b) => this.onRelatedGames(b));
     related.tag = r;
     related.setPosition(DESIGN_CENTRE_X, -related.height);
@@ -105,6 +114,9 @@ export class GameOverScene extends GameScene {
     thumb.setPosition(related.width / 2, related.height / 2);
     related.addChild(thumb, -1);
     this.MainMenu.addChild(related);
+    // With no related game the frame is a picture, not a button (its look stays the same).
+    if (r >= 0) this.wayOut(related);
+    else related.setEnabled(false);
   }
 
   /** Shows a picture in the related-game frame, stretched to the frame less its margin. */
@@ -169,9 +181,7 @@ export class GameOverScene extends GameScene {
 
   onNextScene(): void {
     resetGame();
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene');
+    leaveTo('ChooseScene');
   }
 
   /** Opens the related game the button shows; with no related games the frame does nothing. */
