@@ -4,6 +4,7 @@ import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine
 import { browserPlatform, startBrowserEngine } from './engine/browser';
 import { HowlerAudio } from './engine/howlerAudio';
 import './game';
+import { setAdPauseLimit } from './shell/ads';
 import { connectHost } from './shell/hostMessages';
 import { CreateLinksInGame } from './shell/links';
 import { browserKeepsakeCodec } from './shell/keepsakeCodec';
@@ -65,6 +66,10 @@ function keepTheRound(): void {
     if (document.visibilityState === 'hidden') saveRound();
   });
 }
+
+// The browser tests wait for a pause nobody ends: a development or test page may shorten its limit.
+const pauseSeconds = Number(new URLSearchParams(location.search).get('adPauseSeconds'));
+if ((import.meta.env.DEV || TEST_BUILD) && pauseSeconds > 0) setAdPauseLimit(pauseSeconds * 1000);
 
 function startEngine(): void {
   const canvas = document.getElementById('gameCanvas');

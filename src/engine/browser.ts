@@ -5,6 +5,7 @@ import { directorWork, FrameLoop } from './frameLoop';
 import { HowlerAudio } from './howlerAudio';
 import { packedUrl } from './packs';
 import type { CanvasLike, Platform } from './platform';
+import { updateTurnHint } from './turnHint';
 
 export function browserPlatform(root: string): Platform {
   /** A file's URL: its bytes from a pack while they are held, else its own address. */
@@ -76,6 +77,7 @@ export function fitView(director: Director, canvas: HTMLCanvasElement): void {
   canvas.style.top = `${(h - cssHeight) / 2}px`;
   canvas.style.width = `${cssWidth}px`;
   canvas.style.height = `${cssHeight}px`;
+  updateTurnHint(w, h, cssWidth);
   canvas.width = Math.max(1, Math.round(DESIGN_WIDTH * storeScale));
   canvas.height = Math.max(1, Math.round(DESIGN_HEIGHT * storeScale));
   const scale = Math.min(canvas.width / DESIGN_WIDTH, canvas.height / DESIGN_HEIGHT);

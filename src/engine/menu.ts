@@ -1,7 +1,8 @@
 // Image buttons and the menus that hold them. A menu takes a touch that begins on one of its
 // enabled, visible buttons before the scene's own handlers see it.
 import { inDesignArea } from './designArea';
-import { rectContains, type Point } from './geometry';
+import { distanceToRect, reachBox } from './fingerReach';
+import { rectContains, transformRect, type Point, type Rect } from './geometry';
 import { Node, drawTexture, type Color, type DrawState } from './node';
 import { Texture, TextureCache } from './texture';
 
@@ -81,6 +82,45 @@ export class ImageButton extends Node {
     const local = this.convertToNodeSpace(world);
     return !!local && rectContains({ x: 0, y: 0, width: this.width, height: this.height }, local);
   }
+
+  /** The picture as drawn now, in design pixels; null while the button is collapsed to nothing. */
+  pictureBox(): Rect | null {
+    if (!this.convertToNodeSpace({ x: 0, y: 0 })) return null;
+    return transformRect(this.worldTransform(), { x: 0, y: 0, width: this.width, height: this.height });
+  }
+
+  /** Whether a design point on screen lies in the button's fingertip square (`fingerReach.ts`). */
+  reachTest(world: Point): boolean {
+    const box = inDesignArea(world) ? this.pictureBox() : null;
+    return !!box && rectContains(reachBox(box), world);
+  }
+}
+
+/**
+ * The enabled button that a touch beginning at a point on no button's picture reaches: of every
+ * button shown whose fingertip square holds the point, the one nearest by its picture (a disabled
+ * button keeps its share of a gap too, and takes nothing). Ties go to the menu asked first.
+ */
+export function buttonInReach(
+  menus: readonly Menu[],
+  world: Point,
+): { menu: Menu; button: ImageButton } | null {
+  if (!inDesignArea(world)) return null;
+  let best: { menu: Menu; button: ImageButton } | null = null;
+  let nearest = Infinity;
+  for (const menu of menus) {
+    if (!menu.isRunning || !menu.isShownOnStage()) continue;
+    for (const b of menu.buttons) {
+      const box = b.visible ? b.pictureBox() : null;
+      if (!box || !rectContains(reachBox(box), world)) continue;
+      const d = distanceToRect(box, world);
+      if (d < nearest) {
+        nearest = d;
+        best = { menu, button: b };
+      }
+    }
+  }
+  return best && best.button.enabled ? best : null;
 }
 
 export class Menu extends Node {
@@ -107,18 +147,21 @@ export class Menu extends Node {
     return null;
   }
 
-  touchBegan(world: Point): boolean {
-    const b = this.buttonAt(world);
-    if (!b) return false;
+  /** Takes a touch for one of its buttons (one begun on its picture or within its reach). */
+  press(b: ImageButton, world: Point): void {
     this.tracking = b;
     b.isSelected = true;
     b.pressWatcher?.began(b, world);
-    return true;
+  }
+  /** A pressed button stays pressed while the finger stays on it or within its reach. */
+  private stillOn(b: ImageButton, world: Point): boolean {
+    const on = this.buttonAt(world);
+    return on === b || (on === null && b.reachTest(world));
   }
   touchMoved(world: Point): void {
     const t = this.tracking;
     if (!t) return;
-    t.isSelected = this.buttonAt(world) === t;
+    t.isSelected = this.stillOn(t, world);
     t.pressWatcher?.moved(t, world, t.isSelected);
   }
   touchEnded(world: Point): void {
@@ -126,7 +169,7 @@ export class Menu extends Node {
     this.tracking = null;
     if (!b) return;
     b.isSelected = false;
-    const over = b.enabled && b.hitTest(world);
+    const over = b.enabled && this.stillOn(b, world);
     if (b.pressWatcher) b.pressWatcher.ended(b, world, over);
     else if (over) b.activate();
   }

@@ -17,7 +17,7 @@ import { guardWayOut } from '../shell/grownUpGate';
 import { keepsakesShown } from '../shell/hostMessages';
 import { canSavePictures, saveKeepsake } from '../shell/keepsakeSave';
 import { res_common_button, res_sound } from '../shell/resources';
-import { runSceneNamed } from '../shell/sceneFlow';
+import { leaveTo } from '../shell/sceneFlow';
 import { saveRound } from '../shell/roundStore';
 import { comman, gameState } from '../shell/state';
 import { DecoratedRoom, roomTile } from './decorationPanels';
@@ -233,9 +233,7 @@ export class ChooseScene extends DecoratedRoom {
   onNextScene(): void {
     gameState.pagePos = this.lyl_play.position.x;
     gameState.isFirstTime = false;
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene1');
+    leaveTo('ChooseScene1');
   }
 
   override onDoneClick(): void {
@@ -246,9 +244,7 @@ export class ChooseScene extends DecoratedRoom {
   }
 
   onNextScene1(): void {
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('GameOverScene');
+    leaveTo('GameOverScene');
   }
 
   override onMouseMove(p: Point): void {
