@@ -9,6 +9,7 @@ import { networkRows } from './network';
 import { missing, type Row } from './row';
 import { buildDriver } from './scenes/page';
 import { playerRows } from './player/run';
+import { engineRows } from './player/engines';
 import { roomPeerRows } from './room/run';
 import { sceneRows } from './scenes/run';
 import { timeToPlayRows } from './scenes/timeToPlay';
@@ -124,6 +125,8 @@ async function main(): Promise<void> {
       if (wanted('player')) {
         step('frames as players get them: two phones, real touch input, the browser trace');
         rows.push(...(await playerRows(browser, gameServer.url, driver)));
+        step('the player figures in Chromium, Firefox and WebKit side by side');
+        rows.push(...(await engineRows(gameServer.url, driver)));
       }
     } else {
       rows.push(
