@@ -222,7 +222,7 @@ export function droppedFrames(log: LoggedFrame[]): { dropped: number; seconds: n
 }
 
 /** Paces a loop at one turn per display frame. */
-async function perFrame(seconds: number, turn: (i: number) => Promise<boolean>): Promise<void> {
+export async function perFrame(seconds: number, turn: (i: number) => Promise<boolean>): Promise<void> {
   const start = Date.now();
   for (let i = 0; Date.now() - start < seconds * 1000; i++) {
     const due = start + i * FRAME_MS;
