@@ -1,9 +1,17 @@
-// Browser tests: a Vite dev server and headless Chromium per file, one file at a time.
+// Browser tests: a Vite dev server and a browser per file, one file at a time. The engine is
+// TIVOLANE_ENGINE's (Chromium when unset); Firefox and WebKit run the files written for every
+// engine, those that open their browser with `useEngine()`, and Chromium runs them all.
+import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+
+const engine = process.env.TIVOLANE_ENGINE || 'chromium';
+const everyEngine = readdirSync('e2e')
+  .filter((f) => f.endsWith('.test.ts') && readFileSync(`e2e/${f}`, 'utf8').includes('useEngine()'))
+  .map((f) => `e2e/${f}`);
 
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.test.ts'],
+    include: engine === 'chromium' ? ['e2e/**/*.test.ts'] : everyEngine,
     environment: 'node',
     testTimeout: 120_000,
     hookTimeout: 120_000,

@@ -1,8 +1,10 @@
-// Playing the game in Chromium as a person would: state is read through the development hook
+// Playing the game as a person would, in any engine: state is read through the development hook
 // `window.__tivolane`, and every action is real pointer input on the page (clicks, held
 // presses and drags in CSS pixels). The game may run in the page itself or in a frame of it
-// (the host test page); the helpers map design points to page points either way.
+// (the host test page); the helpers map design points to page points either way. A view is
+// made of the engine driver's page (driver/) or of Playwright's Page and Frame, which fit it.
 import type { Frame, Page } from 'playwright-core';
+import type { EnginePage, PointerPage, ScriptTarget } from './driver/types';
 import { copyPoints } from '../src/drawing/tracePaths';
 import { ColourPhase } from '../src/drawing/steps';
 import { BlockStep } from '../src/blocks/steps';
@@ -13,9 +15,9 @@ export interface Point {
 }
 
 /** Where the game runs (`game`) and where the pointer acts (`page`). */
-export interface GameView {
-  page: Page;
-  game: Page | Frame;
+export interface GameView<P extends PointerPage = PointerPage> {
+  page: P;
+  game: ScriptTarget;
   /** Waits until the game can be touched (the host test page may cover it for a while). */
   ready?: () => Promise<void>;
 }
@@ -31,13 +33,39 @@ export async function hostGameFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** How many times the host test page logged a message from the game with this text. */
-export async function hostReceived(page: Page, text: string): Promise<number> {
-  const lines = await page.$$eval('#log > div', (divs) => divs.map((d) => d.textContent ?? ''));
-  return lines.filter((l) => l.endsWith(`<- ${text}`)).length;
+/** The game frame of the host test page, in any engine, once the game in it has started. */
+export async function hostGameWindow(page: EnginePage): Promise<ScriptTarget> {
+  const game = page.frame('game');
+  await game.waitForFunction('window.__tivolane !== undefined', undefined, { timeout: 60_000 });
+  return game;
 }
 
-const isFrame = (game: Page | Frame): game is Frame => typeof (game as Frame).frameElement === 'function';
+/** The lines of the host test page's log. */
+export function hostLog(page: ScriptTarget): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('#log > div')].map((d) => d.textContent ?? ''));
+}
+
+/** How many times the host test page logged a message from the game with this text. */
+export async function hostReceived(page: ScriptTarget, text: string): Promise<number> {
+  return (await hostLog(page)).filter((l) => l.endsWith(`<- ${text}`)).length;
+}
+
+/** The centre of a page element, in page points (undefined when it is not laid out). */
+export function elementCentre(page: ScriptTarget, selector: string): Promise<Point | null> {
+  return page.evaluate((selector) => {
+    const e = document.querySelector(selector);
+    const r = e?.getBoundingClientRect();
+    return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+  }, selector);
+}
+
+/** A click on a page element (a host page's button, say) where a finger would press it. */
+export async function clickElement(page: PointerPage, selector: string): Promise<void> {
+  await page.waitForFunction(`!!document.querySelector(${JSON.stringify(selector)})`);
+  const at = await elementCentre(page, selector);
+  if (!at) throw new Error(`${selector} is not on screen`);
+  await page.mouse.click(at.x, at.y);
+}
 
 /**
  * Waits until a condition on the running scene (`s`) holds, asking every 20 ms. Each question is
@@ -71,17 +99,19 @@ export async function pageMapping(g: GameView): Promise<(p: Point) => Point> {
     const r = canvas.getBoundingClientRect();
     const sx = r.width / canvas.width;
     const sy = r.height / canvas.height;
-    return { left: r.left + v.offsetX * sx, top: r.top + v.offsetY * sy, sx: v.scale * sx, sy: v.scale * sy };
+    // A game in a frame: where the frame's content sits in the page.
+    const f = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0 };
+    const border = window.frameElement?.ownerDocument.defaultView?.getComputedStyle(window.frameElement);
+    const fx = f.left + (border ? parseFloat(border.borderLeftWidth) + parseFloat(border.paddingLeft) : 0);
+    const fy = f.top + (border ? parseFloat(border.borderTopWidth) + parseFloat(border.paddingTop) : 0);
+    return {
+      left: fx + r.left + v.offsetX * sx,
+      top: fy + r.top + v.offsetY * sy,
+      sx: v.scale * sx,
+      sy: v.scale * sy,
+    };
   });
-  let fx = 0;
-  let fy = 0;
-  if (isFrame(g.game)) {
-    const box = await (await g.game.frameElement()).boundingBox();
-    if (!box) throw new Error('the game frame is not on screen');
-    fx = box.x;
-    fy = box.y;
-  }
-  return (p) => ({ x: fx + m.left + p.x * m.sx, y: fy + m.top + (800 - p.y) * m.sy });
+  return (p) => ({ x: m.left + p.x * m.sx, y: m.top + (800 - p.y) * m.sy });
 }
 
 export async function toPage(g: GameView, p: Point): Promise<Point> {

@@ -3,18 +3,19 @@
 // level 3 unlocked by a rewarded advertisement and drawn; done, the end scene, replay and the
 // plain room. Along the way it checks the keepsakes on the wall, when the done button comes, and
 // how many advertisements the host was asked for, from the host page's own log.
-import { readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clamPosFor } from '../src/blocks/cellTable';
 import {
+  hostLog,
   hostReceived,
+  clickElement,
   clickNode,
   clickSlid,
   colourEveryArea,
   fillEveryCell,
-  hostGameFrame,
+  hostGameWindow,
   playIntoRoom,
   readScene,
   sceneName,
@@ -24,11 +25,14 @@ import {
   waitForScene,
   type GameView,
 } from './play';
-import { openPage, outputDir, useServerAndBrowser } from './support';
+import { outputDir, useEngine } from './support';
+import type { ScriptTarget } from './driver/types';
 import { DrawingStep } from '../src/drawing/steps';
 import { BlockStep } from '../src/blocks/steps';
 
-const env = useServerAndBrowser();
+const env = useEngine();
+/** Each engine's pictures in a folder of its own, for the side-by-side sheet. */
+const shotsDir = (): string => join(outputDir, 'engines', env.engine);
 /** The page's own interstitial timer. */
 const PAGE_TIMER_MS = 120_000;
 
@@ -38,7 +42,7 @@ async function screenshot(g: GameView, name: string): Promise<void> {
   shot++;
   await g.ready?.();
   await g.page.screenshot({
-    path: join(outputDir, `playthrough-${String(shot).padStart(2, '0')}-${name}.png`),
+    path: join(shotsDir(), `playthrough-${String(shot).padStart(2, '0')}-${name}.png`),
   });
 }
 
@@ -47,7 +51,7 @@ async function screenshot(g: GameView, name: string): Promise<void> {
  * How many times the page timer may have fired by now: the timer starts while the game page is
  * parsed, between its navigation and its DOMContentLoaded, so the count is one of these two.
  */
-async function pageTimerTicks(game: Frame): Promise<number[]> {
+async function pageTimerTicks(game: ScriptTarget): Promise<number[]> {
   const t = await game.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     return { now: performance.now(), parsed: nav.domContentLoadedEventStart };
@@ -185,8 +189,10 @@ async function wallSlot(g: GameView, slot: number): Promise<WallSlot> {
 
 describe('a whole game through the host page', () => {
   it('plays three levels, one unlocked by a rewarded advertisement, to the end scene and a new plain room', async () => {
-    for (const f of readdirSync(outputDir)) if (/^playthrough-.*\.png$/.test(f)) rmSync(join(outputDir, f));
-    const { page, errors } = await openPage(env.browser, { viewport: { width: 1000, height: 720 } });
+    mkdirSync(shotsDir(), { recursive: true });
+    for (const f of readdirSync(shotsDir())) if (/^playthrough-.*\.png$/.test(f)) rmSync(join(shotsDir(), f));
+    const page = await env.browser.newPage({ viewport: { width: 1000, height: 720 } });
+    const errors = page.errors;
     // Unhandled rejections in either window count as errors too.
     await page.addInitScript(() => {
       window.addEventListener('unhandledrejection', (e) =>
@@ -194,14 +200,18 @@ describe('a whole game through the host page', () => {
       );
     });
     await page.goto(env.url + 'host.html?adSeconds=0.3');
-    const game = await hostGameFrame(page);
+    const game = await hostGameWindow(page);
     const g: GameView = {
       page,
       game,
       // The host's pretend advertisement covers the frame: wait for it to go before touching.
       ready: async () => {
         await page.evaluate(() => new Promise((r) => setTimeout(r, 30)));
-        await page.waitForSelector('#interstitial', { state: 'hidden', timeout: 10_000 });
+        await page.waitForFunction(
+          "getComputedStyle(document.getElementById('interstitial')).display === 'none'",
+          undefined,
+          { timeout: 10_000 },
+        );
       },
     };
 
@@ -252,10 +262,10 @@ describe('a whole game through the host page', () => {
 
     // Level 3 (slot 1) is locked: the host offers its rewarded advertisement, watched to the end.
     await tapLevelSlot(g, 1);
-    await page.waitForSelector('#reward.shown', { timeout: 10_000 });
+    await page.waitForFunction("!!document.querySelector('#reward.shown')", undefined, { timeout: 10_000 });
     await screenshot(g, 'reward-offered');
     expect(await sceneName(g)).toBe('ChooseScene');
-    await page.click('#watched');
+    await clickElement(page, '#watched');
     await chooseActivity(g, 1);
     await playDrawing(g, 3, 1, 1);
     await waitForScene(g, "s.constructor.name === 'ChooseScene' && s.isTouchOn");
@@ -313,7 +323,20 @@ describe('a whole game through the host page', () => {
       started: 0,
     });
     expect(await hostReceived(page, 'nowAdForReward')).toBe(1);
+
+    // What the host heard of the game's life, in order (the advertisement requests aside).
+    const lifecycle = (await hostLog(page))
+      .map((line) => line.match(/<- (.*)$/)?.[1])
+      .filter((text): text is string => text !== undefined && !text.startsWith('nowAdFor'));
+    const level = ['gameplayStart', 'gameplayStop', 'happyTime'];
+    expect(lifecycle).toEqual([
+      ...[0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100].map((n) => `loadProgress:${n}`),
+      'gameReady',
+      ...level,
+      ...level,
+      ...level,
+    ]);
     expect(errors).toEqual([]);
-    await page.context().close();
+    await page.close();
   });
 });

@@ -4,7 +4,7 @@
 // at the moments hidden buttons wait beyond the edges, change nothing; a cancelled touch is no
 // tap; and a colour pen dragged deep into a bar and let go there is taken again and finishes.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContextOptions, CDPSession } from 'playwright-core';
+import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { ColourPhase, DrawingStep } from '../src/drawing/steps';
 import { copyPoints } from '../src/drawing/tracePaths';
 import {
@@ -33,7 +33,7 @@ const SHAPES: Record<string, BrowserContextOptions> = {
   },
 };
 
-interface Game extends GameView {
+interface Game extends GameView<Page> {
   touch: boolean;
   cdp: CDPSession;
   /** Console and page errors seen so far. */

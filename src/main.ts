@@ -7,7 +7,12 @@ import { HowlerAudio } from './engine/howlerAudio';
 import { lostFiles, useManifests } from './engine/loader';
 import { applyPageStyle } from './engine/pageStyle';
 import './game';
+import { setAdPauseLimit } from './shell/ads';
+import { connectHost } from './shell/hostMessages';
 import { CreateLinksInGame } from './shell/links';
+import { browserKeepsakeCodec } from './shell/keepsakeCodec';
+import { browserFileSaver, pageCanSaveFiles, setFileSaver } from './shell/keepsakeSave';
+import { openRoundStore, saveRound } from './shell/roundStore';
 import { initPortal, startLoadImages } from './shell/startup';
 import { runSceneNamed } from './shell/sceneFlow';
 import { SOUND_LAYOUTS } from './shell/soundLayouts';
@@ -39,6 +44,7 @@ const gameCanvas = document.getElementById('gameCanvas');
 if (gameCanvas) applyPageStyle(gameCanvas);
 reportPolicyRefusals();
 
+connectHost(window);
 window.startLoadImages = startLoadImages;
 window.CreateLinksInGame = CreateLinksInGame;
 
@@ -59,11 +65,30 @@ if (TEST_BUILD) {
   });
 }
 
+/**
+ * The round of an earlier visit comes back; from now on it is written as the child plays, and
+ * once more whenever the page is hidden (a phone may discard a hidden tab, a reload hides it).
+ */
+function keepTheRound(): void {
+  // Reading `localStorage` itself throws where storage is blocked (a sandboxed frame).
+  void openRoundStore(() => window.localStorage, browserKeepsakeCodec);
+  window.addEventListener('pagehide', saveRound);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') saveRound();
+  });
+}
+
+// The browser tests wait for a pause nobody ends: a development or test page may shorten its limit.
+const pauseSeconds = Number(new URLSearchParams(location.search).get('adPauseSeconds'));
+if ((import.meta.env.DEV || TEST_BUILD) && pauseSeconds > 0) setAdPauseLimit(pauseSeconds * 1000);
+
 function startEngine(): void {
   const canvas = document.getElementById('gameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) return;
   setPlatform(browserPlatform(ASSET_ROOT));
   useManifests(manifests);
+  keepTheRound();
+  setFileSaver(pageCanSaveFiles(window) ? browserFileSaver : null);
   const director = getDirector();
   const audio = new HowlerAudio(ASSET_ROOT, SOUND_LAYOUTS);
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device

@@ -5,7 +5,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageButton, Menu, Scene, Sprite, TextureCache, setPlatform, type Platform } from '../src/engine';
 import { RecordingAudio } from '../src/engine/audio';
-import { headlessPlatform } from '../src/engine/headless';
+import { headlessPlatform } from './support/headlessPlatform';
 import {
   LOAD_TIMINGS,
   askForLostFiles,

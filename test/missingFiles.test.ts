@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../src/game';
 import { TextureCache, platform, setPlatform, type Platform } from '../src/engine';
 import { FaultLog } from '../src/engine/faults';
-import { headlessPlatform } from '../src/engine/headless';
+import { headlessPlatform } from './support/headlessPlatform';
 import { LOAD_TIMINGS, loadResources, resetLoaderForTests, setLoadTimings } from '../src/engine/loader';
 import type { ChooseScene } from '../src/menus/chooseScene';
 import { res_resource } from '../src/shell/resources';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Menu, TextureCache, setPlatform, type Director, type Platform } from '../src/engine';
-import { headlessPlatform } from '../src/engine/headless';
+import { headlessPlatform } from './support/headlessPlatform';
 import { resetLoaderForTests, setLoadTimings } from '../src/engine/loader';
 import { Preloader, progressPercent } from '../src/shell/preloader';
 import { installFakePortal } from './support/fakePortal';

@@ -66,7 +66,9 @@ export function classicScript(): Plugin {
           )
             throw new Error(`${chunk.fileName} imports or exports: it cannot run as a classic script`);
           if (/\bimport\.meta\b/.test(chunk.code)) throw new Error(`${chunk.fileName} reads import.meta`);
-          chunk.code = `(function(){'use strict';\n${chunk.code}\n})();\n`;
+          // A leading notice (the licences' pointer) stays the script's first line.
+          const notice = /^\/\*![^\n]*\*\/\n/.exec(chunk.code)?.[0] ?? '';
+          chunk.code = `${notice}(function(){'use strict';\n${chunk.code.slice(notice.length)}\n})();\n`;
         }
       },
     },

@@ -11,6 +11,9 @@ import { below, info, missing, type Row } from '../row';
 import { RAF_GATE } from '../scenes/page';
 
 const TARGET_MB = 150;
+/** Games played after the first, for the growth a game. */
+const MORE_GAMES = Number(process.env.BENCH_MORE_GAMES ?? 10);
+const GROWTH_TARGET_MB = 0.1;
 const KB_PER_MB = 1024;
 
 interface Footprint {
@@ -89,11 +92,33 @@ export async function memoryRows(url: string, log: (line: string) => void = () =
     await settle(page, cdp);
     const after = await rendererFootprint(browser);
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const growth: Row[] = [];
+    if (MORE_GAMES > 0) {
+      for (let i = 0; i < MORE_GAMES; i++) {
+        await page.evaluate(() => window.__benchMemory!.replay());
+        await page.evaluate(() => window.__benchMemory!.wholeGame());
+      }
+      await settle(page, cdp);
+      const later = await rendererFootprint(browser);
+      const heapLater = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const games = MORE_GAMES + 1;
+      growth.push(
+        info(`renderer memory after ${games} whole games`, r1(later.footprint), 'MB'),
+        below(
+          `renderer memory growth a game, games 2 to ${games}`,
+          Math.round(((later.footprint - after.footprint) / MORE_GAMES) * 1000) / 1000,
+          'MB',
+          GROWTH_TARGET_MB,
+        ),
+        info(`JS heap in use after ${games} whole games`, r1(heapLater.usedSize / 1024 / 1024), 'MB'),
+      );
+    }
     return [
       below(figure, r1(after.footprint), 'MB', TARGET_MB),
       info('renderer memory after a whole game: proportional set size', r1(after.pss), 'MB'),
       info('renderer memory after a whole game: JS heap in use', r1(heap.usedSize / 1024 / 1024), 'MB'),
       info('renderer memory at the play button (all assets loaded)', r1(loaded.footprint), 'MB'),
+      ...growth,
     ];
   } catch (e) {
     return [missing(figure, `failed: ${String(e).split('\n')[0].slice(0, 80)}`, `< ${TARGET_MB} MB`)];

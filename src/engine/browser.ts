@@ -7,6 +7,7 @@ import { askForLostFiles } from './loader';
 import { packedBytes } from './packs';
 import { TextureCache } from './texture';
 import type { CanvasLike, Platform } from './platform';
+import { updateTurnHint } from './turnHint';
 
 export function browserPlatform(root: string): Platform {
   /** A file's own address. */
@@ -101,6 +102,7 @@ export function fitView(director: Director, canvas: HTMLCanvasElement): void {
   canvas.style.top = `${(h - cssHeight) / 2}px`;
   canvas.style.width = `${cssWidth}px`;
   canvas.style.height = `${cssHeight}px`;
+  updateTurnHint(w, h, cssWidth);
   canvas.width = Math.max(1, Math.round(DESIGN_WIDTH * storeScale));
   canvas.height = Math.max(1, Math.round(DESIGN_HEIGHT * storeScale));
   const scale = Math.min(canvas.width / DESIGN_WIDTH, canvas.height / DESIGN_HEIGHT);
@@ -177,11 +179,15 @@ export function startBrowserEngine(
     wake();
     director.guard('touch', 'pointer up', () => director.input.pointerUp(e.pointerId, toDesign(e)));
   });
-  canvas.addEventListener('pointercancel', (e) => {
+  const cancel = (e: PointerEvent): void => {
     held.delete(e.pointerId);
     wake();
     director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(e.pointerId));
-  });
+  };
+  canvas.addEventListener('pointercancel', cancel);
+  // Capture lost without a release (the drag left the frame, the system took it): the touch ends
+  // without acting. After an ordinary release the touch is already over and this changes nothing.
+  canvas.addEventListener('lostpointercapture', cancel);
   canvas.addEventListener('contextmenu', (e) => e.preventDefault());
 
   // A font that arrives late changes how labels look without changing the scene.

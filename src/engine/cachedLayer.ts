@@ -4,7 +4,7 @@
 // drawing every picture of the layer again. When anything inside changes, the layer is drawn as
 // usual until it has been still for a frame, and then its picture is made again.
 import { platform, context2d, type CanvasLike, type PictureSource } from './platform';
-import { setAffine } from './geometry';
+import { IDENTITY, setAffine, setRect, type Rect } from './geometry';
 import { CanvasPainter, CommandList, FrameRecorder, joinBox, sameDraw, type Box } from './painter';
 import type { DrawState, Node } from './node';
 
@@ -27,6 +27,9 @@ interface Kept {
 }
 
 const kept = new WeakMap<Node, Kept>();
+/** Scratch rectangles of a kept picture's draw: its pixels, and where on the screen. */
+const keptFrom: Rect = { x: 0, y: 0, width: 0, height: 0 };
+const keptTo: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
 function keptFor(node: Node): Kept {
   let entry = kept.get(node);
@@ -108,11 +111,11 @@ export function recordCachedLayer(node: Node, screen: FrameRecorder, inner: Draw
   }
   if (still && entry.picture) {
     screen.owner = node;
-    screen.transform(1, 0, 0, 1, 0, 0);
+    screen.transform(IDENTITY);
     screen.alpha(1);
     screen.composite('source-over');
     const picture = entry.picture as unknown as PictureSource;
-    screen.image(picture, 0, 0, w, h, ox + box.x0, oy + box.y0, w, h);
+    screen.image(picture, setRect(keptFrom, 0, 0, w, h), setRect(keptTo, ox + box.x0, oy + box.y0, w, h));
     return;
   }
   for (let i = 0; i < commands.length; i++) screen.addMoved(commands.at(i), ox, oy);

@@ -2,10 +2,13 @@
 // result serves as a picture that outlives whoever made it.
 import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
 import { Sprite, visitFrom, type Node } from './node';
-import type { Rect } from './geometry';
+import { identity, setAffine, type Rect } from './geometry';
 import { Texture } from './texture';
 import { painterFor, type Box } from './painter';
 import { replayIntoCopy } from './scaledCopies';
+
+/** A picture's node space (y up) to its pixels: kept, so that a draw makes none. */
+const pictureToPixels = identity();
 
 let targetsMade = 0;
 
@@ -75,7 +78,8 @@ export class RenderTarget extends Sprite {
       ctx.rect(x, y, Math.ceil((clip.x + clip.width) * sx) - x, Math.ceil((clip.y + clip.height) * sy) - y);
       ctx.clip();
     }
-    visitFrom(node, painter, sx, 0, 0, -sy, 0, this.pixelHeight * sy);
+    setAffine(pictureToPixels, sx, 0, 0, -sy, 0, this.pixelHeight * sy);
+    visitFrom(node, painter, pictureToPixels);
     if (clip) ctx.restore();
     // Others draw on this canvas directly (clearing, copies): leave it in its plain state.
     ctx.setTransform(1, 0, 0, 1, 0, 0);

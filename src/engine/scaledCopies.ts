@@ -88,18 +88,34 @@ export const scaledCopy = (
       e.lastFrame = frame;
       return null;
     }
-    // Drawn as a direct draw draws it (a pattern fill on whole pixels), so the copy holds the very
-    // pixels the picture shows without it: a picture looks the same before and after its copy.
+    // Drawn as a direct draw draws it (a pattern fill on whole pixels), but from the picture with
+    // its edge pixels repeated once around it: a pattern samples transparency beyond its edges,
+    // which left each scaled picture a half-clear outer row and column (a hairline where two room
+    // tiles meet, a dark fringe around a full-screen picture). The copy ends on whole pixels, so
+    // its edge is the picture's own.
     const copy = platform().createCanvas(width, height);
     const ctx = context2d(copy);
-    const pattern = ctx.createPattern(source, 'no-repeat');
-    if (pattern) fillWithPattern(ctx, pattern, 0, 0, storedWidth, storedHeight, 0, 0, width, height);
+    const pattern = ctx.createPattern(withEdgesRepeated(source, storedWidth, storedHeight), 'no-repeat');
+    if (pattern) fillWithPattern(ctx, pattern, 1, 1, storedWidth, storedHeight, 0, 0, width, height);
     e.copy = copy;
     madeThisFrame += pixels;
   }
   e.lastFrame = frame;
   return e.copy as unknown as PictureSource;
 };
+
+/** The picture on a canvas one pixel larger on every side, whose border repeats its edge pixels. */
+function withEdgesRepeated(source: PictureSource, w: number, h: number): PictureSource {
+  const padded = platform().createCanvas(w + 2, h + 2);
+  const ctx = context2d(padded);
+  const from = padded as unknown as PictureSource;
+  ctx.drawImage(source, 1, 1);
+  ctx.drawImage(source, 0, 0, 1, h, 0, 1, 1, h);
+  ctx.drawImage(source, w - 1, 0, 1, h, w + 1, 1, 1, h);
+  ctx.drawImage(from, 0, 1, w + 2, 1, 0, 0, w + 2, 1);
+  ctx.drawImage(from, 0, h, w + 2, 1, 0, h + 1, w + 2, 1);
+  return from;
+}
 
 /**
  * Keeps the copy of a changing picture current: `draw` paints the change that took the picture

@@ -2,7 +2,7 @@
 // simulated input and a recording audio backend.
 import { resolve } from 'node:path';
 import { resetDirector, setPlatform, type Director } from '../../src/engine';
-import { headlessPlatform } from '../../src/engine/headless';
+import { headlessPlatform } from './headlessPlatform';
 import { RecordingAudio } from '../../src/engine/audio';
 
 export const publicDir = resolve(__dirname, '../../public');
