@@ -38,13 +38,13 @@ declare global {
   }
 }
 
-connectHost(window);
 // The page's look and touch rules at once, while the page is still loading (the script runs after
 // the page is parsed): the letterbox colour before the first frame, the touch rules before any touch.
 const gameCanvas = document.getElementById('gameCanvas');
 if (gameCanvas) applyPageStyle(gameCanvas);
 reportPolicyRefusals();
 
+connectHost(window);
 window.startLoadImages = startLoadImages;
 window.CreateLinksInGame = CreateLinksInGame;
 
@@ -86,9 +86,9 @@ function startEngine(): void {
   const canvas = document.getElementById('gameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) return;
   setPlatform(browserPlatform(ASSET_ROOT));
+  useManifests(manifests);
   keepTheRound();
   setFileSaver(pageCanSaveFiles(window) ? browserFileSaver : null);
-  useManifests(manifests);
   const director = getDirector();
   const audio = new HowlerAudio(ASSET_ROOT, SOUND_LAYOUTS);
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device
