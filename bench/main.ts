@@ -23,7 +23,14 @@ import type { BenchRow } from './types';
 type Group =
   'sizes' | 'assets' | 'stress' | 'play' | 'network' | 'memory' | 'scenes' | 'room' | 'sound' | 'player';
 /** `npm run bench -- stress scenes` runs only those groups; no argument runs all. */
-const chosen = process.argv.slice(2);
+const args = process.argv.slice(2);
+/** `--cpu 4` (or `--cpu=4`) slows the page's CPU that many times for the player figures. */
+const cpuAt = args.findIndex((a) => a === '--cpu' || a.startsWith('--cpu='));
+const cpu = cpuAt < 0 ? 1 : Number(args[cpuAt].includes('=') ? args[cpuAt].split('=')[1] : args[cpuAt + 1]);
+if (!(cpu >= 1)) throw new Error('--cpu takes a slow-down of 1 or more, e.g. --cpu 4');
+const chosen = args.filter(
+  (a, i) => !(cpuAt >= 0 && (i === cpuAt || (i === cpuAt + 1 && !args[cpuAt].includes('=')))),
+);
 const wanted = (g: Group): boolean => chosen.length === 0 || chosen.includes(g);
 
 const started = Date.now();
@@ -124,7 +131,7 @@ async function main(): Promise<void> {
       }
       if (wanted('player')) {
         step('frames as players get them: two phones, real touch input, the browser trace');
-        rows.push(...(await playerRows(browser, gameServer.url, driver)));
+        rows.push(...(await playerRows(browser, gameServer.url, driver, cpu)));
         step('the player figures in Chromium, Firefox and WebKit side by side');
         rows.push(...(await engineRows(gameServer.url, driver)));
       }

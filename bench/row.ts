@@ -18,6 +18,10 @@ export function below(
   return { figure, value, unit, target: `< ${limit} ${unit}`.trim(), pass: value < limit, peer };
 }
 
+export function atMost(figure: string, value: number, unit: string, limit: number): Row {
+  return { figure, value, unit, target: `<= ${limit} ${unit}`.trim(), pass: value <= limit };
+}
+
 export function info(figure: string, value: number, unit: string, peer?: BenchRow['peer']): Row {
   return { figure, value, unit, target: '-', pass: true, info: true, peer };
 }

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { clamPosFor } from '../src/blocks/cellTable';
 import {
+  hostLog,
   hostReceived,
   clickElement,
   clickNode,
@@ -334,6 +335,19 @@ describe('a whole game through the host page', () => {
       started: 0,
     });
     expect(await hostReceived(page, 'nowAdForReward')).toBe(1);
+
+    // What the host heard of the game's life, in order (the advertisement requests aside).
+    const lifecycle = (await hostLog(page))
+      .map((line) => line.match(/<- (.*)$/)?.[1])
+      .filter((text): text is string => text !== undefined && !text.startsWith('nowAdFor'));
+    const level = ['gameplayStart', 'gameplayStop', 'happyTime'];
+    expect(lifecycle).toEqual([
+      ...[0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100].map((n) => `loadProgress:${n}`),
+      'gameReady',
+      ...level,
+      ...level,
+      ...level,
+    ]);
     expect(errors).toEqual([]);
     await page.close();
   });

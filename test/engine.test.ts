@@ -156,6 +156,36 @@ describe('input', () => {
     expect(pressed).toEqual([7]);
     expect(began).toEqual(['scene', 'scene']);
   });
+
+  it('a press of the pointer the game still thinks is down starts afresh; the stale touch ends without acting', () => {
+    const { director } = startHeadless();
+    const scene = new Scene();
+    director.runScene(scene);
+    const pressed: number[] = [];
+    const button = new ImageButton(solidTexture(100, 100), undefined, undefined, (b) => pressed.push(b.tag));
+    button.tag = 7;
+    button.setPosition(100, 100);
+    scene.addChild(new Menu(button), 5);
+    const seen: string[] = [];
+    director.input.addTouchListener(scene, {
+      onTouchBegan: () => (seen.push('began'), true),
+      onTouchEnded: () => seen.push('ended'),
+      onTouchCancelled: () => seen.push('cancelled'),
+    });
+    // A drag whose release happened outside the frame and never came.
+    director.input.pointerDown(1, { x: 400, y: 400 });
+    director.input.pointerMove(1, { x: 300, y: 300 });
+    director.input.pointerDown(1, { x: 100, y: 100 });
+    director.input.pointerUp(1, { x: 100, y: 100 });
+    expect(seen).toEqual(['began', 'cancelled']);
+    expect(pressed).toEqual([7]);
+    // A button held when its release was lost is not pressed by the next press elsewhere.
+    director.input.pointerDown(1, { x: 100, y: 100 });
+    director.input.pointerDown(1, { x: 400, y: 400 });
+    director.input.pointerUp(1, { x: 400, y: 400 });
+    expect(pressed).toEqual([7]);
+    expect(seen).toEqual(['began', 'cancelled', 'began', 'ended']);
+  });
 });
 
 describe('drawing', () => {
@@ -222,7 +252,8 @@ describe('scaled copies', () => {
       director.step();
       director.render(screen);
     };
-    for (let i = 0; i < 3; i++) frame();
+    // (A copy this big is made in bands over a few frames.)
+    for (let i = 0; i < 8; i++) frame();
     expect(scaledCopyCount()).toBe(1);
     const changes: [string, () => void, [number, number], number[]][] = [
       ['erased', () => (brush.setPosition(100, 100), target.drawNode(brush)), [100, 100], [0, 84, 124, 255]],

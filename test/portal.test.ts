@@ -9,7 +9,14 @@ import { headlessPlatform } from './support/headlessPlatform';
 import { LOAD_TIMINGS, resetLoaderForTests, resourceKind, setLoadTimings } from '../src/engine/loader';
 import { canShowReward } from '../src/shell/ads';
 import { buildLink, CreateLinksInGame, linkToOpen } from '../src/shell/links';
-import { MAX_RELATED_GAMES, portal, readRelatedGames, type PortalInterface } from '../src/shell/portal';
+import {
+  MAX_RELATED_GAMES,
+  MAX_RELATED_SLOTS,
+  portal,
+  readRelatedGames,
+  type PortalInterface,
+} from '../src/shell/portal';
+import { resetPortalWarningsForTests } from '../src/shell/portalCalls';
 import { Preloader } from '../src/shell/preloader';
 import { res_resource } from '../src/shell/resources';
 import { initPortal, resetStartupForTests } from '../src/shell/startup';
@@ -92,6 +99,51 @@ describe('a portal exists', () => {
   });
 });
 
+describe('a portal that throws when it is read', () => {
+  const sdkNotReady = (): never => {
+    throw new Error('sdk not ready');
+  };
+  it.each<[string, () => unknown, boolean]>([
+    [
+      'an init getter',
+      () =>
+        Object.defineProperty({ rewardReady: true, forgames: [] }, 'init', {
+          get: sdkNotReady,
+          enumerable: true,
+        }),
+      true,
+    ],
+    ['a Proxy that throws on every read', () => new Proxy({}, { get: sdkNotReady, has: sdkNotReady }), false],
+  ])('%s: loading starts at once, the failure is named once, and no read throws', (_name, make, ready) => {
+    resetPortalWarningsForTests();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { director } = startHeadless();
+      globalThis.Pelloran = make() as PortalInterface;
+      initPortal();
+      expect(director.runningScene).toBeInstanceOf(Preloader);
+      expect(gameState.RelatedGames).toEqual([]);
+      expect(canShowReward()).toBe(ready);
+      canShowReward();
+      expect(() => CreateLinksInGame('Tivolane', 'game', 'more')).not.toThrow();
+      const lines = warn.mock.calls.map((c) => String(c[0]));
+      expect(lines.filter((l) => /\binit\b.*sdk not ready/.test(l))).toHaveLength(1);
+      expect(lines.filter((l) => /rewardReady/.test(l))).toHaveLength(ready ? 0 : 1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('a page whose Pelloran global itself throws has no portal', () => {
+    Object.defineProperty(globalThis, 'Pelloran', { get: sdkNotReady, configurable: true });
+    try {
+      expect(portal()).toBeUndefined();
+    } finally {
+      Object.defineProperty(globalThis, 'Pelloran', { value: undefined, writable: true, configurable: true });
+    }
+  });
+});
+
 describe('related games from a portal', () => {
   const thumb = 'RES/CS/Toy_Th_3.png';
   it.each([
@@ -162,6 +214,26 @@ describe('related games from a portal', () => {
       },
     });
     expect(readRelatedGames(p)).toEqual([]);
+  });
+
+  it('a sparse list of length 2^32 - 1, or one that lies about its length, is read by index and soon done', () => {
+    const sparse: unknown[] = [];
+    sparse[0] = { thumb, id: 'a' };
+    sparse[MAX_RELATED_SLOTS + 5] = { thumb, id: 'far' };
+    sparse.length = 2 ** 32 - 1;
+    portalOf('object', { forgames: sparse });
+    const started = performance.now();
+    expect(readRelatedGames(portal()).map((g) => g.id)).toEqual(['a']);
+    expect(performance.now() - started).toBeLessThan(1000);
+
+    // An iterator that never ends and a length that says 3 although 40 entries are there.
+    const liar = Array.from({ length: 40 }, (_, i) => ({ thumb, id: `g${i}` }));
+    Object.defineProperty(liar, 'length', { value: 3, writable: true });
+    (liar as unknown as { [Symbol.iterator]: unknown })[Symbol.iterator] = function* () {
+      for (;;) yield { thumb, id: 'endless' };
+    };
+    portalOf('object', { forgames: liar });
+    expect(readRelatedGames(portal()).map((g) => g.id)).toEqual(['g0', 'g1', 'g2']);
   });
 
   it('start-up with odd related games appends only the picture thumbnails, aligned with the games', () => {

@@ -7,13 +7,14 @@ import { GameOverScene } from '../src/menus/gameOverScene';
 import type { GameScene } from '../src/shell/gameScene';
 import { SELECTED_TINT } from '../src/menus/decorationPanels';
 import { NO_AD_TEXT, UNFINISHED_AD_TEXT } from '../src/shell/ads';
-import { comman, gameState } from '../src/shell/state';
+import { comman, gameState, resetGame } from '../src/shell/state';
 import { seconds } from './support/headless';
 import {
   centreOf,
   drag,
   effects,
   freshGame,
+  hold,
   loadMenuAssets,
   press,
   show,
@@ -224,14 +225,18 @@ describe('tapping a level picture', () => {
     expect(game.ran).toEqual(['ChooseScene1']);
   });
 
-  it('the next visit shows the level badges again', () => {
+  it('a watched reward keeps its level open for the round (a level left unfinished by a reload), not after a replay', () => {
     const { game } = roomAt(-340);
     tap(game.director, { x: 170, y: SLOT_Y });
     seconds(game.director, 0.25);
     game.portal.answer(true);
     seconds(game.director, 0.5);
     const again = show(game.director, ChooseScene.scene());
-    expect(again.isLocked(again.btn_main[1])).toBe(true);
+    expect(again.isLocked(again.btn_main[1])).toBe(false);
+    expect(again.isLocked(again.btn_main[4])).toBe(true);
+    resetGame();
+    const fresh = show(game.director, ChooseScene.scene());
+    expect(fresh.isLocked(fresh.btn_main[1])).toBe(true);
   });
 });
 
@@ -437,32 +442,19 @@ describe('hover', () => {
 });
 
 describe('chrome links of the menu scenes', () => {
-  // The more button is pressed while it still drops in (end scene: once it has risen).
+  // A way out is held by a grown-up (the gate has its own tests); the more button once it is in.
   it.each([
-    { name: 'room', make: (): GameScene => ChooseScene.scene(), moreAt: 0.7, dropping: true, screen: 'game' },
-    {
-      name: 'activity choice',
-      make: (): GameScene => ChooseScene1.scene(),
-      moreAt: 0.7,
-      dropping: true,
-      screen: 'game',
-    },
-    {
-      name: 'end scene',
-      make: (): GameScene => GameOverScene.scene(),
-      moreAt: 1.6,
-      dropping: false,
-      screen: 'gameoverscene',
-    },
-  ])('$name: logo and more open their links under "$screen"', ({ make, moreAt, dropping, screen }) => {
+    { name: 'room', make: (): GameScene => ChooseScene.scene(), moreAt: 0.8, screen: 'game' },
+    { name: 'activity choice', make: (): GameScene => ChooseScene1.scene(), moreAt: 0.8, screen: 'game' },
+    { name: 'end scene', make: (): GameScene => GameOverScene.scene(), moreAt: 1.6, screen: 'gameoverscene' },
+  ])('$name: logo and more open their links under "$screen"', ({ make, moreAt, screen }) => {
     const game = freshGame();
     const scene = show(game.director, make());
-    press(game.director, scene.btn_vornel_icon);
     seconds(game.director, moreAt);
     const more = scene.btn_more as ImageButton;
     expect(centreOf(more).y).toBeLessThan(800);
-    expect(more.numberOfRunningActions() > 0).toBe(dropping);
-    press(game.director, more);
+    hold(game.director, scene.btn_vornel_icon);
+    hold(game.director, more);
     expect(game.portal.navigations).toEqual([
       [screen, 'logo'],
       [screen, 'more'],

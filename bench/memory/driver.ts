@@ -170,5 +170,13 @@ async function wholeGame(levels = 5): Promise<string[]> {
   return seen;
 }
 
-const memoryDriver = { wholeGame };
+/** From the end scene, the replay button's path: the game reset and a fresh room. */
+function replay(): void {
+  const s = scene();
+  if (!atEnd()) throw new Error('replay: not at the end scene');
+  (s.onNextScene as () => void).call(s);
+  until(inRoom, 'back in a fresh room');
+}
+
+const memoryDriver = { wholeGame, replay };
 window.__benchMemory = memoryDriver;

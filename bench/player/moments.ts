@@ -87,9 +87,10 @@ function toColouring(): void {
 
 /**
  * The next move of the colour pen: a colour is chosen first where one must be; then the pen's
- * grip (where the finger goes down) and the next rub point. Null when colouring is over.
+ * grip (where the finger goes down), the next rub point, and whether the finger carries the pen.
+ * Null when colouring is over.
  */
-function rubAt(): { grip: Point; to: Point } | 'wait' | null {
+function rubAt(): { grip: Point; to: Point; carrying: boolean } | 'wait' | null {
   const s = scene();
   if (s.current_sub_part !== DrawingStep.Colour) return null;
   if (!s.isTouchOn) return 'wait';
@@ -100,10 +101,79 @@ function rubAt(): { grip: Point; to: Point } | 'wait' | null {
   const points = s.dummyPoints as Point[];
   if (s.current_sub_sub_part !== ColourPhase.Rub || points.length === 0) return 'wait';
   const pen = s.pa1_Colour_Pen as Node;
+  // The pen takes a finger only once it has come to rest.
+  if (pen.numberOfRunningActions() > 0) return 'wait';
   return {
     grip: toCss(pen.convertToWorldSpace({ x: pen.width / 2, y: pen.height / 2 })),
     to: toCss(points[0]),
+    carrying: !!s.move_tool,
   };
+}
+
+/** The area being coloured. */
+const colouringArea = (): number => (scene().pa1_White_Cur as number | undefined) ?? 0;
+
+/** The loading screen's play button, in CSS pixels. */
+const playAt = (): Point => toCss({ x: 252, y: 360 });
+
+/** A button of the running scene's row of choices (`btn_main`) by its tag, pressed as a tap does. */
+function pressChoice(tag: number): void {
+  const s = scene();
+  const b = (s.btn_main as (Node & { tag: number })[]).find((x) => x.tag === tag);
+  if (!b) throw new Error(`no choice ${tag} in ${s.name}`);
+  (s.onMainMenu as (b: Node) => void).call(s, b);
+}
+
+/** The activity choice for a level, settled, touch gate open. */
+function choice(level = 1): void {
+  const s = run('ChooseScene1', level);
+  steps(300, () => !!s.isTouchOn);
+  steps(120);
+}
+
+/** Colours every area at once (a finger rubbing each area's points), from the colouring step on. */
+function colourAll(): void {
+  const s = scene();
+  const input = director().input;
+  for (let guard = 0; s.current_sub_part === DrawingStep.Colour && guard < 80; guard++) {
+    steps(240, () => !!s.isTouchOn);
+    if (s.current_sub_sub_part === ColourPhase.Choice) {
+      (s.onColSelect as (b: Node) => void).call(s, (s.btn_Col as Node[])[guard % 5]);
+      steps(20);
+      continue;
+    }
+    const points = s.dummyPoints as Point[];
+    if (s.current_sub_sub_part !== ColourPhase.Rub || points.length === 0) {
+      steps(1);
+      continue;
+    }
+    const pen = s.pa1_Colour_Pen as Node;
+    const grip = pen.convertToWorldSpace({ x: pen.width / 2, y: pen.height / 2 });
+    input.pointerDown(9, grip);
+    for (let f = 0; f < 3000 && s.current_sub_sub_part === ColourPhase.Rub && points.length > 0; f++) {
+      input.pointerMove(9, points[0]);
+      steps(1);
+    }
+    input.pointerUp(9, grip);
+    steps(20);
+  }
+}
+
+/** A drawing finished and framed at once, its done button offered and the touch gate open. */
+function toDone(level = 1): void {
+  drawing(level);
+  toColouring();
+  colourAll();
+  const s = scene();
+  pressNext(s); // to framing
+  pressNext(s); // framed
+  steps(240, () => !!s.isDoneShow && !!s.isTouchOn && (s.btn_done as Node).numberOfRunningActions() === 0);
+  if (!s.isDoneShow) throw new Error('the drawing never offered done');
+}
+
+function pressDone(): void {
+  const s = scene();
+  (s.onDoneClick as () => void).call(s);
 }
 
 /** Block filling at a level, the pen in hand's reach; answers the design-to-CSS scale. */
@@ -130,7 +200,19 @@ export type LoggedFrame = [
   drawMs: number,
   jobs: string,
   animationFrame: boolean,
+  stage: string,
 ];
+
+/**
+ * Where the player is, as a word that changes when the screen moves on: the scene, its step, its
+ * line or colouring phase, the area being coloured and the rub points it has left.
+ */
+function stage(): string {
+  const s = director().runningScene as SceneLike | null;
+  if (!s) return '';
+  const left = (s.dummyPoints as Point[] | undefined)?.length ?? '';
+  return [s.name, s.current_sub_part, s.current_sub_sub_part, s.pa1_White_Cur, left].join(':');
+}
 
 /** Every frame the page's loop draws from now on. */
 let frameLog: LoggedFrame[] = [];
@@ -164,7 +246,7 @@ function startFrameLog(): number {
     render.call(d, canvas);
     const t1 = performance.now();
     for (const c of made.splice(0)) jobs.push(`canvas ${c.width}x${c.height}`);
-    frameLog.push([t1, d.lastBoxes.length > 0, stepMs, t1 - t0, jobs.join('+'), inFrame]);
+    frameLog.push([t1, d.lastBoxes.length > 0, stepMs, t1 - t0, jobs.join('+'), inFrame, stage()]);
     stepMs = 0;
     jobs = [];
   };
@@ -213,6 +295,12 @@ export const moments = {
   traceAt,
   toColouring,
   rubAt,
+  colouringArea,
+  playAt,
+  pressChoice,
+  choice,
+  toDone,
+  pressDone,
   filling,
   stillFilling,
   toCss,

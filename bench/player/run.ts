@@ -3,7 +3,7 @@
 // frame's whole cost read from the browser's trace. Idle moments also count the CPU the whole
 // browser uses.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { below, info, missing, type Row } from '../row';
+import { atMost, below, info, missing, type Row } from '../row';
 import { FRAME_MS, median, percentile } from '../timing';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,6 +27,10 @@ export const PHONES: Phone[] = [
   { name: '360 × 640 @2', width: 360, height: 640, dpr: 2, targets: false },
   { name: '390 × 844 @3', width: 390, height: 844, dpr: 3, targets: true },
 ];
+/** `BENCH_PHONES=390` takes only the phones whose name holds one of the words; unset, both. */
+const chosenPhones = (process.env.BENCH_PHONES ?? '').split(',').filter((p) => p !== '');
+const phoneWanted = (p: Phone): boolean =>
+  chosenPhones.length === 0 || chosenPhones.some((w) => p.name.includes(w));
 
 const CATEGORIES = [
   'toplevel',
@@ -43,7 +47,22 @@ const MOVE_SECONDS = 6;
  */
 const SETTLE_MS = 1000;
 
-const MOMENTS = ['floor', 'room-idle', 'room-drag', 'drawing-idle', 'tracing', 'rubbing', 'fill'] as const;
+const MOMENTS = [
+  'floor',
+  'room-idle',
+  'room-drag',
+  'drawing-idle',
+  'tracing',
+  'rubbing',
+  'fill',
+  'scene-changes',
+  'revisit',
+] as const;
+/** A scene change's window: from the tap until the next scene has made its entrance. */
+const CHANGE_SECONDS = 3;
+/** The frames of a line or area change: from just before the frame that shows it to after. */
+const CHANGE_BEFORE_MS = 100;
+const CHANGE_AFTER_MS = 600;
 type Moment = (typeof MOMENTS)[number];
 /** `BENCH_MOMENTS=floor,room-idle,drawing-idle` takes only those moments; unset, every one. */
 const chosenMoments = (process.env.BENCH_MOMENTS ?? '').split(',').filter((m) => m !== '');
@@ -60,7 +79,15 @@ class Session {
     readonly page: Page,
     private readonly cdp: CDPSession,
     readonly phone: string,
+    /** How many times slower the page's CPU runs while a moment is measured (1: as it is). */
+    readonly cpu: number,
   ) {}
+
+  /** Slows the page's CPU for a measurement (CDP throttling), or lets it run free again. */
+  throttle(on: boolean): Promise<unknown> {
+    if (this.cpu === 1) return Promise.resolve();
+    return this.cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? this.cpu : 1 });
+  }
 
   /** Calls a setup or query function of the page's moments. */
   call<K extends keyof Moments>(name: K, ...args: Parameters<Moments[K]>): Promise<ReturnType<Moments[K]>> {
@@ -87,10 +114,15 @@ class Session {
    * BENCH_PLAYER_TRACES set to a folder, the trace and the frame log are also written there
    * (`<name>.trace.json`, `<name>.frames.json`), for `bench/player/drops.ts` to explain.
    */
-  async traced(name: string, work: () => Promise<void>): Promise<TraceFigures> {
+  async traced(name: string, work: () => Promise<void>): Promise<Traced> {
     await this.browser.startTracing(this.page, { categories: CATEGORIES });
     const logStart = await this.call('startFrameLog');
-    await work();
+    await this.throttle(true);
+    try {
+      await work();
+    } finally {
+      await this.throttle(false);
+    }
     const log = await this.call('takeFrameLog');
     const trace = await this.browser.stopTracing();
     const dump = process.env.BENCH_PLAYER_TRACES;
@@ -100,8 +132,77 @@ class Session {
       writeFileSync(join(dump, `${file}.trace.json`), trace);
       writeFileSync(join(dump, `${file}.frames.json`), JSON.stringify({ logStart, frames: log }));
     }
-    return { ...readTrace(trace), ...droppedFrames(log) };
+    return { ...readTrace(trace, logStart), ...droppedFrames(log), log };
   }
+}
+
+type Traced = TraceFigures & { log: LoggedFrame[] };
+
+interface ChangeFigures {
+  changes: number;
+  /** The longest main-thread task near any change, ms. */
+  longest: number;
+  /** Main-thread tasks over 50 ms near the changes, all together. */
+  over50: number;
+  /** The most frames dropped near one change. */
+  dropped: number;
+}
+
+/** Tasks of the main thread that began between two times of the page's clock. */
+function tasksBetween(t: TraceFigures, from: number, to: number): number[] {
+  return t.mainTasks.filter(([at]) => at >= from && at < to).map(([, ms]) => ms);
+}
+
+/**
+ * The frames around every change that `changed` picks out of two stages in a row (a new line, a
+ * new area): the longest task, the tasks over 50 ms and the dropped frames there.
+ */
+function changeFigures(t: Traced, changed: (before: string, after: string) => boolean): ChangeFigures {
+  const out: ChangeFigures = { changes: 0, longest: 0, over50: 0, dropped: 0 };
+  for (let i = 1; i < t.log.length; i++) {
+    if (!changed(t.log[i - 1][6], t.log[i][6])) continue;
+    const at = t.log[i][0];
+    const from = at - CHANGE_BEFORE_MS;
+    const to = at + CHANGE_AFTER_MS;
+    const tasks = tasksBetween(t, from, to);
+    out.changes++;
+    out.longest = Math.max(out.longest, ...tasks);
+    out.over50 += tasks.filter((ms) => ms > 50).length;
+    out.dropped = Math.max(out.dropped, droppedFrames(t.log.filter(([f]) => f >= from && f < to)).dropped);
+  }
+  return out;
+}
+
+const field = (stage: string, n: number): string => stage.split(':')[n] ?? '';
+/** A new line: same scene and step, another line. */
+const lineChanged = (a: string, b: string): boolean =>
+  field(a, 0) === field(b, 0) && field(a, 1) === field(b, 1) && field(a, 2) !== field(b, 2);
+/** A new area: the area being coloured moved on. */
+const areaChanged = (a: string, b: string): boolean =>
+  field(a, 0) === field(b, 0) && field(a, 3) !== field(b, 3);
+
+/** The rows of the line or area changes inside a moment. */
+function changeRows(phone: Phone, what: string, c: ChangeFigures): Row[] {
+  const name = `${phone.name} ${what}`;
+  if (c.changes === 0) return [missing(`${name}: longest task`, 'no change in the window', '< 50 ms')];
+  return [
+    below(`${name}: longest task (${c.changes} changes)`, r2(c.longest), 'ms', 50),
+    info(`${name}: tasks over 50 ms, all changes`, c.over50, ''),
+    atMost(`${name}: most dropped frames at one change`, c.dropped, '', 2),
+  ];
+}
+
+/** The rows of one scene change: its longest task, its tasks over 50 ms and its dropped frames. */
+function sceneChangeRows(phone: Phone, what: string, t: Traced): Row[] {
+  const name = `${phone.name} scene change ${what}`;
+  const tasks = t.mainTasks.map(([, ms]) => ms);
+  const changed = t.log.some((f, i) => i > 0 && field(t.log[i - 1][6], 0) !== field(f[6], 0));
+  if (!changed) return [missing(`${name}: longest task`, 'the scene never changed', '< 50 ms')];
+  return [
+    below(`${name}: longest task`, r2(Math.max(0, ...tasks)), 'ms', 50),
+    info(`${name}: tasks over 50 ms`, tasks.filter((ms) => ms > 50).length, ''),
+    atMost(`${name}: dropped frames`, t.dropped, '', 2),
+  ];
 }
 
 /**
@@ -184,7 +285,8 @@ interface IdleFigures {
  */
 async function idle(s: Session, name: string): Promise<IdleFigures> {
   const restedAfter = await untilResting(s.page);
-  const cores = await idleCores();
+  await s.throttle(true);
+  const cores = await idleCores().finally(() => s.throttle(false));
   const trace = await s.traced(name, () => sleep(IDLE_SECONDS * 1000));
   return { trace, cores, restedAfter };
 }
@@ -248,7 +350,7 @@ async function floorRows(browser: Browser, phone: Phone): Promise<Row[]> {
 }
 
 /** The room drag, and the canvas memory the game allocates meanwhile. */
-async function roomDrag(s: Session): Promise<{ trace: TraceFigures; canvas: CanvasCount }> {
+async function roomDrag(s: Session): Promise<{ trace: Traced; canvas: CanvasCount }> {
   const scale = (await s.call('toCss', { x: 1, y: 0 })).x - (await s.call('toCss', { x: 0, y: 0 })).x;
   const start = await s.call('toCss', { x: 400, y: 300 });
   const at = { ...start };
@@ -268,7 +370,7 @@ async function roomDrag(s: Session): Promise<{ trace: TraceFigures; canvas: Canv
   return { trace, canvas: canvas! };
 }
 
-async function tracing(s: Session): Promise<TraceFigures> {
+async function tracing(s: Session): Promise<Traced> {
   return s.traced('tracing', async () => {
     let line = -1;
     let down = false;
@@ -290,29 +392,114 @@ async function tracing(s: Session): Promise<TraceFigures> {
   });
 }
 
-async function rubbing(s: Session): Promise<TraceFigures> {
-  return s.traced('rubbing', async () => {
+/** Rub points taken in a moment: each frame's fewer points left in the same area. */
+function rubPointsTaken(log: LoggedFrame[]): number {
+  let taken = 0;
+  for (let i = 1; i < log.length; i++) {
+    const [a, b] = [log[i - 1][6], log[i][6]];
+    if (field(a, 3) === field(b, 3) && field(a, 4) !== '' && field(b, 4) !== '')
+      taken += Math.max(0, Number(field(a, 4)) - Number(field(b, 4)));
+  }
+  return taken;
+}
+
+/** How long rubbing goes on at most, waiting for an area to be finished within its window. */
+const RUB_SECONDS_MAX = 20;
+
+/**
+ * Rubbing that rubs: the colour pen dragged over the area's rub points, for MOVE_SECONDS and on
+ * until an area has been finished (at most RUB_SECONDS_MAX), so that the window holds an area
+ * change. Answers the rub points taken (a window that takes none is no figure).
+ */
+async function rubbing(s: Session): Promise<Traced & { taken: number }> {
+  const startArea = await s.call('colouringArea');
+  const t = await s.traced('rubbing', async () => {
     let down = false;
-    await perFrame(MOVE_SECONDS, async () => {
+    const start = Date.now();
+    await perFrame(RUB_SECONDS_MAX, async () => {
       const next = await s.call('rubAt');
       if (next === null) return false;
+      if (Date.now() - start > MOVE_SECONDS * 1000) {
+        const area = await s.call('colouringArea');
+        if (area !== startArea) return false;
+      }
       if (next === 'wait') {
         if (down) await s.touch('touchEnd');
+        down = false;
+        return true;
+      }
+      if (down && !next.carrying) {
+        // The finger missed the pen: lift it and take the pen again.
+        await s.touch('touchEnd');
         down = false;
         return true;
       }
       if (!down) {
         await s.touch('touchStart', next.grip);
         down = true;
+        return true;
       }
       await s.touch('touchMove', next.to);
       return true;
     });
     if (down) await s.touch('touchEnd');
   });
+  return { ...t, taken: rubPointsTaken(t.log) };
 }
 
-async function filling(s: Session, scale: number): Promise<TraceFigures> {
+/** A scene change: set up at once, settled, then the tap that leaves, and the next scene's entrance. */
+async function sceneChange(
+  s: Session,
+  name: string,
+  setUp: () => Promise<unknown>,
+  tap: () => Promise<unknown>,
+): Promise<Traced> {
+  await setUp();
+  await sleep(SETTLE_MS);
+  await untilResting(s.page);
+  return s.traced(`scene change ${name}`, async () => {
+    await tap();
+    await sleep(CHANGE_SECONDS * 1000);
+  });
+}
+
+/** The four scene changes a player goes through in every level. */
+async function sceneChanges(s: Session, phone: Phone): Promise<Row[]> {
+  const rows: Row[] = [];
+  const changes: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    ['room → choice', () => s.call('room'), () => s.call('pressChoice', 1)],
+    ['choice → drawing', () => s.call('choice', 1), () => s.call('pressChoice', 1)],
+    ['choice → blocks', () => s.call('choice', 2), () => s.call('pressChoice', 2)],
+    ['drawing → room with keepsake', () => s.call('toDone', 1), () => s.call('pressDone')],
+  ];
+  for (const [name, setUp, tap] of changes) {
+    try {
+      rows.push(...sceneChangeRows(phone, name, await sceneChange(s, name, setUp, tap)));
+    } catch (e) {
+      rows.push(
+        missing(
+          `${phone.name} scene change ${name}`,
+          `failed: ${String(e).split('\n')[0].slice(0, 80)}`,
+          '-',
+        ),
+      );
+    }
+  }
+  return rows;
+}
+
+/** A second visit with everything cached: from navigation to the pulsing play button. */
+async function warmRevisit(s: Session): Promise<number> {
+  await s.throttle(true);
+  try {
+    await s.page.reload();
+    return await waitForPlay(s.page);
+  } finally {
+    await s.throttle(false);
+  }
+}
+
+async function filling(s: Session, scale: number): Promise<Traced> {
   const finger = await s.call('toCss', { x: 252, y: 400 });
   return s.traced('level 4 fill', async () => {
     await s.touch('touchStart', finger);
@@ -356,21 +543,42 @@ const phoneContext = (phone: Phone) => ({
   isMobile: true,
 });
 
-async function openPhone(browser: Browser, url: string, driver: string, phone: Phone): Promise<Session> {
+/**
+ * The game on a phone, its play button tapped with a real touch (which starts the music, as it
+ * does for a player), the next scene shown.
+ */
+async function openPhone(
+  browser: Browser,
+  url: string,
+  driver: string,
+  phone: Phone,
+  cpu: number,
+): Promise<Session> {
   const context = await browser.newContext(phoneContext(phone));
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   await page.addInitScript({ content: driver });
   await page.goto(url + 'index.html');
   await waitForPlay(page);
-  return new Session(browser, page, await context.newCDPSession(page), phone.name);
+  const s = new Session(browser, page, await context.newCDPSession(page), phone.name, cpu);
+  const play = await s.call('playAt');
+  await s.touch('touchStart', play);
+  await s.touch('touchEnd');
+  await sleep(SETTLE_MS);
+  return s;
 }
 
 /** Every player figure of one phone (or the moments chosen by BENCH_MOMENTS). */
-async function phoneRows(browser: Browser, url: string, driver: string, phone: Phone): Promise<Row[]> {
+async function phoneRows(
+  browser: Browser,
+  url: string,
+  driver: string,
+  phone: Phone,
+  cpu: number,
+): Promise<Row[]> {
   const rows: Row[] = [];
   if (wanted('floor')) rows.push(...(await floorRows(browser, phone)));
-  const s = await openPhone(browser, url, driver, phone);
+  const s = await openPhone(browser, url, driver, phone, cpu);
   try {
     if (wanted('room-idle') || wanted('room-drag')) await s.call('room');
     if (wanted('room-idle')) rows.push(...idleRows(phone, 'room idle', await idle(s, 'room idle')));
@@ -386,13 +594,17 @@ async function phoneRows(browser: Browser, url: string, driver: string, phone: P
     if (wanted('tracing')) {
       const traced = await tracing(s);
       rows.push(...frameRows(phone, 'tracing', traced, 12));
+      rows.push(...changeRows(phone, 'line change', changeFigures(traced, lineChanged)));
       longest.push(traced.longestTask);
     }
     if (wanted('rubbing')) {
       await s.call('toColouring');
       await sleep(SETTLE_MS);
       const rubbed = await rubbing(s);
-      rows.push(...frameRows(phone, 'rubbing', rubbed, 12));
+      if (rubbed.taken > 0) rows.push(...frameRows(phone, 'rubbing', rubbed, 12));
+      else rows.push(missing(`${phone.name} rubbing: whole frame`, 'no rub point was taken', '-'));
+      rows.push(info(`${phone.name} rubbing: rub points taken`, rubbed.taken, ''));
+      rows.push(...changeRows(phone, 'area change', changeFigures(rubbed, areaChanged)));
       longest.push(rubbed.longestTask);
     }
     if (wanted('fill')) {
@@ -400,6 +612,11 @@ async function phoneRows(browser: Browser, url: string, driver: string, phone: P
       await sleep(SETTLE_MS);
       rows.push(...frameRows(phone, 'level 4 fill', await filling(s, scale), 12));
     }
+    if (wanted('scene-changes')) rows.push(...(await sceneChanges(s, phone)));
+    if (wanted('revisit'))
+      rows.push(
+        below(`${phone.name} warm revisit to the play button`, r2((await warmRevisit(s)) / 1000), 's', 2),
+      );
     if (longest.length > 0)
       rows.push(
         below(
@@ -419,8 +636,12 @@ async function phoneRows(browser: Browser, url: string, driver: string, phone: P
   return rows;
 }
 
-export async function playerRows(browser: Browser, url: string, driver: string): Promise<Row[]> {
+/** Every player figure, with the page's CPU slowed `cpu` times while each moment is measured. */
+export async function playerRows(browser: Browser, url: string, driver: string, cpu = 1): Promise<Row[]> {
   const rows: Row[] = [];
-  for (const phone of PHONES) rows.push(...(await phoneRows(browser, url, driver, phone)));
+  for (const phone of PHONES.filter(phoneWanted)) {
+    const named = cpu === 1 ? phone : { ...phone, name: `${phone.name} CPU ${cpu}x` };
+    rows.push(...(await phoneRows(browser, url, driver, named, cpu)));
+  }
   return rows;
 }

@@ -28,6 +28,8 @@ export interface TraceFigures {
   drawings: number;
   /** The longest single task on the page's main thread, in ms. */
   longestTask: number;
+  /** Every top-level task of the page's main thread: start in the page's ms clock, and ms. */
+  mainTasks: [at: number, ms: number][];
 }
 
 type Role = 'script' | 'raster' | 'handOff';
@@ -39,7 +41,11 @@ function roleOf(thread: string): Role | null {
   return null;
 }
 
-export function readTrace(json: Buffer | string): TraceFigures {
+/**
+ * Reads the trace; `logStart` is the page's clock at its `frameLogStart` stamp, which puts the
+ * tasks on the page's clock.
+ */
+export function readTrace(json: Buffer | string, logStart = 0): TraceFigures {
   const data = JSON.parse(json.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(data) ? data : (data.traceEvents ?? []);
   const names = new Map<string, string>();
@@ -56,7 +62,13 @@ export function readTrace(json: Buffer | string): TraceFigures {
       (rafs.get(e.pid) ?? rafs.set(e.pid, []).get(e.pid)!).push(e);
   const [renderer, frameEvents] = [...rafs].sort((a, b) => b[1].length - a[1].length)[0] ?? [0, []];
   const starts = frameEvents.map((e) => e.ts).sort((a, b) => a - b);
-  if (starts.length < 3) return { frames: [], dropped: 0, seconds: 0, drawings: 0, longestTask: 0 };
+  if (starts.length < 3)
+    return { frames: [], dropped: 0, seconds: 0, drawings: 0, longestTask: 0, mainTasks: [] };
+  const stamp = events.find(
+    (e) => e.name === 'TimeStamp' && e.pid === renderer && e.args?.data?.message === 'frameLogStart',
+  );
+  const toPage = (ts: number): number => (stamp ? logStart + (ts - stamp.ts) / 1000 : NaN);
+  const mainTasks: [number, number][] = [];
   const gpu = new Set<number>();
   for (const [key, n] of names)
     if (n === 'VizCompositorThread' || n === 'CrGpuMain') gpu.add(Number(key.split(':')[0]));
@@ -81,8 +93,11 @@ export function readTrace(json: Buffer | string): TraceFigures {
     if ((busyUntil.get(thread) ?? -Infinity) > t.ts) continue;
     busyUntil.set(thread, end);
     const role = roleOf(names.get(thread) ?? '')!;
-    if (role === 'script' && t.pid === renderer && t.ts >= starts[0] && t.ts < starts[starts.length - 1])
-      longestTask = Math.max(longestTask, (t.dur ?? 0) / 1000);
+    if (role === 'script' && t.pid === renderer) {
+      mainTasks.push([toPage(t.ts), (t.dur ?? 0) / 1000]);
+      if (t.ts >= starts[0] && t.ts < starts[starts.length - 1])
+        longestTask = Math.max(longestTask, (t.dur ?? 0) / 1000);
+    }
     while (f < starts.length - 1 && t.ts >= starts[f + 1]) f++;
     if (t.ts < starts[0] || f >= frames.length) continue;
     frames[f][role] += (t.dur ?? 0) / 1000;
@@ -94,5 +109,6 @@ export function readTrace(json: Buffer | string): TraceFigures {
     seconds: (starts[starts.length - 1] - starts[0]) / 1e6,
     drawings: 0,
     longestTask,
+    mainTasks,
   };
 }

@@ -13,25 +13,23 @@ import {
   Menu,
   Sprite,
   Texture,
-  call,
   delay,
   moveBy,
   moveTo,
-  scaleTo,
   sequence,
   setScale,
-  spawn,
   type Color,
   type Point,
   type Touch,
 } from '../engine';
-import { ActivityScene, ITEM_BADGE_SCALE, PANEL_ROW, type StepTable } from '../shell/activityScene';
-import { CHOSEN_GREY, buildItemRow } from '../shell/itemRow';
+import { ActivityScene, ITEM_BADGE_SCALE, PANEL_ROW } from '../shell/activityScene';
+import { CHOSEN_GREY, buildItemRow, chooseInRow } from '../shell/itemRow';
 import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
+import { StepRunner } from '../shell/stepRunner';
 import { clamPosFor, totClamType, type CellPoint } from './cellTable';
 import { followWithinEdges, nextColourWithCells, pa1_Pen_Scale } from './penRules';
-import { BlockStep } from './steps';
+import { BLOCK_STEPS, BlockStep } from './steps';
 
 export { BlockStep };
 
@@ -81,6 +79,8 @@ export class PlayScene_2 extends ActivityScene {
   startLocation: Point = { x: 0, y: 0 };
   startPos: Point = { x: 0, y: 0 };
   endLocation: Point = { x: 0, y: 0 };
+  /** Where the finger was at the previous event of the current move. */
+  private moveFrom: Point = this.startLocation;
 
   static scene(): PlayScene_2 {
     return new PlayScene_2();
@@ -264,11 +264,6 @@ export class PlayScene_2 extends ActivityScene {
     return true;
   }
 
-  private selectInRow(row: ImageButton[], b: ImageButton): void {
-    for (const other of row) other.setEnabled(true);
-    b.setEnabled(false);
-  }
-
   onClampTypeSelect(b: ImageButton): void {
     if (!this.beginSelection(b)) return;
     const k = b.tag;
@@ -276,7 +271,7 @@ export class PlayScene_2 extends ActivityScene {
     this.pa1_Pen_Main.setTexture(`RES/PA/2/pa1_Pen_Main_${k}.png`);
     const s = pa1_Pen_Scale[k];
     this.dummyBrush.setScale(s.x, s.y);
-    this.selectInRow(this.btn_ClampType, b);
+    chooseInRow(this.btn_ClampType, b);
     comman.playEffect(res_sound.sound_2);
   }
 
@@ -284,7 +279,7 @@ export class PlayScene_2 extends ActivityScene {
     if (!this.beginSelection(b)) return;
     this.selected_Pen = b.tag;
     this.pa1_Pen.setTexture(`RES/PA/2/pa1_Pen_${b.tag}.png`);
-    this.selectInRow(this.btn_Pen, b);
+    chooseInRow(this.btn_Pen, b);
     this.showNext();
     comman.playEffect(res_sound.sound_2);
   }
@@ -310,48 +305,40 @@ export class PlayScene_2 extends ActivityScene {
    * unlocks, so a late pen or frame can neither bring the next button back nor change the keepsake.
    */
   protected override onRewardClaimed(item: ImageButton): void {
-    if (
-      this.selectedMainPanel === PANEL_PEN &&
-      this.current_sub_part === BlockStep.ChoosePen &&
-      this.btn_Pen.includes(item)
-    ) {
+    if (this.selectedMainPanel === PANEL_PEN && this.steps.is('ChoosePen') && this.btn_Pen.includes(item)) {
       this.onPenSelect(item);
     } else if (
       this.selectedMainPanel === PANEL_FRAME &&
-      this.current_sub_part === BlockStep.Frame &&
+      this.steps.is('Frame') &&
       this.btn_Frame.includes(item)
     ) {
       this.onFrameSelect(item);
     }
   }
 
-  // ---- steps ----
-  protected readonly steps: StepTable = {
-    [BlockStep.ChoosePen]: () => this.enterChoosePen(),
-    [BlockStep.Filling]: () => this.enterFilling(),
-    [BlockStep.Finished]: () => this.enterFinished(),
-    [BlockStep.Frame]: () => {
-      this.enterFraming(PANEL_FRAME, (frame) => this.onFrameSelect(frame));
-      this.armHint(0.5);
+  // ---- the steps, in the order of BLOCK_STEPS ----
+  protected readonly steps = new StepRunner(BLOCK_STEPS, {
+    ChoosePen: { enter: () => this.enterChoosePen() },
+    // Only while filling does the finger's travel steer the pen.
+    Filling: { enter: () => this.enterFilling(), moved: () => this.steerPen() },
+    Finished: { enter: () => this.enterFinished() },
+    Frame: {
+      enter: () => {
+        this.enterFraming(PANEL_FRAME, (frame) => this.onFrameSelect(frame));
+        this.armHint(0.5);
+      },
     },
-    [BlockStep.Keepsake]: () => this.enterKeepsake(),
-  };
+    Keepsake: { enter: () => this.enterKeepsake() },
+  });
 
   private enterChoosePen(): void {
     this.lyl_part[1].setScale(1);
     this.openPanel(PANEL_CLAMP);
     this.onClampTypeSelect(this.btn_ClampType[0]);
-    const at = this.pa1_lyl_page_pos[this.level];
-    this.pa1_lyl_page.runAction(
-      sequence(
-        delay(0.2),
-        spawn(scaleTo(0.3, 1), moveTo(0.3, at.x, at.y)),
-        call(() => {
-          this.openPanel(PANEL_PEN);
-          this.onPenSelect(this.btn_Pen[0]);
-        }),
-      ),
-    );
+    this.zoomPage([{ scale: 1, at: this.pa1_lyl_page_pos[this.level] }], () => {
+      this.openPanel(PANEL_PEN);
+      this.onPenSelect(this.btn_Pen[0]);
+    });
     this.pa1_Pen.setPosition(1000, 526);
     this.pa1_Pen.runAction(sequence(delay(0.5), moveTo(0.2, 399, 526)));
     this.setTouchOff(0.6);
@@ -382,7 +369,7 @@ export class PlayScene_2 extends ActivityScene {
 
   /** At the filling step the hand glides from the pen to a random cell of colour 1. */
   RandomCommonHandInd(): void {
-    if (this.current_sub_part !== BlockStep.Filling) return;
+    if (!this.steps.is('Filling')) return;
     const cells = this.clamPos[1];
     const cell = cells[comman.getRandomInt(0, cells.length - 1)];
     const target = this.pa1_lyl_page.convertToWorldSpace(cell);
@@ -401,7 +388,7 @@ export class PlayScene_2 extends ActivityScene {
 
   // ---- filling with the pen ----
   override onTouchBegan(touch: Touch): boolean {
-    if (!this.isTouchOn) return false;
+    if (!super.onTouchBegan(touch)) return false;
     this.startLocation = touch.location;
     this.startPos = touch.location;
     return true;
@@ -411,10 +398,14 @@ export class PlayScene_2 extends ActivityScene {
     this.endLocation = touch.location;
     // The travel always counts from the previous event, so a move that was ignored (gate
     // closed, another step) never turns into a leap of the pen later in the same drag.
-    const from = this.startLocation;
+    this.moveFrom = this.startLocation;
     this.startLocation = this.endLocation;
-    if (!this.isTouchOn || this.current_part !== 1 || this.current_sub_part !== BlockStep.Filling) return;
+    super.onTouchMoved(touch);
+  }
 
+  /** The pen follows the finger's travel since its previous event, within the screen's edges. */
+  private steerPen(): void {
+    const from = this.moveFrom;
     const pen = this.pa1_Pen.position;
     const x = followWithinEdges(pen.x, this.endLocation.x - from.x, DESIGN_WIDTH);
     const y = followWithinEdges(pen.y, this.endLocation.y - from.y, DESIGN_HEIGHT);
@@ -423,8 +414,6 @@ export class PlayScene_2 extends ActivityScene {
     this.fillUnderBrush();
     this.hideHint();
   }
-
-  override onTouchEnded(_touch: Touch): void {}
 
   /**
    * Fills every unfilled cell of the selected colour whose centre lies in the brush rectangle.

@@ -1,10 +1,15 @@
-// The block activity's steps by the value `current_sub_part` holds in them.
-export const BlockStep = {
+// The block activity's steps in the order the child goes through them.
+import { stepNumbers } from '../shell/stepRunner';
+
+export const BLOCK_STEPS = [
   /** Clamp type and pen. */
-  ChoosePen: 1,
-  Filling: 2,
+  'ChoosePen',
+  'Filling',
   /** The finished picture, before the next button. */
-  Finished: 3,
-  Frame: 4,
-  Keepsake: 5,
-} as const;
+  'Finished',
+  'Frame',
+  'Keepsake',
+] as const;
+export type BlockStepName = (typeof BLOCK_STEPS)[number];
+/** Each step by its place in the order, as `current_sub_part` shows it. */
+export const BlockStep = stepNumbers(BLOCK_STEPS);

@@ -14,24 +14,15 @@ import {
   Menu,
   RenderTarget,
   Sprite,
-  call,
   moveBy,
   moveTo,
   scaleTo,
   sequence,
-  spawn,
-  delay,
   type Point,
-  type Touch,
 } from '../engine';
-import {
-  ActivityScene,
-  ITEM_BADGE_SCALE,
-  PANEL_ROW,
-  pa1_lyl_page_pos,
-  type StepTable,
-} from '../shell/activityScene';
-import { buildItemRow } from '../shell/itemRow';
+import { ActivityScene, ITEM_BADGE_SCALE, PANEL_ROW, pa1_lyl_page_pos } from '../shell/activityScene';
+import { buildItemRow, chooseInRow } from '../shell/itemRow';
+import { StepRunner, namedSteps, type StepHandlers } from '../shell/stepRunner';
 import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
 import { AreaHighlight } from './areaHighlight';
@@ -54,7 +45,7 @@ import {
   penThumb,
   picStyleThumb,
 } from './toolPanels';
-import { ColourPhase, DrawingStep } from './steps';
+import { ColourPhase, DRAWING_STEPS, DrawingStep, type ColourPart, type TracePart } from './steps';
 import { copyPoints, isLineShow, totalNoOfLine, totalNoOfWhite } from './tracePaths';
 
 const DIR = 'RES/PA/1/';
@@ -83,7 +74,9 @@ const PEN_DONE = 2;
 
 export class PlayScene_1 extends ActivityScene {
   // ---- progress ----
-  current_sub_sub_part = 1;
+  /** The line being traced, from 1. */
+  currentLine = 1;
+  /** The area being coloured, from 1. */
   pa1_White_Cur = 1;
   selected_PicStyle = 1;
   dummyPoints: Point[] = [];
@@ -121,6 +114,13 @@ export class PlayScene_1 extends ActivityScene {
   constructor() {
     super();
     this.init();
+  }
+
+  /** The cover and the highlight's page-sized pictures go with the scene (the keepsake is a copy). */
+  override cleanup(): void {
+    super.cleanup();
+    this.pa1_rt.release();
+    this.highlight.release();
   }
 
   get level(): number {
@@ -268,14 +268,11 @@ export class PlayScene_1 extends ActivityScene {
   onColSelect(item: ImageButton): void {
     if (!this.isTouchOn || item.numberOfRunningActions() > 0) return;
     // Only the colour choice of an area takes a colour.
-    if (this.current_sub_part !== DrawingStep.Colour || this.current_sub_sub_part !== ColourPhase.Choice)
-      return;
-    if (this.pa1_White_Cur > this.areaCount) return;
+    if (this.here !== this.colourParts.Choice) return;
     this.buttonClickAction(item);
     for (const b of this.btn_Col) b.setEnabled(true);
     this.selected_Col = item.tag;
-    this.current_sub_sub_part = ColourPhase.Rub;
-    this.startNextPart();
+    this.enterStep(this.colourParts.Rub);
     comman.playEffect(res_sound.sound_2);
   }
 
@@ -288,9 +285,8 @@ export class PlayScene_1 extends ActivityScene {
   /** Pulse, free the panel's other items, apply, grey the chosen one out, offer next, sound. */
   private chooseItem(item: ImageButton, row: ImageButton[], apply: () => void): void {
     this.buttonClickAction(item);
-    for (const b of row) b.setEnabled(true);
     apply();
-    item.setEnabled(false);
+    chooseInRow(row, item);
     this.showNext();
     comman.playEffect(res_sound.sound_2);
   }
@@ -324,59 +320,71 @@ export class PlayScene_1 extends ActivityScene {
     this.btn_Next.setEnabled(this.selectedSubPanel < LAST_COLOUR_PAGE);
   }
 
-  // ---- the steps ----
-  protected readonly steps: StepTable = {
-    [DrawingStep.PicStyle]: () => this.enterPicStyle(),
-    [DrawingStep.Pen]: () => this.enterPen(),
-    [DrawingStep.Trace]: () => this.enterLine(),
-    [DrawingStep.Colour]: () =>
-      this.current_sub_sub_part === ColourPhase.Rub ? this.enterRubPhase() : this.enterColourChoice(),
-    [DrawingStep.Frame]: () => this.enterFraming(PANEL_FRAME, (frame) => this.chooseFrame(frame)),
-    [DrawingStep.Keepsake]: () => this.enterKeepsake(),
-  };
+  // ---- the steps, in the order of DRAWING_STEPS ----
+  protected readonly steps = new StepRunner(DRAWING_STEPS, {
+    PicStyle: { enter: () => this.enterPicStyle() },
+    Pen: { enter: () => this.enterPen() },
+    Trace: { enter: () => this.enterStep(this.traceParts.Line) },
+    Colour: { enter: () => this.enterStep(this.colourParts.Choice) },
+    Frame: { enter: () => this.enterFraming(PANEL_FRAME, (frame) => this.chooseFrame(frame)) },
+    Keepsake: { enter: () => this.enterKeepsake() },
+  });
 
-  // ---- progress: each counter moves on in one place ----
-  /** To the next line to trace, passing over a line that is only shown (it is drawn whole). */
-  private advanceLine(): void {
-    const next = this.current_sub_sub_part + 1;
-    this.current_sub_sub_part = this.isShownOnly(next) ? next + 1 : next;
-  }
-  /** To the next area, whose colour is to be chosen. */
-  private advanceArea(): void {
-    this.pa1_White_Cur++;
-    this.current_sub_sub_part = ColourPhase.Choice;
+  /** A held finger runs the pen, a lifted one stops it, whether a line is left or not. */
+  private readonly holdToTrace: Omit<StepHandlers, 'enter'> = {
+    began: () => this.pressToTrace(),
+    ended: () => this.endPen(),
+  };
+  /** Tracing: line `currentLine` waits for a held finger and is traced; after the last, the whole drawing. */
+  private readonly traceParts = namedSteps<TracePart>({
+    Line: { enter: () => this.enterLine(), ...this.holdToTrace },
+    Traced: { enter: () => this.enterTracingFinished(), ...this.holdToTrace },
+  });
+  /** Colouring area `pa1_White_Cur`: its colour is chosen, then rubbed in with the colour pen. */
+  private readonly colourParts = namedSteps<ColourPart>({
+    Choice: { enter: () => this.enterColourChoice() },
+    Rub: {
+      enter: () => this.enterRubPhase(),
+      began: (touch) => this.takePen(touch.location),
+      moved: (touch) => this.dragPen(touch.location),
+      ended: () => this.releasePen(),
+    },
+    Coloured: { enter: () => this.afterArea() },
+  });
+
+  /**
+   * The position inside the step as the activity's counters show it: the line while a line is
+   * traced, the area's phase while colouring, otherwise 1.
+   */
+  get current_sub_sub_part(): number {
+    if (this.here === this.traceParts.Line) return this.currentLine;
+    if (this.here === this.colourParts.Rub) return ColourPhase.Rub;
+    return ColourPhase.Choice;
   }
   /** Takes point `i` off the list of points still to trace or rub, and answers it. */
   private consumePoint(i: number): Point | undefined {
     return i === 0 ? this.dummyPoints.shift() : this.dummyPoints.splice(i, 1)[0];
   }
 
-  /** Fills `dummyPoints` with a fresh copy of the list that the scene state names. */
+  /** Fills `dummyPoints` with a fresh copy of the list that the step in charge names. */
   addDummyPoints(): void {
     const level = this.level;
     const style = this.selected_PicStyle;
-    const k = this.current_sub_sub_part;
-    if (this.current_sub_part === DrawingStep.Pen) this.dummyPoints = copyPoints(level, style, 'line', 1);
-    else if (this.current_sub_part === DrawingStep.Trace && k >= 2 && k <= this.lineCount)
+    const k = this.currentLine;
+    if (this.steps.is('Pen')) this.dummyPoints = copyPoints(level, style, 'line', 1);
+    else if (this.here === this.traceParts.Line && k >= 2 && k <= this.lineCount)
       this.dummyPoints = copyPoints(level, style, 'line', k);
-    else if (this.current_sub_part === DrawingStep.Colour && k === ColourPhase.Rub)
+    else if (this.here === this.colourParts.Rub)
       this.dummyPoints = copyPoints(level, style, 'area', this.pa1_White_Cur);
     else this.dummyPoints = [];
   }
 
   private enterPicStyle(): void {
     this.lyl_part[1].setScale(1);
-    const to = pa1_lyl_page_pos[this.level];
-    this.pa1_lyl_page.runAction(
-      sequence(
-        delay(0.2),
-        spawn(scaleTo(0.3, 1), moveTo(0.3, to.x, to.y)),
-        call(() => {
-          this.openPanel(PANEL_PICSTYLE);
-          this.onPicStyleSelect(this.btn_PicStyle[0]);
-        }),
-      ),
-    );
+    this.zoomPage([{ scale: 1, at: pa1_lyl_page_pos[this.level] }], () => {
+      this.openPanel(PANEL_PICSTYLE);
+      this.onPicStyleSelect(this.btn_PicStyle[0]);
+    });
     this.setTouchOff(0.6);
   }
 
@@ -423,15 +431,20 @@ export class PlayScene_1 extends ActivityScene {
     return isLineShow[this.level][this.selected_PicStyle].includes(k);
   }
 
-  private enterLine(): void {
-    const k = this.current_sub_sub_part;
-    // A line passed over because it is only shown appears whole.
-    const passed = k - 1;
-    if (passed > 1 && this.isShownOnly(passed)) {
-      this.pa1_PicLines[passed].setTexture(this.linePicture(passed, false));
-      this.pa1_PicLines[passed].visible = true;
+  /** After a line: the next one to trace, or the whole drawing. A line that is only shown appears whole. */
+  private toNextLine(): void {
+    let next = this.currentLine + 1;
+    if (this.isShownOnly(next)) {
+      this.pa1_PicLines[next].setTexture(this.linePicture(next, false));
+      this.pa1_PicLines[next].visible = true;
+      next++;
     }
-    if (k > this.lineCount) return this.enterTracingFinished();
+    this.currentLine = next;
+    this.enterStep(next > this.lineCount ? this.traceParts.Traced : this.traceParts.Line);
+  }
+
+  private enterLine(): void {
+    const k = this.currentLine;
     if (k > 1) {
       this.addDummyPoints();
       this.showDotted(k);
@@ -464,12 +477,18 @@ export class PlayScene_1 extends ActivityScene {
     this.pa1_Pen.stopAllActions();
     this.pa1_Pen.runAction(sequence(moveBy(0.3, 800, 0), scaleTo(0, 0)));
     this.setTouchOff(0.3);
-    // The colouring step starts with the first area's colour choice.
-    this.current_sub_sub_part = ColourPhase.Choice;
     this.showNextLater();
   }
 
   // ---- tracing ----
+  /** A press while tracing: the hints and the prompt go, and the pen runs while the finger stays. */
+  private pressToTrace(): void {
+    this.CommonHandIndicator.hideHint();
+    this.pa1_S_dot.visible = false;
+    this.pa1_HoldToDraw.stopAllActions();
+    this.pa1_HoldToDraw.visible = false;
+    this.startPen();
+  }
   startPen(): void {
     comman.stopAllEffect();
     comman.playEffect1(res_sound.sound_3);
@@ -495,9 +514,8 @@ export class PlayScene_1 extends ActivityScene {
     comman.stopAllEffect();
     this.pa1_rt.clear();
     this.pa1_E_dot.visible = false;
-    this.advanceLine();
     this.unschedule('runPen');
-    this.startNextPart();
+    this.toNextLine();
   }
 
   // ---- colouring ----
@@ -545,13 +563,9 @@ export class PlayScene_1 extends ActivityScene {
     this.setTouchOff(0.1);
   }
 
-  private isRubbing(): boolean {
-    return this.current_sub_part === DrawingStep.Colour && this.current_sub_sub_part === ColourPhase.Rub;
-  }
-
   private takePen(p: Point): void {
     const pen = this.pa1_Colour_Pen;
-    if (!this.isRubbing() || this.move_tool || pen.tag !== PEN_READY || !pen.visible) return;
+    if (this.move_tool || pen.tag !== PEN_READY || !pen.visible) return;
     if (pen.numberOfRunningActions() > 0 || !this.checkTouchObject(pen, p)) return;
     this.move_tool = pen;
     this.dummyBrush.setScale(RUB_BRUSH_SCALE);
@@ -562,7 +576,7 @@ export class PlayScene_1 extends ActivityScene {
     const p = this.penPointFor(this.move_tool, to);
     this.move_tool.setPosition(p.x, p.y);
     this.dummyBrush.setPosition(p.x, p.y);
-    if (!this.isRubbing() || this.dummyPoints.length === 0) return;
+    if (this.dummyPoints.length === 0) return;
     if (!this.isBrushSoundStart) {
       this.isBrushSoundStart = true;
       comman.stopAllEffect();
@@ -602,18 +616,21 @@ export class PlayScene_1 extends ActivityScene {
     this.pa1_Colour_Pen.runAction(moveBy(0.2, 700, 0));
     this.move_tool = null;
     this.setTouchOff(0.3);
-    this.advanceArea();
+    this.pa1_White_Cur++;
+    this.enterStep(this.colourParts.Coloured);
+  }
+
+  /** 0.2 s after an area is coloured: the next area's colour choice, or the next button after the last. */
+  private afterArea(): void {
     if (this.pa1_White_Cur > this.areaCount) return this.showNextLater();
-    this.unschedule('startNextPart');
-    this.scheduleOnce('startNextPart', () => this.startNextPart(), 0.2);
+    this.unschedule('enterColourChoice');
+    this.scheduleOnce('enterColourChoice', () => this.enterStep(this.colourParts.Choice), 0.2);
   }
 
   private releasePen(): void {
     if (!this.move_tool) return;
-    if (this.isRubbing()) {
-      this.isBrushSoundStart = false;
-      comman.stopAllEffect();
-    }
+    this.isBrushSoundStart = false;
+    comman.stopAllEffect();
     this.move_tool = null;
     this.setTouchOff(0.2);
   }
@@ -622,32 +639,5 @@ export class PlayScene_1 extends ActivityScene {
   override onDoneClick(): void {
     if (!this.isTouchOn || !this.isDoneShow) return;
     this.leaveForChoice();
-  }
-
-  // ---- input ----
-  override onTouchBegan(touch: Touch): boolean {
-    if (!this.isTouchOn) return false;
-    if (this.current_sub_part === DrawingStep.Trace) {
-      this.CommonHandIndicator.hideHint();
-      this.pa1_S_dot.visible = false;
-      this.pa1_HoldToDraw.stopAllActions();
-      this.pa1_HoldToDraw.visible = false;
-      this.startPen();
-    } else if (this.current_sub_part === DrawingStep.Colour) {
-      this.takePen(touch.location);
-    }
-    return true;
-  }
-  override onTouchMoved(touch: Touch): void {
-    if (this.isTouchOn && this.current_sub_part === DrawingStep.Colour) this.dragPen(touch.location);
-  }
-  override onTouchEnded(_touch: Touch): void {
-    // A finger lifted while the gate is closed still lets go of what it held.
-    if (this.current_sub_part === DrawingStep.Trace) this.endPen();
-    else if (this.current_sub_part === DrawingStep.Colour) this.releasePen();
-  }
-  /** A cancelled touch lets go the same way: the tracing pen stops, the colour pen stays where it is. */
-  override onTouchCancelled(touch: Touch): void {
-    this.onTouchEnded(touch);
   }
 }

@@ -14,11 +14,14 @@ import { BoxList, damageBetween, mergeBoxes } from './damage';
 import { onlyDecorationChanged } from './decoration';
 import { nextFrame } from './scaledCopies';
 import { visitFrom, type Node, type Scene } from './node';
+import { identity, setAffine } from './geometry';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH };
 export const STEP = 1 / 60;
 /** After a stall the game does not fast-forward: at most this many steps catch up per frame. */
 const MAX_CATCH_UP = 4;
+/** Design space (y up) to the canvas through the viewport: kept, so that a frame makes none. */
+const designToCanvas = identity();
 
 /** Where the design area sits on the drawing surface, in canvas pixels. */
 export interface Viewport {
@@ -182,7 +185,8 @@ export class Director {
     // A node that fails to draw leaves the rest of this frame undrawn.
     if (scene)
       try {
-        visitFrom(scene, recorder, v.scale, 0, 0, -v.scale, v.offsetX, v.offsetY + DESIGN_HEIGHT * v.scale);
+        setAffine(designToCanvas, v.scale, 0, 0, -v.scale, v.offsetX, v.offsetY + DESIGN_HEIGHT * v.scale);
+        visitFrom(scene, recorder, designToCanvas);
       } catch (error) {
         this.fault('draw', describeTarget(scene), error);
       }

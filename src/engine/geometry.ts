@@ -36,6 +36,8 @@ export interface Affine {
 }
 
 export const identity = (): Affine => ({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+/** The transform that changes nothing, for paths that make nothing. */
+export const IDENTITY: Readonly<Affine> = Object.freeze(identity());
 
 /** The transform that applies `inner` first, then `outer`. */
 export function concat(outer: Affine, inner: Affine): Affine {
@@ -79,7 +81,16 @@ export function setAffine(
   t.ty = ty;
 }
 
-export function copyAffine(to: Affine, from: Affine): void {
+/** Writes a rectangle into a kept record (hot paths make no new one). */
+export function setRect(r: Rect, x: number, y: number, width: number, height: number): Rect {
+  r.x = x;
+  r.y = y;
+  r.width = width;
+  r.height = height;
+  return r;
+}
+
+export function copyAffine(to: Affine, from: Readonly<Affine>): void {
   setAffine(to, from.a, from.b, from.c, from.d, from.tx, from.ty);
 }
 

@@ -3,8 +3,11 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
 import {
   concat,
   concatInto,
+  copyAffine,
   setAffine,
+  setRect,
   identity,
+  IDENTITY,
   invert,
   apply,
   transformRect,
@@ -65,22 +68,13 @@ function leaveState(state: DrawState): void {
 }
 
 /**
- * Draws a node and its subtree with a painter, from the canvas transform (a, b, c, d, tx, ty) of
- * the node's parent space; the draw states are kept ones, so the drawing makes none.
+ * Draws a node and its subtree with a painter, from the canvas transform of the node's parent
+ * space; the draw states are kept ones, so the drawing makes none.
  */
-export function visitFrom(
-  node: Node,
-  painter: Painter,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  tx: number,
-  ty: number,
-): void {
+export function visitFrom(node: Node, painter: Painter, parentToCanvas: Readonly<Affine>): void {
   const root = enterState(painter);
   try {
-    setAffine(root.transform, a, b, c, d, tx, ty);
+    copyAffine(root.transform, parentToCanvas);
     root.opacity = 255;
     node.visit(root);
   } finally {
@@ -403,7 +397,7 @@ export class ColorLayer extends Layer {
   override draw(state: DrawState): void {
     if (state.opacity <= 0) return;
     const { painter, transform: t } = state;
-    painter.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    painter.transform(t);
     painter.alpha(state.opacity / 255);
     painter.composite('source-over');
     painter.fill(cssColour(this.fill), 0, 0, this.contentSize.width, this.contentSize.height);
@@ -416,6 +410,10 @@ const pictureToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 /** Stored pixels to picture space, and to the canvas (how a picture that changes in place lands): scratch too. */
 const storedToPicture: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 const storedToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+/** Scratch rectangles of `drawTexture`: the stored pixels drawn, and where on the canvas. */
+const stored: Rect = { x: 0, y: 0, width: 0, height: 0 };
+const onCanvas: Rect = { x: 0, y: 0, width: 0, height: 0 };
+const mirrorOnto: Affine = { a: -1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 /** Draws a texture's stored pixels over its logical rectangle (the texture's y goes down); makes nothing. */
 export function drawTexture(
@@ -445,30 +443,39 @@ export function drawTexture(
   // Pictures that change in place say how their pixels land, so that a change redraws only its part.
   // (Only off-screen pictures ever change, and they count their changes from 1.)
   const live = source === texture.source && texture.version > 0;
-  if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
-    // Upright and unrotated: draw on whole device pixels. An unscaled picture then copies
-    // without filtering, many times faster than a picture half a pixel off. The size is rounded
-    // on its own, so a picture that only moves keeps its size (and its scaled copy).
-    const x0 = Math.round(m.a * r.x + m.tx);
+  if (m.b === 0 && m.c === 0 && m.a !== 0 && m.d > 0) {
+    // Upright and unrotated (mirrored or not): draw on whole device pixels. An unscaled picture
+    // then copies without filtering, many times faster than a picture half a pixel off, and two
+    // pictures that meet (the room's tiles, the second of each pair mirrored) meet on a pixel
+    // edge, with no half-covered column between them. The size is rounded on its own, so a
+    // picture that only moves keeps its size (and its scaled copy).
+    const mirrored = m.a < 0;
+    const x0 = Math.round(m.a * (mirrored ? r.x + r.width : r.x) + m.tx);
     const y0 = Math.round(m.d * r.y + m.ty);
-    const w = Math.round(m.a * r.width);
+    const w = Math.round(Math.abs(m.a) * r.width);
     const h = Math.round(m.d * r.height);
     if (w <= 0 || h <= 0) return;
-    painter.transform(1, 0, 0, 1, 0, 0);
+    // A mirrored picture is drawn at the origin and turned over onto its place.
+    const dx = mirrored ? 0 : x0;
+    if (mirrored) {
+      setAffine(mirrorOnto, -1, 0, 0, 1, x0 + w, 0);
+      painter.transform(mirrorOnto);
+    } else painter.transform(IDENTITY);
     // A copy of a changing picture changes with it, in the same places.
-    if (live) setAffine(storedToCanvas, w / sw, 0, 0, h / sh, x0, y0);
+    if (live) setAffine(storedToCanvas, (mirrored ? -w : w) / sw, 0, 0, h / sh, mirrored ? x0 + w : x0, y0);
     const copy = scaledCopy(source, sw, sh, texture.version, w, h);
     const changing = live ? texture : null;
-    if (copy) painter.image(copy, 0, 0, w, h, x0, y0, w, h, changing, storedToCanvas);
-    else painter.image(source, 0, 0, sw, sh, x0, y0, w, h, changing, storedToCanvas);
+    const to = setRect(onCanvas, dx, y0, w, h);
+    if (copy) painter.image(copy, setRect(stored, 0, 0, w, h), to, changing, storedToCanvas);
+    else painter.image(source, setRect(stored, 0, 0, sw, sh), to, changing, storedToCanvas);
     return;
   }
-  painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  painter.transform(m);
   if (live) {
     setAffine(storedToPicture, r.width / sw, 0, 0, r.height / sh, r.x, r.y);
     concatInto(storedToCanvas, m, storedToPicture);
   }
-  painter.image(source, 0, 0, sw, sh, r.x, r.y, r.width, r.height, live ? texture : null, storedToCanvas);
+  painter.image(source, setRect(stored, 0, 0, sw, sh), r, live ? texture : null, storedToCanvas);
 }
 
 /** Shows one picture; the picture can be replaced. */
@@ -591,7 +598,7 @@ export class Label extends Node {
     // Text draws upright: flip node space (y up) back to y down for the glyphs.
     textToNode.ty = this.contentSize.height;
     const m = concatInto(textToCanvas, t, textToNode);
-    painter.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    painter.transform(m);
     painter.alpha(state.opacity / 255);
     painter.composite('source-over');
     const { width, height } = this.contentSize;

@@ -5,7 +5,7 @@
 // alpha and blend last set on its context and skips the calls that would change nothing.
 // Nothing here is made per draw: a command is a record with a field for every value, and a
 // frame's records are kept and filled again by the frame after next.
-import { copyAffine, type Affine, type Rect } from './geometry';
+import { copyAffine, identity, IDENTITY, type Affine, type Rect } from './geometry';
 import type { Context2D, PictureSource } from './platform';
 import type { Texture } from './texture';
 
@@ -34,45 +34,73 @@ const NO_LINES: readonly string[] = [];
 
 export type DrawKind = 'image' | 'fill' | 'text';
 
+const EVERY: readonly DrawKind[] = ['image', 'fill', 'text'];
+const NOT_TEXT: readonly DrawKind[] = ['image', 'fill'];
+const NOT_IMAGE: readonly DrawKind[] = ['fill', 'text'];
+const IMAGE: readonly DrawKind[] = ['image'];
+const TEXT: readonly DrawKind[] = ['text'];
+/** Bookkeeping: the screen's comparison, and the box, which follows from the other fields. */
+const NONE: readonly DrawKind[] = [];
+
+/**
+ * The numbers of a draw, each with the kinds of draw whose pixels it decides (a record keeps
+ * stale values of the fields its kind does not use). They live side by side in one array of the
+ * command, so that the copy and the comparison walk them without boxing a number.
+ */
+const NUMBERS = {
+  // The canvas transform and alpha it is drawn with.
+  a: EVERY,
+  b: EVERY,
+  c: EVERY,
+  d: EVERY,
+  e: EVERY,
+  f: EVERY,
+  alpha: EVERY,
+  /** Where a picture is drawn or a rectangle filled; a text's anchor is x. */
+  x: EVERY,
+  y: NOT_TEXT,
+  w: NOT_TEXT,
+  h: NOT_TEXT,
+  /** A picture's source pixels. */
+  sx: IMAGE,
+  sy: IMAGE,
+  sw: IMAGE,
+  sh: IMAGE,
+  lineHeight: TEXT,
+  /** 0: no outline. */
+  outlineWidth: TEXT,
+} as const satisfies Record<string, readonly DrawKind[]>;
+type NumberField = keyof typeof NUMBERS;
+const NUMBER_NAMES = Object.keys(NUMBERS) as NumberField[];
+/** The value a number has in a new command (a transform's diagonal and alpha are 1). */
+const NUMBER_START = Float64Array.from(NUMBER_NAMES, (k) =>
+  k === 'a' || k === 'd' || k === 'alpha' ? 1 : 0,
+);
+
 /**
  * One draw: everything that decides its pixels, and the canvas box it may touch. Two commands
- * that are `sameDraw` (and show the same version of a live picture) draw the same pixels.
+ * that are `sameDraw` (and show the same version of a live picture) draw the same pixels. Its
+ * copy, comparison and release come from `NUMBERS` and `DRAW_FIELDS`, which name every field.
  */
+// The class and the interface after it are one type: the interface names the numbers' accessors.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class DrawCommand {
+  /** The numbers of `NUMBERS`, in its order (read and written by their names). */
+  readonly numbers = NUMBER_START.slice();
   owner: DrawOwner = NOBODY;
   /** Its place among the commands of its owner in one frame. */
   seq = 0;
   kind: DrawKind = 'fill';
-  // The canvas transform, alpha and blend it is drawn with.
-  a = 1;
-  b = 0;
-  c = 0;
-  d = 1;
-  e = 0;
-  f = 0;
-  alpha = 1;
   op: GlobalCompositeOperation = 'source-over';
-  /** A picture and its source pixels (sx, sy, sw, sh). */
+  /** A picture (its source pixels are sx, sy, sw, sh). */
   source: PictureSource | null = null;
-  sx = 0;
-  sy = 0;
-  sw = 0;
-  sh = 0;
-  /** Where a picture is drawn or a rectangle filled; a text's anchor is x. */
-  x = 0;
-  y = 0;
-  w = 0;
-  h = 0;
   /** A fill's colour; a text's glyph colour. */
   style = '';
   font = '';
   align: CanvasTextAlign = 'center';
-  lineHeight = 0;
   /** A text's lines (a label gives a new list when its text changes). */
   lines: readonly string[] = NO_LINES;
   outlineStyle = '';
-  /** 0: no outline. */
-  outlineWidth = 0;
   readonly box: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   /** A picture that changes in place, the version drawn, and its stored pixels to canvas pixels. */
   live: Texture | null = null;
@@ -83,72 +111,133 @@ export class DrawCommand {
 
   /** Lets go of the node and pictures it names (the record waits to be filled again). */
   release(): void {
-    this.owner = NOBODY;
-    this.source = null;
-    this.live = null;
-    this.lines = NO_LINES;
+    const to = this as unknown as Fields;
+    for (let i = 0; i < HELD.length; i++) to[HELD[i]] = EMPTY[HELD[i]];
   }
 
   /** Becomes a copy of another command. */
   copyFrom(o: DrawCommand): void {
-    this.owner = o.owner;
-    this.seq = o.seq;
-    this.kind = o.kind;
-    this.a = o.a;
-    this.b = o.b;
-    this.c = o.c;
-    this.d = o.d;
-    this.e = o.e;
-    this.f = o.f;
-    this.alpha = o.alpha;
-    this.op = o.op;
-    this.source = o.source;
-    this.sx = o.sx;
-    this.sy = o.sy;
-    this.sw = o.sw;
-    this.sh = o.sh;
-    this.x = o.x;
-    this.y = o.y;
-    this.w = o.w;
-    this.h = o.h;
-    this.style = o.style;
-    this.font = o.font;
-    this.align = o.align;
-    this.lineHeight = o.lineHeight;
-    this.lines = o.lines;
-    this.outlineStyle = o.outlineStyle;
-    this.outlineWidth = o.outlineWidth;
-    copyBox(this.box, o.box);
-    this.live = o.live;
-    this.liveVersion = o.liveVersion;
-    copyAffine(this.liveMap, o.liveMap);
+    this.numbers.set(o.numbers);
+    const to = this as unknown as Fields;
+    const from = o as unknown as Fields;
+    for (let i = 0; i < PLAIN.length; i++) to[PLAIN[i]] = from[PLAIN[i]];
+    for (let i = 0; i < NESTED.length; i++) NESTED_COPY[i](to[NESTED[i]], from[NESTED[i]]);
   }
 }
 
-/** Whether two commands draw the same pixels, given the same version of any live picture. */
-export function sameDraw(p: DrawCommand, q: DrawCommand): boolean {
-  if (p.kind !== q.kind || p.alpha !== q.alpha || p.op !== q.op) return false;
-  if (p.a !== q.a || p.b !== q.b || p.c !== q.c || p.d !== q.d || p.e !== q.e || p.f !== q.f) return false;
-  if (p.kind === 'text')
-    return (
-      p.x === q.x &&
-      p.style === q.style &&
-      p.font === q.font &&
-      p.align === q.align &&
-      p.lineHeight === q.lineHeight &&
-      p.outlineWidth === q.outlineWidth &&
-      p.outlineStyle === q.outlineStyle &&
-      sameLines(p.lines, q.lines)
-    );
-  if (p.x !== q.x || p.y !== q.y || p.w !== q.w || p.h !== q.h) return false;
-  if (p.kind === 'fill') return p.style === q.style;
-  return p.source === q.source && p.sx === q.sx && p.sy === q.sy && p.sw === q.sw && p.sh === q.sh;
+// The numbers by name, as accessors of the class (no object per access).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface DrawCommand extends Record<NumberField, number> {}
+NUMBER_NAMES.forEach((name, i) =>
+  Object.defineProperty(DrawCommand.prototype, name, {
+    get(this: DrawCommand): number {
+      return this.numbers[i];
+    },
+    set(this: DrawCommand, v: number): void {
+      this.numbers[i] = v;
+    },
+  }),
+);
+
+/** The names of a command's fields that are not numbers of `NUMBERS` (its methods left out). */
+type OtherField = Exclude<
+  {
+    [K in keyof DrawCommand]: DrawCommand[K] extends (...args: never[]) => unknown ? never : K;
+  }[keyof DrawCommand],
+  NumberField | 'numbers'
+>;
+type Fields = Record<OtherField, unknown>;
+/** The name of every field of a command. */
+export type DrawField = OtherField | NumberField;
+
+/** What the copy, the comparison and the release do with one field. */
+interface FieldRule<T> {
+  /** The kinds of draw whose pixels it decides. */
+  draws: readonly DrawKind[];
+  /** It names an object that a record waiting to be filled again must let go of. */
+  held?: true;
+  /** An object of its own, copied into (the record never makes one). */
+  copyInto?: (to: T, from: T) => void;
+  /** Equal values that are not the same object (a text's lines). */
+  same?: (p: T, q: T) => boolean;
 }
 
 function sameLines(p: readonly string[], q: readonly string[]): boolean {
   if (p === q) return true;
   if (p.length !== q.length) return false;
   for (let i = 0; i < p.length; i++) if (p[i] !== q[i]) return false;
+  return true;
+}
+
+/**
+ * Every other field of a command, once. The type asks for each field of the class, so a field
+ * added there and forgotten here does not compile. (A live picture's version is the screen's
+ * business: `sameDraw` holds for the same version.)
+ */
+const DRAW_FIELDS: { readonly [K in OtherField]: FieldRule<DrawCommand[K]> } = {
+  kind: { draws: EVERY },
+  op: { draws: EVERY },
+  style: { draws: NOT_IMAGE },
+  source: { draws: IMAGE, held: true },
+  font: { draws: TEXT },
+  align: { draws: TEXT },
+  outlineStyle: { draws: TEXT },
+  lines: { draws: TEXT, held: true, same: sameLines },
+  owner: { draws: NONE, held: true },
+  seq: { draws: NONE },
+  box: { draws: NONE, copyInto: copyBox },
+  live: { draws: NONE, held: true },
+  liveVersion: { draws: NONE },
+  liveMap: { draws: NONE, copyInto: copyAffine },
+  matchedMark: { draws: NONE },
+};
+
+// The rules as flat lists, walked without allocating by the copy, the comparison and the release.
+const NAMES = Object.keys(DRAW_FIELDS) as OtherField[];
+const rule = (k: OtherField): FieldRule<unknown> => DRAW_FIELDS[k] as FieldRule<unknown>;
+const PLAIN = NAMES.filter((k) => !rule(k).copyInto);
+const NESTED = NAMES.filter((k) => rule(k).copyInto);
+const NESTED_COPY = NESTED.map((k) => rule(k).copyInto!);
+const HELD = NAMES.filter((k) => rule(k).held);
+const EMPTY = new DrawCommand() as unknown as Fields;
+
+/** What `sameDraw` compares for one kind of draw: places in `numbers`, and other fields. */
+interface Compared {
+  numbers: Int32Array;
+  fields: readonly OtherField[];
+  same: readonly (((p: unknown, q: unknown) => boolean) | undefined)[];
+}
+function comparedFor(kind: DrawKind): Compared {
+  const fields = NAMES.filter((k) => rule(k).draws.includes(kind));
+  return {
+    numbers: Int32Array.from(
+      NUMBER_NAMES.flatMap((k, i) => ((NUMBERS[k] as readonly DrawKind[]).includes(kind) ? [i] : [])),
+    ),
+    fields,
+    same: fields.map((k) => rule(k).same),
+  };
+}
+const COMPARED: Record<DrawKind, Compared> = {
+  image: comparedFor('image'),
+  fill: comparedFor('fill'),
+  text: comparedFor('text'),
+};
+
+/** Whether two commands draw the same pixels, given the same version of any live picture. */
+export function sameDraw(p: DrawCommand, q: DrawCommand): boolean {
+  if (p.kind !== q.kind) return false;
+  const { numbers, fields, same } = COMPARED[p.kind];
+  const pn = p.numbers;
+  const qn = q.numbers;
+  for (let i = 0; i < numbers.length; i++) if (pn[numbers[i]] !== qn[numbers[i]]) return false;
+  const pf = p as unknown as Fields;
+  const qf = q as unknown as Fields;
+  for (let i = 0; i < fields.length; i++) {
+    const k = fields[i];
+    if (pf[k] === qf[k]) continue;
+    const equal = same[i];
+    if (!equal || !equal(pf[k], qf[k])) return false;
+  }
   return true;
 }
 
@@ -192,20 +281,15 @@ export interface TextRun {
 }
 
 export abstract class Painter {
-  protected t: number[] = [1, 0, 0, 1, 0, 0];
+  protected readonly t: Affine = identity();
   protected alphaNow = 1;
   protected opNow: GlobalCompositeOperation = 'source-over';
   /** The node whose commands are being made (set while it draws). */
   owner: DrawOwner = NOBODY;
 
-  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    const t = this.t;
-    t[0] = a;
-    t[1] = b;
-    t[2] = c;
-    t[3] = d;
-    t[4] = e;
-    t[5] = f;
+  /** The canvas transform of the draws that follow (copied: the caller may keep changing its own). */
+  transform(t: Readonly<Affine>): void {
+    copyAffine(this.t, t);
   }
 
   alpha(v: number): void {
@@ -217,39 +301,34 @@ export abstract class Painter {
   }
 
   /**
-   * Draws source pixels (sx, sy, sw, sh) over (dx, dy, dw, dh) in the present transform. A picture
-   * that changes its pixels in place (an off-screen picture, `live`) says how its stored pixels
-   * land on the canvas (`map`), so that a change of it redraws only its part of the screen.
+   * Draws a picture's source pixels `from` over the rectangle `to` in the present transform (both
+   * are read at once, so callers pass kept records). A picture that changes its pixels in place
+   * (an off-screen picture, `live`) says how its stored pixels land on the canvas (`map`), so that
+   * a change of it redraws only its part of the screen.
    */
   image(
     source: PictureSource,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
+    from: Readonly<Rect>,
+    to: Readonly<Rect>,
     live: Texture | null = null,
     map: Affine | null = null,
   ): void {
     const c = this.begin('image');
     c.source = source;
-    c.sx = sx;
-    c.sy = sy;
-    c.sw = sw;
-    c.sh = sh;
-    c.x = dx;
-    c.y = dy;
-    c.w = dw;
-    c.h = dh;
+    c.sx = from.x;
+    c.sy = from.y;
+    c.sw = from.width;
+    c.sh = from.height;
+    c.x = to.x;
+    c.y = to.y;
+    c.w = to.width;
+    c.h = to.height;
     if (live && map) {
       c.live = live;
       c.liveVersion = live.version;
       copyAffine(c.liveMap, map);
     }
-    this.cover(c, dx, dy, dw, dh);
+    this.cover(c, to.x, to.y, to.width, to.height);
     this.recorded(c);
   }
 
@@ -296,12 +375,12 @@ export abstract class Painter {
     const c = this.record();
     const t = this.t;
     c.kind = kind;
-    c.a = t[0];
-    c.b = t[1];
-    c.c = t[2];
-    c.d = t[3];
-    c.e = t[4];
-    c.f = t[5];
+    c.a = t.a;
+    c.b = t.b;
+    c.c = t.c;
+    c.d = t.d;
+    c.e = t.tx;
+    c.f = t.ty;
     c.alpha = this.alphaNow;
     c.op = this.opNow;
     return c;
@@ -310,12 +389,12 @@ export abstract class Painter {
   /** The command's box: the whole canvas pixels a rectangle of the present transform may touch (a pixel of filtering spare). */
   private cover(c: DrawCommand, x: number, y: number, w: number, h: number): void {
     const t = this.t;
-    const a = t[0];
-    const b = t[1];
-    const cc = t[2];
-    const d = t[3];
-    const e = t[4];
-    const f = t[5];
+    const a = t.a;
+    const b = t.b;
+    const cc = t.c;
+    const d = t.d;
+    const e = t.tx;
+    const f = t.ty;
     // The four corners' extremes, without arrays (this runs for every draw of every frame).
     const x0 = e + a * x + cc * y;
     const y0 = f + b * x + d * y;
@@ -341,7 +420,7 @@ export class FrameRecorder extends Painter {
   startInto(list: CommandList): void {
     list.clear();
     this.commands = list;
-    this.transform(1, 0, 0, 1, 0, 0);
+    this.transform(IDENTITY);
     this.alphaNow = 1;
     this.opNow = 'source-over';
     this.lastOwner = null;

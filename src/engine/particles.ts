@@ -2,6 +2,11 @@
 import { Node, type DrawState } from './node';
 import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
 import { TextureCache, Texture } from './texture';
+import { setRect, type Rect } from './geometry';
+
+/** Scratch rectangles of a particle draw: the whole picture, and where one particle lands. */
+const wholePicture: Rect = { x: 0, y: 0, width: 0, height: 0 };
+const onCanvas: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
 /** Reads a flat XML property list of numbers and strings. */
 export function parsePlist(xml: string): Record<string, number | string> {
@@ -172,15 +177,16 @@ export class ParticleEmitter extends Node {
     const src = tex.source;
     if (!src) return;
     const { painter, transform: t } = state;
-    painter.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    painter.transform(t);
     painter.composite('lighter');
+    const whole = setRect(wholePicture, 0, 0, tex.storedWidth, tex.storedHeight);
     for (const q of this.particles) {
       const k = q.age / q.life;
       const size = q.size0 + (q.size1 - q.size0) * k;
       const alpha = q.c0[3] + (q.c1[3] - q.c0[3]) * k;
       if (size <= 0 || alpha <= 0) continue;
       painter.alpha(Math.min(1, alpha * (state.opacity / 255)));
-      painter.image(src, 0, 0, tex.storedWidth, tex.storedHeight, q.x - size / 2, q.y - size / 2, size, size);
+      painter.image(src, whole, setRect(onCanvas, q.x - size / 2, q.y - size / 2, size, size));
     }
   }
 }

@@ -24,6 +24,9 @@ export function listenToPointers(canvas: HTMLCanvasElement, sink: PointerSink): 
     );
     canvas.addEventListener('pointerup', (e) => sink.up(e.pointerId, e.clientX, e.clientY));
     canvas.addEventListener('pointercancel', (e) => sink.cancel(e.pointerId));
+    // Capture lost without a release (the drag left the frame, the system took it): the touch ends
+    // without acting. After an ordinary release the touch is already over and this changes nothing.
+    canvas.addEventListener('lostpointercapture', (e) => sink.cancel(e.pointerId));
     return;
   }
   // Touch: a touch's events all go to the element it began on, as a captured pointer's do.

@@ -2,10 +2,13 @@
 // result serves as a picture that outlives whoever made it.
 import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
 import { Sprite, visitFrom, type Node } from './node';
-import type { Rect } from './geometry';
+import { identity, setAffine, type Rect } from './geometry';
 import { Texture } from './texture';
 import { painterFor, type Box } from './painter';
 import { replayIntoCopy } from './scaledCopies';
+
+/** A picture's node space (y up) to its pixels: kept, so that a draw makes none. */
+const pictureToPixels = identity();
 
 let targetsMade = 0;
 
@@ -75,7 +78,8 @@ export class RenderTarget extends Sprite {
       ctx.rect(x, y, Math.ceil((clip.x + clip.width) * sx) - x, Math.ceil((clip.y + clip.height) * sy) - y);
       ctx.clip();
     }
-    visitFrom(node, painter, sx, 0, 0, -sy, 0, this.pixelHeight * sy);
+    setAffine(pictureToPixels, sx, 0, 0, -sy, 0, this.pixelHeight * sy);
+    visitFrom(node, painter, pictureToPixels);
     if (clip) ctx.restore();
     // Others draw on this canvas directly (clearing, copies): leave it in its plain state.
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -88,6 +92,11 @@ export class RenderTarget extends Sprite {
 
   private get source(): PictureSource {
     return this.canvas as unknown as PictureSource;
+  }
+
+  /** Lets go of the picture's pixels at once (see `releasePicture`). */
+  release(): void {
+    releasePicture(this.texture);
   }
 
   /** The picture as it is now, shared (it changes when the target is drawn into again). */
@@ -112,4 +121,17 @@ export class RenderTarget extends Sprite {
     ).data;
     return [d[0], d[1], d[2], d[3]];
   }
+}
+
+/**
+ * Lets go of an off-screen picture's pixels now, when what showed it has gone (a scene's working
+ * pictures as it leaves, a finished game's keepsakes), rather than whenever the collector
+ * finalizes its canvas: until then a page-sized canvas holds its megabytes, and a game's worth of
+ * them made the page's memory climb from game to game. Nothing may draw the picture afterwards.
+ */
+export function releasePicture(texture: Texture): void {
+  const source = texture.source as unknown as Partial<CanvasLike> | null;
+  if (!source || typeof source.getContext !== 'function') return;
+  source.width = 0;
+  source.height = 0;
 }

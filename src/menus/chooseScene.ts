@@ -13,8 +13,12 @@ import {
   type Point,
   type Touch,
 } from '../engine';
-import { res_sound } from '../shell/resources';
-import { runSceneNamed } from '../shell/sceneFlow';
+import { guardWayOut } from '../shell/grownUpGate';
+import { keepsakesShown } from '../shell/hostMessages';
+import { canSavePictures, saveKeepsake } from '../shell/keepsakeSave';
+import { res_common_button, res_sound } from '../shell/resources';
+import { leaveTo } from '../shell/sceneFlow';
+import { saveRound } from '../shell/roundStore';
 import { comman, gameState } from '../shell/state';
 import { DecoratedRoom, roomTile } from './decorationPanels';
 
@@ -37,6 +41,8 @@ export class ChooseScene extends DecoratedRoom {
     { x: 1530, y: 480 },
   ];
   btn_frame: Sprite[] = [];
+  /** Under each hung keepsake, the grown-up's button that saves it as a file (by level slot). */
+  btn_save: (ImageButton | null)[] = [];
   MainMenu!: Menu;
   MainMenu_m!: Menu;
   isAllowedBgMove = false;
@@ -98,6 +104,14 @@ export class ChooseScene extends DecoratedRoom {
       this.lyl_play.runAction(moveTo(0.6, 0, 0));
     }
     if (gameState.completedLevels.length >= 3) this.showDone();
+    // The round as the room shows it is what a reload brings back (a new round after replay too).
+    saveRound();
+  }
+
+  /** The wall shows: a keepsake just made hangs on it now, the host's happy moment. */
+  override onEnter(): void {
+    super.onEnter();
+    keepsakesShown();
   }
 
   createMenus(): void {
@@ -112,7 +126,8 @@ export class ChooseScene extends DecoratedRoom {
       button.tag = level;
       button.setPosition(pos.x, pos.y);
       button.setEnabled(false);
-      this.addLockBadge(button, 1, 0.9 * button.width, 0.1 * button.height, LOCKED_LEVELS.includes(level));
+      const locked = LOCKED_LEVELS.includes(level) && !gameState.unlockedLevels.includes(level);
+      this.addLockBadge(button, 1, 0.9 * button.width, 0.1 * button.height, locked);
 
       const frame = new Sprite('RES/CS/Frame_1.png');
       frame.setPosition(pos.x, pos.y);
@@ -130,6 +145,27 @@ export class ChooseScene extends DecoratedRoom {
       this.btn_frame.push(frame);
     });
     this.lyl_play.addChild(this.MainMenu);
+    this.createSaveButtons();
+  }
+
+  /** A save button under each keepsake, where the page can save files; it sits in the room and scrolls with it. */
+  createSaveButtons(): void {
+    const menu = new Menu();
+    this.btn_save = this.btn_main_seq.map((level, k) => {
+      const picture = gameState.dirayPartTexture[level];
+      if (!picture || !canSavePictures()) return null;
+      const button = new ImageButton(res_common_button.btn_save, undefined, undefined, () =>
+        saveKeepsake(picture, level),
+      );
+      const frame = this.btn_frame[k];
+      button.setPosition(
+        frame.position.x,
+        frame.position.y - frame.boundingBox().height / 2 - 0.6 * button.height,
+      );
+      menu.addChild(guardWayOut(button));
+      return button;
+    });
+    this.lyl_play.addChild(menu);
   }
 
   // ---- scrolling and taps ----
@@ -185,17 +221,19 @@ export class ChooseScene extends DecoratedRoom {
   }
 
   protected override onRewardClaimed(item: ImageButton): void {
-    if (this.isLevelSelect) this.onMainMenu(item);
-    else this.claimItem(item);
+    if (this.isLevelSelect) {
+      // A watched advertisement keeps its level open for the round, also across a reload.
+      gameState.unlockedLevels.push(item.tag);
+      saveRound();
+      this.onMainMenu(item);
+    } else this.claimItem(item);
   }
 
   // ---- leaving ----
   onNextScene(): void {
     gameState.pagePos = this.lyl_play.position.x;
     gameState.isFirstTime = false;
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene1');
+    leaveTo('ChooseScene1');
   }
 
   override onDoneClick(): void {
@@ -206,9 +244,7 @@ export class ChooseScene extends DecoratedRoom {
   }
 
   onNextScene1(): void {
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('GameOverScene');
+    leaveTo('GameOverScene');
   }
 
   override onMouseMove(p: Point): void {

@@ -20,20 +20,21 @@ import {
   sequence,
   spawn,
   type Point,
+  type Touch,
 } from '../engine';
 import { GameScene } from './gameScene';
-import { buildItemRow } from './itemRow';
+import { buildItemRow, chooseInRow } from './itemRow';
 import { CommonHandIndicator } from './hintHand';
+import { keepsakeMade, tellGameplayStart, tellGameplayStop } from './hostMessages';
 import { captureKeepsake } from './keepsake';
 import { res_common_button, res_sound } from './resources';
-import { runSceneNamed } from './sceneFlow';
+import { saveRound } from './roundStore';
+import { leaveTo } from './sceneFlow';
+import type { Step, StepRunner } from './stepRunner';
 import { comman, gameState } from './state';
 import { PAGE_HEIGHT, PAGE_WIDTH, pa1_lyl_page_pos } from './pageGeometry';
 
 export { pa1_lyl_page_pos };
-
-/** What entering each step does, by the value `current_sub_part` holds in it. */
-export type StepTable = Readonly<Record<number, () => void>>;
 
 const FRAME_DIR = 'RES/PA/1/';
 /** The activities' item rows: centred low on their panel, 20 apart, with lock badges at 0.65. */
@@ -45,8 +46,8 @@ const LOCKED_FRAMES: readonly number[] = [3, 4];
 export abstract class ActivityScene extends GameScene {
   /** The level this activity is played on. */
   abstract readonly level: number;
-  current_part = 1;
-  current_sub_part = 1;
+  /** Always 1: each activity is one part. */
+  readonly current_part = 1;
   selected_Pen = 1;
   selected_Col = 1;
   selected_Frame = 1;
@@ -88,19 +89,64 @@ export abstract class ActivityScene extends GameScene {
   abstract openPanel(n: number): void;
   abstract closePanel(): void;
   /**
-   * The activity's steps: what entering each does, by the value `current_sub_part` holds in it.
-   * The next button, wherever it shows, moves on to the following step.
+   * The activity's steps in their order, each with its entry and touch handling. The next
+   * button, wherever it shows, moves on to the step declared next.
    */
-  protected abstract readonly steps: StepTable;
+  protected abstract readonly steps: StepRunner<string>;
+  /** The step or sub-step in charge: its entry has run, and the scene's touch goes to it. */
+  protected here!: Step;
 
-  /** Enters the step that `current_sub_part` names. */
-  startNextPart(): void {
-    this.steps[this.current_sub_part]?.();
+  /** The step the activity is in, by its place in the declared order (from 1). */
+  get current_sub_part(): number {
+    return this.steps.number;
   }
-  /** The one place where the activity moves on to its following step. */
+  /** The name of the step the activity is in. */
+  get stepName(): string {
+    return this.steps.name;
+  }
+
+  /** Enters the step the activity is at: at the start, and from `moveOn`. */
+  startNextPart(): void {
+    this.enterStep(this.steps.current);
+  }
+  /** The one way on: to the step declared next. */
   protected moveOn(): void {
-    this.current_sub_part++;
-    this.startNextPart();
+    if (this.steps.advance()) this.startNextPart();
+  }
+  /** Every step and sub-step is entered here: it takes charge of the touch, then its entry runs. */
+  protected enterStep(step: Step): void {
+    this.here = step;
+    this.unschedule('onStepIdle');
+    this.armIdle();
+    step.enter();
+  }
+  /** (Re)starts the idle timer of the step in charge, if it has one. */
+  private armIdle(): void {
+    const idle = this.here.idle;
+    if (!idle) return;
+    this.unschedule('onStepIdle');
+    this.scheduleOnce('onStepIdle', () => idle.run(), idle.seconds);
+  }
+
+  // ---- the touch goes to the step in charge ----
+  override onTouchBegan(touch: Touch): boolean {
+    if (!this.isTouchOn) return false;
+    this.armIdle();
+    this.here.began?.(touch);
+    return true;
+  }
+  override onTouchMoved(touch: Touch): void {
+    if (!this.isTouchOn) return;
+    this.armIdle();
+    this.here.moved?.(touch);
+  }
+  override onTouchEnded(touch: Touch): void {
+    this.armIdle();
+    this.here.ended?.(touch);
+  }
+  /** A cancelled touch lets go the same way as a lifted finger. */
+  override onTouchCancelled(touch: Touch): void {
+    this.onTouchEnded(touch);
   }
 
   // ---- building ----
@@ -214,11 +260,10 @@ export abstract class ActivityScene extends GameScene {
   /** Pulse, free the other frames, put this one on the page, grey it out, offer next, sound. */
   protected chooseFrame(item: ImageButton): void {
     this.buttonClickAction(item);
-    for (const b of this.btn_Frame) b.setEnabled(true);
+    chooseInRow(this.btn_Frame, item);
     this.selected_Frame = item.tag;
     this.pa1_Frame.setTexture(`${FRAME_DIR}Frame_${item.tag}.png`);
     this.pa1_Frame.visible = true;
-    item.setEnabled(false);
     this.showNext();
     comman.playEffect(res_sound.sound_2);
   }
@@ -228,18 +273,31 @@ export abstract class ActivityScene extends GameScene {
    * The page shrinks onto the wall in two moves, then the frame panel opens and `chooseFirst`
    * takes the first frame; the wall shows at once.
    */
-  protected enterFraming(framePanel: number, chooseFirst: (frame: ImageButton) => void): void {
-    const half = pa1_lyl_page_pos[0];
+  /**
+   * After a fifth of a second the page grows or shrinks to each stop in turn, 0.3 s a stop,
+   * then `then` runs (it opens the next step's panel).
+   */
+  protected zoomPage(stops: readonly { scale: number; at: Point }[], then: () => void): void {
     this.pa1_lyl_page.runAction(
       sequence(
         delay(0.2),
-        spawn(scaleTo(0.3, 0.5), moveTo(0.3, half.x, half.y)),
-        spawn(scaleTo(0.3, 0.3), moveTo(0.3, DESIGN_CENTRE_X, 500)),
-        call(() => {
-          this.openPanel(framePanel);
-          chooseFirst(this.btn_Frame[0]);
-        }),
+        ...stops.map((s) => spawn(scaleTo(0.3, s.scale), moveTo(0.3, s.at.x, s.at.y))),
+        call(then),
       ),
+    );
+  }
+
+  protected enterFraming(framePanel: number, chooseFirst: (frame: ImageButton) => void): void {
+    const half = pa1_lyl_page_pos[0];
+    this.zoomPage(
+      [
+        { scale: 0.5, at: half },
+        { scale: 0.3, at: { x: DESIGN_CENTRE_X, y: 500 } },
+      ],
+      () => {
+        this.openPanel(framePanel);
+        chooseFirst(this.btn_Frame[0]);
+      },
     );
     this.Wall.visible = true;
     this.setTouchOff(0.6);
@@ -248,6 +306,8 @@ export abstract class ActivityScene extends GameScene {
   protected enterKeepsake(): void {
     this.closePanel();
     gameState.dirayPartTexture[this.level] = captureKeepsake(this.pa1_lyl_page);
+    keepsakeMade();
+    saveRound();
     // Shown after the capture, so the character is not part of the keepsake.
     this.pa1_Character.visible = true;
     this.setTouchOff(0.6);
@@ -259,6 +319,16 @@ export abstract class ActivityScene extends GameScene {
   protected showNextLater(): void {
     this.unschedule('showNext');
     this.scheduleOnce('showNext', () => this.showNext(), 0.2);
+  }
+
+  // ---- the host hears when play begins and ends ----
+  override onEnter(): void {
+    super.onEnter();
+    tellGameplayStart();
+  }
+  override onExit(): void {
+    super.onExit();
+    tellGameplayStop();
   }
 
   // ---- buttons ----
@@ -279,9 +349,7 @@ export abstract class ActivityScene extends GameScene {
   }
 
   onNextScene(): void {
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene');
+    leaveTo('ChooseScene');
   }
 
   override onMouseMove(p: Point): void {

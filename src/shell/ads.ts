@@ -10,6 +10,7 @@ import {
   Menu,
   call,
   delay,
+  getDirector,
   sequence,
   type Node,
 } from '../engine';
@@ -29,26 +30,52 @@ const POPUP_TEXT_INSET = 30;
 /** Height of the shadow under the box in the popup picture. */
 const POPUP_SHADOW = 6;
 
-/** An advertisement began (beforeShowAd) and has not ended yet. */
+/** An advertisement began (beforeShowAd, or the host's "adStarted") and has not ended yet. */
 let adShowing = false;
+/**
+ * A pause that nothing ends lasts at most this long. No advertisement runs longer; by then a
+ * portal or host that said nothing has forgotten to.
+ */
+export const AD_PAUSE_LIMIT_MS = 60_000;
+let pauseLimitMs = AD_PAUSE_LIMIT_MS;
+let pauseLimit: ReturnType<typeof setTimeout> | null = null;
 
+/** Test runs of the development server may shorten the limit (`?adPauseSeconds=`). */
+export function setAdPauseLimit(ms: number): void {
+  pauseLimitMs = ms;
+}
+
+/**
+ * The game pauses and falls silent under an advertisement, for at most `AD_PAUSE_LIMIT_MS`: the
+ * child's first touch on the game ends it sooner (a touch that reaches the game means nothing
+ * covers it any more). A second start while paused changes nothing, not even the limit.
+ */
 export function adStarts(): void {
+  const already = adShowing;
   adShowing = true;
   comman.isMusicLevelEnable = false;
   comman.muteSound();
   comman.pauseGame();
+  if (already) return;
+  pauseLimit = setTimeout(endForgottenAd, pauseLimitMs);
+  getDirector().input.beforePress = endForgottenAd;
 }
 /** Also the repair after a portal that threw or never said that its advertisement ended. */
 export function adEnds(): void {
   adShowing = false;
+  if (pauseLimit !== null) clearTimeout(pauseLimit);
+  pauseLimit = null;
+  const input = getDirector().input;
+  if (input.beforePress === endForgottenAd) input.beforePress = null;
   comman.isMusicLevelEnable = true;
   comman.restoreSound();
   comman.resumeGame();
 }
 
 /**
- * A portal that began an advertisement and never ended it leaves the game paused (the
- * advertisement may still be on screen) until the next request, which restores a sane state.
+ * Ends a pause that is still on: at the limit, at a touch, at the host's "adFinished", and before
+ * the next request. Without a pause it does nothing, so a late or doubled end cannot resume a game
+ * that something else paused.
  */
 export function endForgottenAd(): void {
   if (adShowing) adEnds();

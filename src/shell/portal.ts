@@ -24,6 +24,11 @@ export interface PortalInterface {
   navigate(screen: string, button: string, extra?: string): void;
   showInterstitial(callbacks: AdCallbacks): void;
   showReward(callbacks: RewardCallbacks): void;
+  /**
+   * `false` switches off the grown-up's gate (press and hold) on the ways out: for a portal that
+   * guards leaving the game itself. Absent or any other value keeps the gate.
+   */
+  grownUpGate?: unknown;
 }
 
 declare global {
@@ -40,14 +45,42 @@ declare global {
  * checked where they are called.
  */
 export function portal(): PortalInterface | undefined {
-  const p: unknown = globalThis.Pelloran;
+  let p: unknown;
+  try {
+    p = globalThis.Pelloran;
+  } catch {
+    // A page whose global is a getter that throws has no portal the game can use.
+    return undefined;
+  }
   return (typeof p === 'object' && p !== null) || typeof p === 'function'
     ? (p as PortalInterface)
     : undefined;
 }
 
-/** At most this many related games are kept: each thumbnail is loaded before play. */
+/** Portal objects that the page made itself (the stub): their navigation goes nowhere. */
+const ownPortals = new WeakSet<object>();
+
+export function markOwnPortal(p: PortalInterface): PortalInterface {
+  ownPortals.add(p);
+  return p;
+}
+
+/**
+ * Whether a way out of the game leads anywhere: a portal of the embedder's own navigates, and
+ * with no portal object a link opens; the page's own portal navigates nowhere.
+ */
+export function wayOutLeadsAnywhere(): boolean {
+  const p = portal();
+  return !p || !ownPortals.has(p);
+}
+
+/** At most this many related games are kept. */
 export const MAX_RELATED_GAMES = 20;
+/**
+ * At most this many slots of `forgames` are looked at, whatever its `length` says: a sparse list
+ * of length 2^32 - 1 costs no more than a short one.
+ */
+export const MAX_RELATED_SLOTS = 100;
 
 /** Schemes a thumbnail may have; a relative path has none. */
 const PICTURE_ADDRESS = /^(?:https?:|data:image\/)/i;
@@ -61,25 +94,41 @@ export function isPictureAddress(thumb: string): boolean {
 
 /**
  * The portal's related games as the game may use them: copies of the entries whose `thumb` is a
- * picture address and whose `id` is text, in order, at most `MAX_RELATED_GAMES`. Anything else a
- * portal puts there (no list, odd entries, a throwing getter) gives fewer games, never an error.
+ * picture address and whose `id` is text, in order, at most `MAX_RELATED_GAMES`. The list is read
+ * by index, so neither its `length` nor its iterator decides how long this takes. Anything else a
+ * portal puts there (no list, odd entries, a throwing getter) gives fewer games, never an error;
+ * a read that throws is handed to `fault` and ends the reading with the games read so far.
  */
-export function readRelatedGames(p: PortalInterface | undefined): RelatedGame[] {
+export function readRelatedGames(
+  p: PortalInterface | undefined,
+  fault: (error: unknown) => void = () => undefined,
+): RelatedGame[] {
   const games: RelatedGame[] = [];
   try {
     const list: unknown = p?.forgames;
     if (!Array.isArray(list)) return games;
-    for (const entry of list as unknown[]) {
-      if (games.length === MAX_RELATED_GAMES) break;
+    const length = Number((list as unknown[]).length);
+    const slots = Number.isFinite(length) ? Math.min(Math.max(0, length), MAX_RELATED_SLOTS) : 0;
+    for (let i = 0; i < slots && games.length < MAX_RELATED_GAMES; i++) {
+      const entry: unknown = (list as unknown[])[i];
       if (typeof entry !== 'object' || entry === null) continue;
       const { thumb, id } = entry as { thumb?: unknown; id?: unknown };
       if (typeof thumb === 'string' && typeof id === 'string' && isPictureAddress(thumb))
         games.push({ thumb: thumb.trim(), id });
     }
-  } catch {
-    // A list that throws while it is read gives the games read so far.
+  } catch (error) {
+    fault(error);
   }
   return games;
+}
+
+/** Texts a host may send about its own advertisements; a host that sends neither changes nothing. */
+export const HOST_AD_STARTED = 'adStarted';
+export const HOST_AD_FINISHED = 'adFinished';
+
+/** Host texts that answer no rewarded request. */
+export function isHostAdText(text: unknown): boolean {
+  return text === HOST_AD_STARTED || text === HOST_AD_FINISHED;
 }
 
 /** The window that embeds the page, or null when the page is opened on its own. */

@@ -1,10 +1,12 @@
-// Every call into the portal goes through here: the portal is outside code, and a portal that
-// throws ("sdk not ready") must not stop the game. Each kind of failure is named once on the console.
+// Every call into the portal and every read of it goes through here: the portal is outside code,
+// and a portal that throws ("sdk not ready"), from a method, a getter or a Proxy, must not stop
+// the game. Each kind of failure is named once on the console.
 import { portal, type PortalInterface } from './portal';
 
 const named = new Set<string>();
 
-function warnOnce(what: string, error: unknown): void {
+/** Names a failure of the portal's `what` on the console, the first time only. */
+export function warnPortalFault(what: string, error: unknown): void {
   if (named.has(what)) return;
   named.add(what);
   const message = error instanceof Error ? error.message : String(error);
@@ -18,7 +20,7 @@ export function callPortal(what: string, call: (p: PortalInterface) => void): bo
     if (p) call(p);
     return true;
   } catch (error) {
-    warnOnce(what, error);
+    warnPortalFault(what, error);
     return false;
   }
 }
@@ -29,7 +31,7 @@ export function readPortal<T>(what: string, read: (p: PortalInterface) => T): T 
     const p = portal();
     return p ? read(p) : undefined;
   } catch (error) {
-    warnOnce(what, error);
+    warnPortalFault(what, error);
     return undefined;
   }
 }

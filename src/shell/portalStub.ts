@@ -3,14 +3,21 @@
 // whatever it says, as the end of a rewarded advertisement. Opened on its own, with no host to ask,
 // it posts nothing and answers a rewarded request itself as watched, so that a family playing the
 // page directly can still unlock everything.
-import { embeddingWindow, portal, type PortalInterface, type RelatedGame } from './portal';
+import {
+  embeddingWindow,
+  isHostAdText,
+  markOwnPortal,
+  portal,
+  type PortalInterface,
+  type RelatedGame,
+} from './portal';
 
 /** The part of a window the stub needs; tests pass a small fake. */
 export interface StubWindow {
   parent: { postMessage(message: string, targetOrigin: string): void };
   location: { search: string };
-  addEventListener(type: 'message', listener: (event: { source: unknown }) => void): void;
-  removeEventListener(type: 'message', listener: (event: { source: unknown }) => void): void;
+  addEventListener(type: 'message', listener: (event: { source: unknown; data?: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { source: unknown; data?: unknown }) => void): void;
 }
 
 /** Pretend related games for the host test page (`?related=1`): pictures the game ships. */
@@ -25,7 +32,7 @@ export function createPortalStub(
 ): PortalInterface {
   const related = new URLSearchParams(win.location.search).get('related') === '1';
   const host = embeddingWindow(win);
-  return {
+  return markOwnPortal({
     rewardReady: true,
     forgames: related ? PRETEND_RELATED_GAMES.map((g) => ({ ...g })) : [],
     init(options) {
@@ -45,16 +52,16 @@ export function createPortalStub(
         setTimeout(() => callbacks.rewardComplete?.(), 0);
         return;
       }
-      const answer = (event: { source: unknown }): void => {
+      const answer = (event: { source: unknown; data?: unknown }): void => {
         // Only the host answers; a message from the page's own window or any other (a child
-        // frame, a popup) is ignored.
-        if (event.source !== host) return;
+        // frame, a popup) is ignored, and so is the host's word on its own advertisements.
+        if (event.source !== host || isHostAdText(event.data)) return;
         win.removeEventListener('message', answer);
         callbacks.rewardComplete?.();
       };
       win.addEventListener('message', answer);
     },
-  };
+  });
 }
 
 // A portal that defines its own `Pelloran` before this script keeps it: the stub only fills in.

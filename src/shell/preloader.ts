@@ -17,7 +17,9 @@ import {
   scaleTo,
   sequence,
 } from '../engine';
+import { tellGameReady, tellLoadProgress } from './hostMessages';
 import { CreateLinksInGame } from './links';
+import { loadThumbnails } from './relatedThumbnails';
 import { res_comman, thumbnailPaths } from './resources';
 import { comman } from './state';
 
@@ -119,13 +121,17 @@ export class Preloader extends Scene {
 
   _startLoading(): void {
     this.unschedule('_startLoading');
+    tellLoadProgress(0);
+    // The related games' thumbnails load beside the game and never hold up play.
+    loadThumbnails(this.resources.filter((path) => thumbnailPaths.has(path)));
     void loadResources(
-      this.resources,
+      this.resources.filter((path) => !thumbnailPaths.has(path)),
       getDirector().audio,
       (finished, total) => {
-        this._label?.setString('LOADING : ' + progressPercent(finished, total) + '%');
+        const percent = progressPercent(finished, total);
+        this._label?.setString('LOADING : ' + percent + '%');
+        tellLoadProgress(percent);
       },
-      thumbnailPaths,
     ).then(() => this.onLoaded());
   }
 
@@ -145,6 +151,7 @@ export class Preloader extends Scene {
     }
     this._label?.setString('');
     play.runAction(forever(sequence(delay(0.25), scaleTo(0.3, 0.9), delay(0.2), scaleTo(0.3, 0.95))));
+    tellGameReady();
   }
 
   onPlayClick(): void {

@@ -3,7 +3,7 @@
 import { loadTimings } from '../engine';
 import { Preloader } from './preloader';
 import { portal, readRelatedGames } from './portal';
-import { callPortal } from './portalCalls';
+import { callPortal, readPortal, warnPortalFault } from './portalCalls';
 import { res_comman, res_resource, thumbnailPaths } from './resources';
 import { runSceneNamed } from './sceneFlow';
 import { comman, gameState } from './state';
@@ -16,16 +16,18 @@ let initWait: ReturnType<typeof setTimeout> | null = null;
  * portal that throws, or never completes within a file's time limit, still gets the game loaded.
  */
 export function initPortal(): void {
-  const p = portal();
-  // With no portal, or one that offers no init, there is nothing to wait for.
-  if (typeof p?.init !== 'function') {
+  // What is read is what is called: a getter may answer differently, or throw, the next time.
+  const init = readPortal('init', (p) => p.init);
+  // With no portal, or one that offers no init (or throws when asked for it), there is nothing
+  // to wait for.
+  if (typeof init !== 'function') {
     startLoadImages();
     return;
   }
   initWait = setTimeout(startLoadImages, loadTimings().itemLimitMs);
   if (
-    !callPortal('init', (q) =>
-      q.init({ appName: comman.GameId, channel: 1, debugOpen: 0, complete: startLoadImages }),
+    !callPortal('init', (p) =>
+      init.call(p, { appName: comman.GameId, channel: 1, debugOpen: 0, complete: startLoadImages }),
     )
   )
     startLoadImages();
@@ -38,12 +40,13 @@ export function startLoadImages(): void {
   loadingStarted = true;
   if (initWait !== null) clearTimeout(initWait);
   initWait = null;
-  const related = readRelatedGames(portal());
+  const related = readRelatedGames(portal(), (error) => warnPortalFault('forgames', error));
   gameState.RelatedGames = related;
   // The last N entries are the N thumbnails in the order of RelatedGames (the end scene relies on it).
   for (const game of related) {
+    // A thumbnail that is one of the game's own pictures loads with them, as it always does.
+    if (!res_resource.includes(game.thumb)) thumbnailPaths.add(game.thumb);
     res_resource.push(game.thumb);
-    thumbnailPaths.add(game.thumb);
   }
   Preloader.preload(res_resource, onLoadingDone, globalThis);
 }

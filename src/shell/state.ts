@@ -1,5 +1,5 @@
 // Everything that outlives a scene: the record `comman` with its services, and the global
-// variables of one run. Nothing is saved between runs.
+// variables of one run. The room's part of them is kept across reloads by `roundStore.ts`.
 import type { Node, Texture } from '../engine';
 import type { RelatedGame } from './portal';
 import * as ads from './ads';
@@ -23,6 +23,8 @@ export const gameState = {
     [3, 4],
     [3, 4],
   ] as number[][],
+  /** Locked levels whose reward was watched this round; they stay open until the round ends. */
+  unlockedLevels: [] as number[],
   /** Slot n holds the keepsake picture of level n; slot 0 is never used. */
   dirayPartTexture: [null, null, null, null, null, null, null] as (Texture | null)[],
 };
@@ -42,6 +44,7 @@ export function resetGame(): void {
     [3, 4],
     [3, 4],
   ];
+  gameState.unlockedLevels = [];
 }
 
 /** The shared record: identity, sound switches, reward flags, the popup of the moment, services. */

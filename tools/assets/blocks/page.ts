@@ -1,7 +1,11 @@
 // The page picture of a level: soft paper, a light card behind the block picture with one rounded
-// slot at every cell place, and a faint sketch around it that tells the picture's subject.
+// slot at every cell place, and a faint sketch around it that tells the picture's subject. The
+// page is larger than the screen and sits at its own place for each level while the cells are
+// filled, so the sketch is drawn within the part of the page the screen shows there.
 import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
 import { blockGridFor, type BlockGrid } from '../../../src/blocks/cellTable';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../../src/engine';
+import { pa1_lyl_page_pos } from '../../../src/shell/pageGeometry';
 import { palette, roundRect } from '../style';
 import { canvasOf, starPath } from './shapes';
 
@@ -22,6 +26,26 @@ export function cardRect(grid: BlockGrid): { x: number; y: number; w: number; h:
   const right = grid.columns[grid.columns.length - 1] + pad;
   const top = imageY(grid.rows[grid.rows.length - 1]) - pad;
   const bottom = imageY(grid.rows[0]) + pad;
+  return { x: left, y: top, w: right - left, h: bottom - top };
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Room left between the sketch and the screen's edges. */
+const VIEW_MARGIN = 20;
+
+/** The part of the page (image pixels) that the screen shows while the level's cells are filled, less a margin. */
+export function pageInView(level: number, margin = VIEW_MARGIN): Rect {
+  const at = pa1_lyl_page_pos[level];
+  const left = Math.max(0, PAGE_W / 2 - at.x) + margin;
+  const right = Math.min(PAGE_W, PAGE_W / 2 - at.x + DESIGN_WIDTH) - margin;
+  const top = Math.max(0, at.y + PAGE_H / 2 - DESIGN_HEIGHT) + margin;
+  const bottom = Math.min(PAGE_H, at.y + PAGE_H / 2) - margin;
   return { x: left, y: top, w: right - left, h: bottom - top };
 }
 
@@ -49,12 +73,9 @@ function paper(ctx: SKRSContext2D): void {
 }
 
 /** Faint sketch lines and fills in the subject's soft colours, drawn under the card. */
-function sketch(
-  ctx: SKRSContext2D,
-  level: number,
-  card: { x: number; y: number; w: number; h: number },
-): void {
+function sketch(ctx: SKRSContext2D, level: number, card: Rect): void {
   const cx = card.x + card.w / 2;
+  const view = pageInView(level);
   ctx.save();
   ctx.globalAlpha = 0.55;
   ctx.lineJoin = 'round';
@@ -87,10 +108,10 @@ function sketch(
   };
   const ground = (y: number, colour: string): void => {
     ctx.beginPath();
-    ctx.moveTo(card.x - 120, y);
-    ctx.quadraticCurveTo(cx, y - 26, card.x + card.w + 120, y);
-    ctx.lineTo(card.x + card.w + 120, y + 40);
-    ctx.lineTo(card.x - 120, y + 40);
+    ctx.moveTo(view.x, y);
+    ctx.quadraticCurveTo(cx, y - 26, view.x + view.w, y);
+    ctx.lineTo(view.x + view.w, y + 40);
+    ctx.lineTo(view.x, y + 40);
     ctx.closePath();
     ctx.fillStyle = colour;
     ctx.fill();
@@ -104,10 +125,11 @@ function sketch(
   };
   if (level === 1) {
     // A roof over the house block, a chimney, the sun and a meadow.
+    const eaves = Math.min(34, card.x - view.x);
     ctx.beginPath();
-    ctx.moveTo(card.x - 34, card.y + 8);
+    ctx.moveTo(card.x - eaves, card.y + 8);
     ctx.lineTo(cx, card.y - 96);
-    ctx.lineTo(card.x + card.w + 34, card.y + 8);
+    ctx.lineTo(card.x + card.w + eaves, card.y + 8);
     ctx.closePath();
     ctx.fillStyle = '#ffc2b0';
     ctx.fill();
@@ -116,7 +138,7 @@ function sketch(
     ctx.fillStyle = '#f0b49a';
     ctx.fill();
     ctx.stroke();
-    sun(card.x - 150, card.y - 40, 40);
+    sun(card.x + card.w + 190, card.y + 10, 40);
     cloud(card.x + card.w + 70, card.y - 90, 1);
     ground(card.y + card.h - 6, '#cdeccd');
   } else if (level === 2) {
@@ -125,18 +147,18 @@ function sketch(
       [-110, 40, 18],
       [-160, 180, 12],
       [card.w + 90, 60, 14],
-      [card.w + 130, 240, 20],
+      [card.w + 115, 240, 20],
       [-90, 330, 14],
       [card.w + 70, 380, 12],
     ])
       star(card.x + dx, card.y + dy, r);
     ctx.beginPath();
-    ctx.arc(card.x - 150, card.y + card.h - 60, 42, 0, Math.PI * 2);
+    ctx.arc(card.x - 100, card.y + card.h - 60, 42, 0, Math.PI * 2);
     ctx.fillStyle = '#dcd0f2';
     ctx.fill();
     ctx.stroke();
     ctx.beginPath();
-    ctx.ellipse(card.x - 150, card.y + card.h - 60, 72, 16, -0.3, 0, Math.PI * 2);
+    ctx.ellipse(card.x - 100, card.y + card.h - 60, 72, 16, -0.3, 0, Math.PI * 2);
     ctx.stroke();
     ctx.beginPath();
     ctx.arc(card.x + card.w + 110, card.y + card.h - 40, 26, 0, Math.PI * 2);
@@ -144,12 +166,11 @@ function sketch(
     ctx.fill();
     ctx.stroke();
   } else if (level === 3) {
-    sun(card.x - 140, card.y + 60, 42);
-    cloud(card.x + card.w + 50, card.y + 40, 1);
-    cloud(card.x - 200, card.y + 220, 0.8);
+    // The sun, a cloud and small tulips beside the planter (the screen shows the page right of it).
+    sun(card.x + card.w + 120, card.y + 90, 42);
+    cloud(card.x + card.w + 60, card.y + 230, 0.8);
     ground(card.y + card.h - 4, '#cdeccd');
-    // Small tulips beside the planter.
-    for (const dx of [-70, card.w + 60]) {
+    for (const dx of [card.w + 60, card.w + 130]) {
       ctx.beginPath();
       ctx.moveTo(card.x + dx, card.y + card.h - 8);
       ctx.lineTo(card.x + dx, card.y + card.h - 70);
@@ -161,16 +182,17 @@ function sketch(
       ctx.stroke();
     }
   } else if (level === 4) {
-    // A window with curtains on the wall and a little mouse hole.
-    roundRect(ctx, card.x + card.w + 40, card.y + 40, 130, 150, 16);
+    // A window on the wall and a little mouse hole (the screen shows the page left of the picture).
+    const pane = card.x - 170;
+    roundRect(ctx, pane, card.y + 40, 130, 150, 16);
     ctx.fillStyle = '#d4effb';
     ctx.fill();
     ctx.stroke();
     ctx.beginPath();
-    ctx.moveTo(card.x + card.w + 105, card.y + 40);
-    ctx.lineTo(card.x + card.w + 105, card.y + 190);
-    ctx.moveTo(card.x + card.w + 40, card.y + 115);
-    ctx.lineTo(card.x + card.w + 170, card.y + 115);
+    ctx.moveTo(pane + 65, card.y + 40);
+    ctx.lineTo(pane + 65, card.y + 190);
+    ctx.moveTo(pane, card.y + 115);
+    ctx.lineTo(pane + 130, card.y + 115);
     ctx.stroke();
     ctx.beginPath();
     ctx.arc(card.x - 70, card.y + card.h - 10, 34, Math.PI, Math.PI * 2);
@@ -179,17 +201,17 @@ function sketch(
     ctx.fill();
     ctx.stroke();
     ground(card.y + card.h - 2, '#f1dcc0');
-    star(card.x - 90, card.y + 90, 14);
+    star(card.x - 100, card.y + 260, 14);
   } else {
-    // Savanna: sun, an acacia tree and tall grass.
-    sun(card.x + card.w + 140, card.y + 70, 44);
-    cloud(card.x + card.w + 60, card.y + 200, 0.9);
+    // Savanna: sun, a cloud and a small acacia tree beside the picture, on sandy ground.
+    sun(card.x - 110, card.y + 60, 44);
+    cloud(card.x - 160, card.y + 200, 0.9);
     ctx.beginPath();
-    ctx.moveTo(card.x + card.w + 110, card.y + card.h);
-    ctx.lineTo(card.x + card.w + 118, card.y + card.h - 170);
+    ctx.moveTo(card.x + card.w + 56, card.y + card.h);
+    ctx.lineTo(card.x + card.w + 62, card.y + card.h - 150);
     ctx.stroke();
     ctx.beginPath();
-    ctx.ellipse(card.x + card.w + 118, card.y + card.h - 190, 90, 30, 0, 0, Math.PI * 2);
+    ctx.ellipse(card.x + card.w + 62, card.y + card.h - 166, 52, 24, 0, 0, Math.PI * 2);
     ctx.fillStyle = '#cdeccd';
     ctx.fill();
     ctx.stroke();
@@ -199,10 +221,18 @@ function sketch(
 }
 
 /** Draw the page of a level; empty grid places get no slot, so the card shows through there. */
+/** The page of a level: paper under its art. */
 export function drawPage(level: number): Canvas {
-  const grid = blockGridFor(level);
   const { canvas, ctx } = canvasOf(PAGE_W, PAGE_H);
   paper(ctx);
+  ctx.drawImage(drawPageArt(level), 0, 0);
+  return canvas;
+}
+
+/** The art of a level's page without its paper: the sketch, the card and a slot at every cell place. */
+export function drawPageArt(level: number): Canvas {
+  const grid = blockGridFor(level);
+  const { canvas, ctx } = canvasOf(PAGE_W, PAGE_H);
   const card = cardRect(grid);
   sketch(ctx, level, card);
   roundRect(ctx, card.x, card.y + 4, card.w, card.h, 20);
