@@ -10,7 +10,6 @@ import {
   directorWork,
   FrameLoop,
   WAIT_FULL_SECONDS,
-  REST_MS,
   type LoopClock,
 } from '../src/engine/frameLoop';
 import { context2d, platform } from '../src/engine/platform';
@@ -180,7 +179,8 @@ describe('the frame loop', () => {
     over(1500);
     expect(over(1000)).toEqual({ frames: 0, drawings: 0, steps: 60 });
     clock.isHidden = true;
-    over(REST_MS);
+    // Within one rest tick the hidden page is seen and the loop stops resting.
+    over(300);
     expect(loop.resting).toBe(false);
     expect(over(1000).steps).toBe(0);
     clock.isHidden = false;

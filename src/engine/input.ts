@@ -102,7 +102,11 @@ export class Input {
 
   pointerDown(id: number, at: Point): void {
     if (this.activePointer !== null) {
-      if (id !== this.activePointer) return; // a second finger is ignored
+      if (id !== this.activePointer) {
+        // A second finger is ignored, but a button held by the first may want to know of it.
+        if (this.claimedBy instanceof Menu) this.claimedBy.otherFinger();
+        return;
+      }
       // The same pointer pressed again: its release was lost (a mouse let go outside the frame).
       // The stale touch ends without acting and this press starts afresh.
       this.pointerCancel(id);
@@ -118,7 +122,7 @@ export class Input {
     this.claimedBy = null;
     const hit = this.buttonFor(at);
     if (hit) {
-      hit.menu.press(hit.button);
+      hit.menu.press(hit.button, at);
       this.claimedBy = hit.menu;
       return;
     }

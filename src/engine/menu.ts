@@ -8,6 +8,21 @@ import { Texture, TextureCache } from './texture';
 
 const pictureOf = (p: string | Texture): Texture => (typeof p === 'string' ? TextureCache.get(p) : p);
 
+/**
+ * Takes over the presses of a button (a press that must be held, say): the menu reports each
+ * press to it, and it decides whether and when the button acts.
+ */
+export interface PressWatcher {
+  began(button: ImageButton, at: Point): void;
+  /** `over`: whether the finger is on the button now. */
+  moved(button: ImageButton, at: Point, over: boolean): void;
+  ended(button: ImageButton, at: Point, over: boolean): void;
+  /** The system took the touch, or the button's scene let go of it. */
+  cancelled(button: ImageButton): void;
+  /** Another finger came down while this press lasts (the menu follows one finger only). */
+  otherFinger(button: ImageButton): void;
+}
+
 export class ImageButton extends Node {
   normal: Texture;
   pressed: Texture;
@@ -16,6 +31,8 @@ export class ImageButton extends Node {
   disabledColor: Color | null = null;
   enabled = true;
   isSelected = false;
+  /** Set, it decides what a press does; unset, a press acts when it is let go on the button. */
+  pressWatcher: PressWatcher | null = null;
 
   constructor(
     normal: string | Texture,
@@ -131,9 +148,10 @@ export class Menu extends Node {
   }
 
   /** Takes a touch for one of its buttons (one begun on its picture or within its reach). */
-  press(b: ImageButton): void {
+  press(b: ImageButton, world: Point): void {
     this.tracking = b;
     b.isSelected = true;
+    b.pressWatcher?.began(b, world);
   }
   /** A pressed button stays pressed while the finger stays on it or within its reach. */
   private stillOn(b: ImageButton, world: Point): boolean {
@@ -141,18 +159,30 @@ export class Menu extends Node {
     return on === b || (on === null && b.reachTest(world));
   }
   touchMoved(world: Point): void {
-    if (this.tracking) this.tracking.isSelected = this.stillOn(this.tracking, world);
+    const t = this.tracking;
+    if (!t) return;
+    t.isSelected = this.stillOn(t, world);
+    t.pressWatcher?.moved(t, world, t.isSelected);
   }
   touchEnded(world: Point): void {
     const b = this.tracking;
     this.tracking = null;
     if (!b) return;
     b.isSelected = false;
-    if (b.enabled && this.stillOn(b, world)) b.activate();
+    const over = b.enabled && this.stillOn(b, world);
+    if (b.pressWatcher) b.pressWatcher.ended(b, world, over);
+    else if (over) b.activate();
   }
   touchCancelled(): void {
-    if (this.tracking) this.tracking.isSelected = false;
+    const t = this.tracking;
     this.tracking = null;
+    if (!t) return;
+    t.isSelected = false;
+    t.pressWatcher?.cancelled(t);
+  }
+  /** A second finger came down while a button is pressed. */
+  otherFinger(): void {
+    if (this.tracking) this.tracking.pressWatcher?.otherFinger(this.tracking);
   }
 
   /** Lays the buttons out side by side, centred on the menu's origin (like a row of items). */

@@ -13,8 +13,11 @@ import {
 import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
 import { gameState } from '../../src/shell/state';
+import { scaledCopiesInMaking } from '../../src/engine/scaledCopies';
 import { rubArea, steerToNextCell, traceLine } from './activityMoves';
 import { directFingers, until } from './playThrough';
+import { centreOf, tap } from './menuScenes';
+import { timeLimit } from './waits';
 import type { FakePortal } from './fakePortal';
 import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
 import { BlockStep } from '../../src/blocks/steps';
@@ -31,7 +34,9 @@ export function screenOf(director: Director): CanvasLike {
   const canvas = platform().createCanvas(504, 800);
   // A copy may differ from the direct draw by a unit of rounding where the picture is see-through.
   director.render(canvas);
-  for (let i = 0; i < 30 && director.lastBoxes.length > 0; i++) director.render(canvas);
+  // Big copies are made over a few frames, and show once whole.
+  for (let i = 0; i < 30 && (director.lastBoxes.length > 0 || scaledCopiesInMaking() > 0); i++)
+    director.render(canvas);
   return canvas;
 }
 
@@ -77,13 +82,6 @@ function shooter(director: Director, s: PlayScene_1 | PlayScene_2, shots: Shot[]
   };
 }
 
-const centreOf = (b: ImageButton): Point => b.convertToWorldSpace({ x: b.width / 2, y: b.height / 2 });
-
-function tap(director: Director, p: Point): void {
-  director.input.pointerDown(1, p);
-  director.input.pointerUp(1, p);
-}
-
 /** Taps a button once the gate is open and it stands still; a locked one is watched through. */
 function choose(director: Director, portal: FakePortal, s: PlayScene_1 | PlayScene_2, b: ImageButton): void {
   until(director, () => s.isTouchOn && b.numberOfRunningActions() === 0, 'a still button');
@@ -96,10 +94,22 @@ function choose(director: Director, portal: FakePortal, s: PlayScene_1 | PlaySce
   }
 }
 
-function pressNext(director: Director, s: PlayScene_1 | PlayScene_2): void {
+/** Taps the next button once the gate is open and it has slid in. */
+export function pressNext(director: Director, s: PlayScene_1 | PlayScene_2): void {
   const next = s.btn_next!;
   until(director, () => s.isTouchOn && s.isNextShow && next.numberOfRunningActions() === 0, 'next');
   tap(director, centreOf(next));
+}
+
+/** Traces line after line until the line drawing comes back whole. */
+export function traceEveryLine(director: Director, s: PlayScene_1): void {
+  const f = directFingers(director);
+  const tracing = timeLimit('every line traced');
+  while (!s.pa1_PicLine.visible) {
+    tracing();
+    until(director, () => s.isTouchOn, 'the next line');
+    traceLine(f, s);
+  }
 }
 
 /** Lets the screen settle: steps until the gate is open and no panel or page is moving. */
@@ -139,10 +149,7 @@ export function drawingShots(director: Director, portal: FakePortal, level: numb
   director.step(25);
   director.input.pointerUp(1, { x: 252, y: 400 });
   shoot('3 tracing');
-  while (!s.pa1_PicLine.visible) {
-    until(director, () => s.isTouchOn, 'the next line');
-    traceLine(f, s);
-  }
+  traceEveryLine(director, s);
   settle(director, s);
   shoot('3 traced');
   pressNext(director, s);
@@ -153,7 +160,9 @@ export function drawingShots(director: Director, portal: FakePortal, level: numb
   );
   director.step(30);
   shoot('4 area 1 highlighted');
+  const colouring = timeLimit('every area coloured');
   while (s.current_sub_part === DrawingStep.Colour && !s.isNextShow) {
+    colouring();
     if (s.current_sub_sub_part === ColourPhase.Choice && s.isTouchOn && s.lyl_panel.scale === 1) {
       const colours = s.btn_Col.filter((b) => b.scale === 1);
       choose(director, portal, s, colours[(s.pa1_White_Cur + level) % colours.length]);
@@ -205,7 +214,9 @@ export function blockShots(director: Director, portal: FakePortal, level: number
   settle(director, s);
   shoot('2 filling starts');
   let moves = 0;
+  const filling = timeLimit('every block filled');
   while (s.current_sub_part === BlockStep.Filling && !s.isNextShow) {
+    filling();
     if (s.isTouchOn) {
       steerToNextCell(f, s);
       if (++moves === 3) shoot('2 filling');
