@@ -149,14 +149,35 @@ describe('the frame loop', () => {
     expect(prompt.scale).toBe(1);
   });
 
-  it('wakes to full rate at once for a change that is not decoration, and rests again after it', () => {
-    const { loop, plain, over } = pulsingScene();
+  it('wakes to full rate at once for a change that is not decoration, the pulse still at rest, and rests again after it', () => {
+    const { loop, prompt, plain, over } = pulsingScene();
     over(WAIT_MS + 2000);
     plain.runAction(moveBy(0.5, 100, 0));
     const woken = over(250 + 500);
     expect(woken.frames).toBeGreaterThanOrEqual(28);
     expect(loop.resting).toBe(false);
+    expect(prompt.numberOfRunningActions()).toBe(0);
     over(1300);
+    expect(loop.resting).toBe(true);
+  });
+
+  it('a new screen come without a touch plays its waiting animations', () => {
+    const { director, loop, over } = pulsingScene();
+    over(WAIT_MS + 2000);
+    const next = new Scene();
+    const pulse = new Sprite(solid(60, 60));
+    pulse.setPosition(252, 400);
+    runWaiting(
+      pulse,
+      () => forever(sequence(scaleTo(0.5, 1.1), scaleTo(0.5, 1))),
+      () => pulse.setScale(1),
+    );
+    next.addChild(pulse);
+    director.runScene(next);
+    over(3000);
+    expect(loop.resting).toBe(false);
+    expect(pulse.numberOfRunningActions()).toBe(1);
+    over(WAIT_MS);
     expect(loop.resting).toBe(true);
   });
 

@@ -154,6 +154,7 @@ export class Director {
         old.cleanup();
       });
     this.input.reset();
+    this.rested = [];
     this.scene = scene;
     this.guard('scene change', `to ${describeTarget(scene)}`, () => scene.enter());
   }

@@ -25,6 +25,8 @@ export interface LoopWork {
   drewDecoration(): boolean;
   /** Brings the waiting animations to rest at their base pose (true), or plays them again (false). */
   restDecoration(rest: boolean): void;
+  /** The screen shown (a new one plays its waiting animations). */
+  scene(): object | null;
 }
 
 /** The work of a director drawing on a canvas; `touching` tells whether a pointer is down. */
@@ -39,6 +41,7 @@ export function directorWork(director: Director, canvas: CanvasLike, touching: (
     touching,
     drewDecoration: () => director.lastBoxes.length > 0 && director.lastDrewDecorationOnly,
     restDecoration: (rest) => director.restDecoration(rest),
+    scene: () => director.runningScene,
   };
 }
 
@@ -83,6 +86,8 @@ export class FrameLoop {
   /** Whether the waiting animations rest, and when their next burst is due (clock ms). */
   private decorationResting = false;
   private burstAt = 0;
+  /** The screen whose animations rest. */
+  private restedScene: object | null = null;
 
   constructor(
     private readonly work: LoopWork,
@@ -119,9 +124,15 @@ export class FrameLoop {
     } finally {
       // Whatever was thrown above, the loop goes on.
       const active = changed || this.work.touching();
+      if (this.decorationResting && this.work.scene() !== this.restedScene) {
+        // A new screen (come without a touch): its waiting animations play from the start.
+        this.playDecoration();
+        this.activeAt = now;
+      }
       if (active) this.activeAt = now;
       else if (!this.decorationResting && now - this.activeAt >= WAIT_FULL_SECONDS * 1000) {
         this.decorationResting = true;
+        this.restedScene = this.work.scene();
         this.burstAt = now + BURST_EVERY_SECONDS * 1000;
         this.work.restDecoration(true);
       }
