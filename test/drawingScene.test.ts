@@ -15,7 +15,7 @@ import type { RecordingAudio } from '../src/engine/audio';
 import { PlayScene_1 } from '../src/drawing/playScene1';
 import { pa1_Colour_Codes } from '../src/drawing/toolPanels';
 import { copyPoints, isLineShow, totalNoOfLine, totalNoOfWhite } from '../src/drawing/tracePaths';
-import { captureKeepsake } from '../src/shell/keepsake';
+import { KEEPSAKE_WIDTH, captureKeepsake } from '../src/shell/keepsake';
 import { registerScene } from '../src/shell/sceneFlow';
 import { comman, gameState, resetGame } from '../src/shell/state';
 import { installFakePortal, type FakePortal } from './support/fakePortal';
@@ -319,6 +319,12 @@ describe('the keepsake', () => {
     const one = gameState.dirayPartTexture[2];
     director.step(2);
     expect(director.runningScene).not.toBe(first);
+    // The scene's own page-sized pictures let go of their pixels as it goes; the keepsake keeps its.
+    const widths = [first.pa1_rt, first.highlight.pa1_rt_1, first.highlight.pa1_rt_2].map(
+      (t) => t.canvas.width,
+    );
+    expect(widths).toEqual([0, 0, 0]);
+    expect((one!.source as unknown as { width: number }).width).toBe(KEEPSAKE_WIDTH);
     const second = start(2);
     playToEnd(second, { level: 2, style: 1, colours: [18, 18, 18] });
     const two = gameState.dirayPartTexture[2]!;

@@ -8,6 +8,7 @@ import {
   Sprite,
   easeBackOut,
   moveTo,
+  releasePicture,
   type Menu,
   type Point,
   type Texture,
@@ -49,6 +50,12 @@ export class GameOverScene extends GameScene {
   constructor() {
     super();
     this.init();
+  }
+
+  /** Keepsakes of a game that is over (a replay resets the game first) go with the scene. */
+  override cleanup(): void {
+    super.cleanup();
+    for (const k of this.keepsakes) if (!gameState.dirayPartTexture.includes(k)) releasePicture(k);
   }
 
   init(): void {
