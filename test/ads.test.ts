@@ -3,13 +3,17 @@ import { ImageButton, Label, Menu, type Node, type Scene } from '../src/engine';
 import { RecordingAudio } from '../src/engine/audio';
 import { loadResources, resetLoaderForTests } from '../src/engine/loader';
 import { GameScene } from '../src/shell/gameScene';
-import { NO_AD_TEXT, UNFINISHED_AD_TEXT, showPopup } from '../src/shell/ads';
+import { showPopup } from '../src/shell/ads';
 import type { AdCallbacks } from '../src/shell/portal';
 import { resetPortalWarningsForTests } from '../src/shell/portalCalls';
 import { createPortalStub, type StubWindow } from '../src/shell/portalStub';
 import { comman } from '../src/shell/state';
 import { installFakePortal } from './support/fakePortal';
 import { seconds, startHeadless } from './support/headless';
+
+// The popups' words, as the child's grown-up reads them.
+const NO_AD = 'There is no ad, please try again.';
+const UNFINISHED_AD = 'Please Watch Ad Completely, So That You Can Claim Your Reward.';
 
 /** A scene with two locked buttons; records what it hands out. */
 class LockedScene extends GameScene {
@@ -98,9 +102,9 @@ describe('rewarded unlocks', () => {
     scene.requestReward(scene.a);
     seconds(director, 2);
     scene.requestReward(scene.b);
-    expect(popupTexts(scene)).toEqual([NO_AD_TEXT]);
+    expect(popupTexts(scene)).toEqual([NO_AD]);
     seconds(director, 2);
-    expect(popupTexts(scene)).toEqual([NO_AD_TEXT]);
+    expect(popupTexts(scene)).toEqual([NO_AD]);
     seconds(director, 1.1);
     expect(popupTexts(scene)).toEqual([]);
     expect(comman.rewardFailedPopup).toBeNull();
@@ -108,8 +112,8 @@ describe('rewarded unlocks', () => {
   });
 
   it.each([
-    ['no-ad', NO_AD_TEXT],
-    ['unfinished-ad', UNFINISHED_AD_TEXT],
+    ['no-ad', NO_AD],
+    ['unfinished-ad', UNFINISHED_AD],
   ])(
     'the %s popup keeps its words and place, in text a phone can read, centred in the box',
     (_name, text) => {
@@ -234,7 +238,7 @@ describe('a portal that throws or forgets', () => {
           return sdkNotReady();
         },
       },
-      NO_AD_TEXT,
+      NO_AD,
     ],
   ])('when %s the request ends not watched, with its popup, and the game goes on', (_what, faults, text) => {
     const { director, scene } = start();

@@ -3,7 +3,7 @@
 // steps a second, and wakes to full rate at once for any other change, a touch or a wake-up.
 import { describe, expect, it } from 'vitest';
 import { Scene, Sprite, Texture, forever, moveBy, scaleTo, sequence } from '../src/engine';
-import { directorWork, FrameLoop, REST_MS, type LoopClock } from '../src/engine/frameLoop';
+import { directorWork, FrameLoop, type LoopClock } from '../src/engine/frameLoop';
 import { context2d, platform } from '../src/engine/platform';
 import { startHeadless } from './support/headless';
 
@@ -109,14 +109,15 @@ describe('the frame loop', () => {
     const first = over(1100);
     expect(first.frames).toBeGreaterThanOrEqual(60);
     expect(loop.resting).toBe(true);
-    expect(over(2000)).toEqual({ frames: 0, drawings: 2000 / REST_MS, steps: 120 });
+    const rest = over(3000);
+    expect({ ...rest, drawings: rest.drawings / 3 }).toEqual({ frames: 0, drawings: 4, steps: 180 });
   });
 
   it('wakes to full rate at once for a change that is not decoration, and rests again after it', () => {
     const { loop, plain, over } = pulsingScene();
     over(1500);
     plain.runAction(moveBy(0.5, 100, 0));
-    const woken = over(REST_MS + 500);
+    const woken = over(750);
     expect(woken.frames).toBeGreaterThanOrEqual(28);
     expect(loop.resting).toBe(false);
     over(1200);
@@ -141,7 +142,8 @@ describe('the frame loop', () => {
     over(1500);
     expect(over(1000)).toEqual({ frames: 0, drawings: 0, steps: 60 });
     clock.isHidden = true;
-    over(REST_MS);
+    // Within one rest tick the hidden page is seen and the loop stops resting.
+    over(300);
     expect(loop.resting).toBe(false);
     expect(over(1000).steps).toBe(0);
     clock.isHidden = false;

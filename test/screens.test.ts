@@ -31,9 +31,13 @@ import { steerToNextCell, traceLine } from './support/activityMoves';
 import { installFakePortal, type FakePortal } from './support/fakePortal';
 import { loadAllAssets, startHeadless } from './support/headless';
 import { directFingers, until } from './support/playThrough';
+import { timeLimit } from './support/waits';
+import { centreOf, tap as tapAt } from './support/menuScenes';
 import {
   blockShots,
   drawingShots,
+  pressNext as pressNextOf,
+  traceEveryLine,
   pixelsOf,
   screenOf,
   showsOnScreen,
@@ -62,12 +66,7 @@ const endShots: { label: string; screen: CanvasLike }[] = [];
 const dark = ([r, g, b]: Rgba): boolean => r + g + b < 300;
 const same = (a: Rgba, b: Rgba, tol = 2): boolean => a.every((v, i) => Math.abs(v - b[i]) <= tol);
 const near = (a: Point, b: Point, d: number): boolean => Math.hypot(a.x - b.x, a.y - b.y) < d;
-const tap = (p: Point): void => {
-  director.input.pointerDown(1, p);
-  director.input.pointerUp(1, p);
-};
-const centreOf = (n: { width: number; height: number; convertToWorldSpace(p: Point): Point }): Point =>
-  n.convertToWorldSpace({ x: n.width / 2, y: n.height / 2 });
+const tap = (p: Point): void => tapAt(director, p);
 
 /** Pictures in a grid of cells of screens at `scale`, one row per entry, each with its label. */
 function contactSheet(rows: { title: string; shots: { label: string; screen: CanvasLike }[] }[]): Canvas {
@@ -229,10 +228,7 @@ function startDrawing(level: number): PlayScene_1 {
   return s;
 }
 
-function pressNext(s: PlayScene_1 | PlayScene_2): void {
-  until(director, () => s.isTouchOn && s.isNextShow && s.btn_next!.numberOfRunningActions() === 0, 'next');
-  tap(centreOf(s.btn_next!));
-}
+const pressNext = (s: PlayScene_1 | PlayScene_2): void => pressNextOf(director, s);
 
 /** From the start to the first line waiting for a press. */
 function toTracing(s: PlayScene_1): void {
@@ -244,11 +240,7 @@ function toTracing(s: PlayScene_1): void {
 /** From the first line to the colour choice of area 1, its panel up. */
 function toColouring(s: PlayScene_1): void {
   toTracing(s);
-  const f = directFingers(director);
-  while (!s.pa1_PicLine.visible) {
-    until(director, () => s.isTouchOn, 'the next line');
-    traceLine(f, s);
-  }
+  traceEveryLine(director, s);
   pressNext(s);
   until(
     director,
@@ -407,9 +399,8 @@ describe('the room behind the activities', () => {
       const s = activity === 1 ? PlayScene_1.scene() : PlayScene_2.scene();
       director.runScene(s);
       director.step(1);
-      const framing = activity === 1 ? DrawingStep.Frame : BlockStep.Frame;
       const f = directFingers(director);
-      for (let i = 0; i < 3000 && s.current_sub_part < framing; i++) {
+      for (let i = 0; i < 3000 && s.stepName !== 'Frame'; i++) {
         if (
           s instanceof PlayScene_1 &&
           s.current_sub_part === DrawingStep.Trace &&
@@ -531,10 +522,16 @@ describe('the block pen and colour buttons', () => {
         return `${marker ? 'marker' : '-'} ${badge ? 'count' : '-'}`;
       });
     expect(marks()).toEqual(['marker count', '- -', '- -', '- -']);
-    while (s.selected_Col === 1) steerToNextCell(f, s);
+    const firstColour = timeLimit('every cell of colour 1 filled');
+    while (s.selected_Col === 1) {
+      firstColour();
+      steerToNextCell(f, s);
+    }
     director.step(30);
     expect(marks()).toEqual(['marker -', 'marker count', '- -', '- -']);
+    const allColours = timeLimit('every cell filled');
     while (!s.isNextShow) {
+      allColours();
       if (s.isTouchOn) steerToNextCell(f, s);
       else director.step(1);
     }

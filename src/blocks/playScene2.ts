@@ -13,20 +13,17 @@ import {
   Menu,
   Sprite,
   Texture,
-  call,
   delay,
   moveBy,
   moveTo,
-  scaleTo,
   sequence,
   setScale,
-  spawn,
   type Color,
   type Point,
   type Touch,
 } from '../engine';
 import { ActivityScene, ITEM_BADGE_SCALE, PANEL_ROW } from '../shell/activityScene';
-import { CHOSEN_GREY, buildItemRow } from '../shell/itemRow';
+import { CHOSEN_GREY, buildItemRow, chooseInRow } from '../shell/itemRow';
 import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
 import { StepRunner } from '../shell/stepRunner';
@@ -267,11 +264,6 @@ export class PlayScene_2 extends ActivityScene {
     return true;
   }
 
-  private selectInRow(row: ImageButton[], b: ImageButton): void {
-    for (const other of row) other.setEnabled(true);
-    b.setEnabled(false);
-  }
-
   onClampTypeSelect(b: ImageButton): void {
     if (!this.beginSelection(b)) return;
     const k = b.tag;
@@ -279,7 +271,7 @@ export class PlayScene_2 extends ActivityScene {
     this.pa1_Pen_Main.setTexture(`RES/PA/2/pa1_Pen_Main_${k}.png`);
     const s = pa1_Pen_Scale[k];
     this.dummyBrush.setScale(s.x, s.y);
-    this.selectInRow(this.btn_ClampType, b);
+    chooseInRow(this.btn_ClampType, b);
     comman.playEffect(res_sound.sound_2);
   }
 
@@ -287,7 +279,7 @@ export class PlayScene_2 extends ActivityScene {
     if (!this.beginSelection(b)) return;
     this.selected_Pen = b.tag;
     this.pa1_Pen.setTexture(`RES/PA/2/pa1_Pen_${b.tag}.png`);
-    this.selectInRow(this.btn_Pen, b);
+    chooseInRow(this.btn_Pen, b);
     this.showNext();
     comman.playEffect(res_sound.sound_2);
   }
@@ -343,17 +335,10 @@ export class PlayScene_2 extends ActivityScene {
     this.lyl_part[1].setScale(1);
     this.openPanel(PANEL_CLAMP);
     this.onClampTypeSelect(this.btn_ClampType[0]);
-    const at = this.pa1_lyl_page_pos[this.level];
-    this.pa1_lyl_page.runAction(
-      sequence(
-        delay(0.2),
-        spawn(scaleTo(0.3, 1), moveTo(0.3, at.x, at.y)),
-        call(() => {
-          this.openPanel(PANEL_PEN);
-          this.onPenSelect(this.btn_Pen[0]);
-        }),
-      ),
-    );
+    this.zoomPage([{ scale: 1, at: this.pa1_lyl_page_pos[this.level] }], () => {
+      this.openPanel(PANEL_PEN);
+      this.onPenSelect(this.btn_Pen[0]);
+    });
     this.pa1_Pen.setPosition(1000, 526);
     this.pa1_Pen.runAction(sequence(delay(0.5), moveTo(0.2, 399, 526)));
     this.setTouchOff(0.6);

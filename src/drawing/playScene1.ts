@@ -14,17 +14,14 @@ import {
   Menu,
   RenderTarget,
   Sprite,
-  call,
   moveBy,
   moveTo,
   scaleTo,
   sequence,
-  spawn,
-  delay,
   type Point,
 } from '../engine';
 import { ActivityScene, ITEM_BADGE_SCALE, PANEL_ROW, pa1_lyl_page_pos } from '../shell/activityScene';
-import { buildItemRow } from '../shell/itemRow';
+import { buildItemRow, chooseInRow } from '../shell/itemRow';
 import { StepRunner, namedSteps, type StepHandlers } from '../shell/stepRunner';
 import { res_sound } from '../shell/resources';
 import { comman, gameState } from '../shell/state';
@@ -288,9 +285,8 @@ export class PlayScene_1 extends ActivityScene {
   /** Pulse, free the panel's other items, apply, grey the chosen one out, offer next, sound. */
   private chooseItem(item: ImageButton, row: ImageButton[], apply: () => void): void {
     this.buttonClickAction(item);
-    for (const b of row) b.setEnabled(true);
     apply();
-    item.setEnabled(false);
+    chooseInRow(row, item);
     this.showNext();
     comman.playEffect(res_sound.sound_2);
   }
@@ -385,17 +381,10 @@ export class PlayScene_1 extends ActivityScene {
 
   private enterPicStyle(): void {
     this.lyl_part[1].setScale(1);
-    const to = pa1_lyl_page_pos[this.level];
-    this.pa1_lyl_page.runAction(
-      sequence(
-        delay(0.2),
-        spawn(scaleTo(0.3, 1), moveTo(0.3, to.x, to.y)),
-        call(() => {
-          this.openPanel(PANEL_PICSTYLE);
-          this.onPicStyleSelect(this.btn_PicStyle[0]);
-        }),
-      ),
-    );
+    this.zoomPage([{ scale: 1, at: pa1_lyl_page_pos[this.level] }], () => {
+      this.openPanel(PANEL_PICSTYLE);
+      this.onPicStyleSelect(this.btn_PicStyle[0]);
+    });
     this.setTouchOff(0.6);
   }
 

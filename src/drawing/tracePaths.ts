@@ -2,6 +2,7 @@
 // The drawing catalogue and one point list per line (trace path) and per white area (rub points) of
 // the fifteen drawings, indexed [level][style] from 1 (index 0 holds placeholders). Points are screen
 // design coordinates with the page layer at its level position and scale 1.
+import { decodePoints, type TracePoint } from './traceCodec';
 
 /** Number of lines of each drawing. */
 export const totalNoOfLine: readonly (readonly number[])[] = [
@@ -277,33 +278,7 @@ const areaTexts: readonly (readonly (readonly string[])[])[] = [
   ],
 ];
 
-export interface TracePoint {
-  x: number;
-  y: number;
-}
-
-const ALPHABET =
-  "#$%&'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_`abcdefghijklmnopqrstuvwxyz{|}~";
-
-/** Each character is a step of -40..40 from the value two places before; an escape starts a wide value. */
-function decode(text: string): TracePoint[] {
-  const values: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const c = ALPHABET.indexOf(text[i]);
-    if (c <= 80) values.push(c - 40);
-    else {
-      values.push(ALPHABET.indexOf(text[i + 1]) * 91 + ALPHABET.indexOf(text[i + 2]) - 4000);
-      i += 2;
-    }
-  }
-  const points: TracePoint[] = [];
-  for (let i = 0, x = 0, y = 0; i + 1 < values.length; i += 2) {
-    x += values[i];
-    y += values[i + 1];
-    points.push({ x, y });
-  }
-  return points;
-}
+export type { TracePoint };
 
 const decoded = new Map<string, readonly TracePoint[]>();
 
@@ -316,7 +291,7 @@ export function copyPoints(level: number, style: number, kind: 'line' | 'area', 
   if (text === undefined || !Number.isInteger(n)) return [];
   let points = decoded.get(text);
   if (!points) {
-    points = decode(text);
+    points = decodePoints(text);
     decoded.set(text, points);
   }
   return points.map((p) => ({ x: p.x, y: p.y }));

@@ -13,7 +13,7 @@ import {
 } from '../engine';
 import { GameScene } from '../shell/gameScene';
 import { res_sound } from '../shell/resources';
-import { runSceneNamed } from '../shell/sceneFlow';
+import { leaveTo } from '../shell/sceneFlow';
 import { comman, gameState } from '../shell/state';
 
 export class ChooseScene1 extends GameScene {
@@ -77,9 +77,7 @@ export class ChooseScene1 extends GameScene {
   }
 
   onNextScene(): void {
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed(gameState.selectedSubLevels === 2 ? 'PlayScene_2' : 'PlayScene_1');
+    leaveTo(gameState.selectedSubLevels === 2 ? 'PlayScene_2' : 'PlayScene_1');
   }
 
   override onMouseMove(p: Point): void {

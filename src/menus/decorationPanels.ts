@@ -3,7 +3,7 @@
 // to the shared state, so every later room (and both activities, for wall and floor) shows it.
 import { DESIGN_CENTRE_X, ImageButton, Layer, Menu, Sprite, type Color } from '../engine';
 import { GameScene } from '../shell/gameScene';
-import { buildItemRow } from '../shell/itemRow';
+import { buildItemRow, chooseInRow } from '../shell/itemRow';
 import { res_common_button, res_sound } from '../shell/resources';
 import { saveRound } from '../shell/roundStore';
 import { comman, gameState } from '../shell/state';
@@ -88,7 +88,7 @@ export abstract class DecoratedRoom extends GameScene {
     if (!this.isTouchOn) return;
     this.closeAllPanels();
     this.selectedMainPanel = button.tag;
-    button.setEnabled(false);
+    chooseInRow(this.mainBtn, button);
     this.buttonClickAction(button);
     this.subMenu[button.tag].setScale(1);
     this.btn_pn_close.setScale(0.7);
@@ -118,8 +118,7 @@ export abstract class DecoratedRoom extends GameScene {
    */
   protected chooseItem(panel: number, button: ImageButton): void {
     this.buttonClickAction(button);
-    for (const b of this.subBtn[panel]) b.setEnabled(true);
-    button.setEnabled(false);
+    chooseInRow(this.subBtn[panel], button);
     comman.playEffect(res_sound.sound_2);
     const n = button.tag;
     if (panel === TOY) {

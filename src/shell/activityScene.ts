@@ -23,13 +23,13 @@ import {
   type Touch,
 } from '../engine';
 import { GameScene } from './gameScene';
-import { buildItemRow } from './itemRow';
+import { buildItemRow, chooseInRow } from './itemRow';
 import { CommonHandIndicator } from './hintHand';
 import { keepsakeMade, tellGameplayStart, tellGameplayStop } from './hostMessages';
 import { captureKeepsake } from './keepsake';
 import { res_common_button, res_sound } from './resources';
 import { saveRound } from './roundStore';
-import { runSceneNamed } from './sceneFlow';
+import { leaveTo } from './sceneFlow';
 import type { Step, StepRunner } from './stepRunner';
 import { comman, gameState } from './state';
 import { PAGE_HEIGHT, PAGE_WIDTH, pa1_lyl_page_pos } from './pageGeometry';
@@ -95,6 +95,9 @@ export abstract class ActivityScene extends GameScene {
   protected abstract readonly steps: StepRunner<string>;
   /** The step or sub-step in charge: its entry has run, and the scene's touch goes to it. */
   protected here!: Step;
+  /** Seconds since the step in charge was entered or last touched; its idle timer has run once this is over. */
+  private untouchedFor = 0;
+  private idleRan = false;
 
   /** The step the activity is in, by its place in the declared order (from 1). */
   get current_sub_part(): number {
@@ -117,31 +120,42 @@ export abstract class ActivityScene extends GameScene {
   protected enterStep(step: Step): void {
     this.here = step;
     this.unschedule('onStepIdle');
-    this.armIdle();
+    this.touched();
+    const idle = step.idle;
+    if (idle) this.schedule('onStepIdle', (dt) => this.countIdle(idle, dt));
     step.enter();
   }
-  /** (Re)starts the idle timer of the step in charge, if it has one. */
-  private armIdle(): void {
-    const idle = this.here.idle;
-    if (!idle) return;
-    this.unschedule('onStepIdle');
-    this.scheduleOnce('onStepIdle', () => idle.run(), idle.seconds);
+  /**
+   * The idle timer counts frames rather than being armed again at every touch, so a drag makes
+   * nothing: a touch only puts the count back to 0.
+   */
+  private countIdle(idle: NonNullable<Step['idle']>, dt: number): void {
+    if (this.idleRan) return;
+    this.untouchedFor += dt;
+    // The same hair of slack as the timers: 2 s is 120 steps, whose sum falls short in floating point.
+    if (this.untouchedFor + 1e-9 < idle.seconds) return;
+    this.idleRan = true;
+    idle.run();
+  }
+  private touched(): void {
+    this.untouchedFor = 0;
+    this.idleRan = false;
   }
 
   // ---- the touch goes to the step in charge ----
   override onTouchBegan(touch: Touch): boolean {
     if (!this.isTouchOn) return false;
-    this.armIdle();
+    this.touched();
     this.here.began?.(touch);
     return true;
   }
   override onTouchMoved(touch: Touch): void {
     if (!this.isTouchOn) return;
-    this.armIdle();
+    this.touched();
     this.here.moved?.(touch);
   }
   override onTouchEnded(touch: Touch): void {
-    this.armIdle();
+    this.touched();
     this.here.ended?.(touch);
   }
   /** A cancelled touch lets go the same way as a lifted finger. */
@@ -260,11 +274,10 @@ export abstract class ActivityScene extends GameScene {
   /** Pulse, free the other frames, put this one on the page, grey it out, offer next, sound. */
   protected chooseFrame(item: ImageButton): void {
     this.buttonClickAction(item);
-    for (const b of this.btn_Frame) b.setEnabled(true);
+    chooseInRow(this.btn_Frame, item);
     this.selected_Frame = item.tag;
     this.pa1_Frame.setTexture(`${FRAME_DIR}Frame_${item.tag}.png`);
     this.pa1_Frame.visible = true;
-    item.setEnabled(false);
     this.showNext();
     comman.playEffect(res_sound.sound_2);
   }
@@ -274,18 +287,31 @@ export abstract class ActivityScene extends GameScene {
    * The page shrinks onto the wall in two moves, then the frame panel opens and `chooseFirst`
    * takes the first frame; the wall shows at once.
    */
-  protected enterFraming(framePanel: number, chooseFirst: (frame: ImageButton) => void): void {
-    const half = pa1_lyl_page_pos[0];
+  /**
+   * After a fifth of a second the page grows or shrinks to each stop in turn, 0.3 s a stop,
+   * then `then` runs (it opens the next step's panel).
+   */
+  protected zoomPage(stops: readonly { scale: number; at: Point }[], then: () => void): void {
     this.pa1_lyl_page.runAction(
       sequence(
         delay(0.2),
-        spawn(scaleTo(0.3, 0.5), moveTo(0.3, half.x, half.y)),
-        spawn(scaleTo(0.3, 0.3), moveTo(0.3, DESIGN_CENTRE_X, 500)),
-        call(() => {
-          this.openPanel(framePanel);
-          chooseFirst(this.btn_Frame[0]);
-        }),
+        ...stops.map((s) => spawn(scaleTo(0.3, s.scale), moveTo(0.3, s.at.x, s.at.y))),
+        call(then),
       ),
+    );
+  }
+
+  protected enterFraming(framePanel: number, chooseFirst: (frame: ImageButton) => void): void {
+    const half = pa1_lyl_page_pos[0];
+    this.zoomPage(
+      [
+        { scale: 0.5, at: half },
+        { scale: 0.3, at: { x: DESIGN_CENTRE_X, y: 500 } },
+      ],
+      () => {
+        this.openPanel(framePanel);
+        chooseFirst(this.btn_Frame[0]);
+      },
     );
     this.Wall.visible = true;
     this.setTouchOff(0.6);
@@ -337,9 +363,7 @@ export abstract class ActivityScene extends GameScene {
   }
 
   onNextScene(): void {
-    comman.stopAllEffect();
-    comman.showInterstitial();
-    runSceneNamed('ChooseScene');
+    leaveTo('ChooseScene');
   }
 
   override onMouseMove(p: Point): void {

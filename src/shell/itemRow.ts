@@ -25,6 +25,11 @@ export interface ItemRow {
   layout: { centre: Point; gap: number } | { slot: (k: number) => Point };
 }
 
+/** Marks `item` as its row's choice: it looks chosen and cannot be tapped, the others can again. */
+export function chooseInRow(row: readonly ImageButton[], item: ImageButton): void {
+  for (const b of row) b.setEnabled(b !== item);
+}
+
 /** Builds the row's buttons in a menu, adds it to `panel` and answers it. */
 export function buildItemRow(panel: Node, row: ItemRow): Menu {
   const { layout, badge } = row;

@@ -12,6 +12,7 @@ import { comman, gameState } from '../../src/shell/state';
 import { progressGesture, type Fingers } from './activityMoves';
 import { centreOf } from './menuScenes';
 import { assertReachable, isWhollyOnScreen } from './reach';
+import { timeLimit } from './waits';
 import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
 
 /** One finger straight into the engine; it refuses to press where no finger could (off the screen). */
@@ -27,13 +28,15 @@ export function directFingers(director: Director): Fingers {
   };
 }
 
-/** Steps until the condition holds; throws with `what` when it does not within `limit` steps. */
+/** Steps until the condition holds; throws with `what` when it does not within `limit` steps or the time limit. */
 export function until(director: Director, cond: () => boolean, what: string, limit = 1200): void {
+  const inTime = timeLimit(what);
   for (let i = 0; i < limit; i++) {
     if (cond()) return;
+    inTime();
     director.step(1);
   }
-  if (!cond()) throw new Error(`gave up waiting: ${what}`);
+  if (!cond()) throw new Error(`gave up waiting after ${limit} steps: ${what}`);
 }
 
 /** Taps a button once the scene's gate is open and the button stands still on screen (unless it pulses for ever). */
@@ -94,8 +97,10 @@ export function playActivityUntil(
   const f = directFingers(director);
   const ready = (b: ImageButton | null): b is ImageButton =>
     !!b && s.isTouchOn && b.numberOfRunningActions() === 0;
+  const inTime = timeLimit(`the end of ${s.name || 'an activity'}, played action by action`, 120_000);
   for (let i = 0; i < 5000 && director.runningScene === s; i++) {
     if (stop()) return true;
+    inTime();
     const gesture = progressGesture(s);
     if (gesture || s.isNextShow || s.isDoneShow) onAction?.();
     if (gesture) gesture(f);

@@ -16,6 +16,8 @@ import { gameState } from '../../src/shell/state';
 import { scaledCopiesInMaking } from '../../src/engine/scaledCopies';
 import { rubArea, steerToNextCell, traceLine } from './activityMoves';
 import { directFingers, until } from './playThrough';
+import { centreOf, tap } from './menuScenes';
+import { timeLimit } from './waits';
 import type { FakePortal } from './fakePortal';
 import { ColourPhase, DrawingStep } from '../../src/drawing/steps';
 import { BlockStep } from '../../src/blocks/steps';
@@ -80,13 +82,6 @@ function shooter(director: Director, s: PlayScene_1 | PlayScene_2, shots: Shot[]
   };
 }
 
-const centreOf = (b: ImageButton): Point => b.convertToWorldSpace({ x: b.width / 2, y: b.height / 2 });
-
-function tap(director: Director, p: Point): void {
-  director.input.pointerDown(1, p);
-  director.input.pointerUp(1, p);
-}
-
 /** Taps a button once the gate is open and it stands still; a locked one is watched through. */
 function choose(director: Director, portal: FakePortal, s: PlayScene_1 | PlayScene_2, b: ImageButton): void {
   until(director, () => s.isTouchOn && b.numberOfRunningActions() === 0, 'a still button');
@@ -99,10 +94,22 @@ function choose(director: Director, portal: FakePortal, s: PlayScene_1 | PlaySce
   }
 }
 
-function pressNext(director: Director, s: PlayScene_1 | PlayScene_2): void {
+/** Taps the next button once the gate is open and it has slid in. */
+export function pressNext(director: Director, s: PlayScene_1 | PlayScene_2): void {
   const next = s.btn_next!;
   until(director, () => s.isTouchOn && s.isNextShow && next.numberOfRunningActions() === 0, 'next');
   tap(director, centreOf(next));
+}
+
+/** Traces line after line until the line drawing comes back whole. */
+export function traceEveryLine(director: Director, s: PlayScene_1): void {
+  const f = directFingers(director);
+  const tracing = timeLimit('every line traced');
+  while (!s.pa1_PicLine.visible) {
+    tracing();
+    until(director, () => s.isTouchOn, 'the next line');
+    traceLine(f, s);
+  }
 }
 
 /** Lets the screen settle: steps until the gate is open and no panel or page is moving. */
@@ -142,10 +149,7 @@ export function drawingShots(director: Director, portal: FakePortal, level: numb
   director.step(25);
   director.input.pointerUp(1, { x: 252, y: 400 });
   shoot('3 tracing');
-  while (!s.pa1_PicLine.visible) {
-    until(director, () => s.isTouchOn, 'the next line');
-    traceLine(f, s);
-  }
+  traceEveryLine(director, s);
   settle(director, s);
   shoot('3 traced');
   pressNext(director, s);
@@ -156,7 +160,9 @@ export function drawingShots(director: Director, portal: FakePortal, level: numb
   );
   director.step(30);
   shoot('4 area 1 highlighted');
+  const colouring = timeLimit('every area coloured');
   while (s.current_sub_part === DrawingStep.Colour && !s.isNextShow) {
+    colouring();
     if (s.current_sub_sub_part === ColourPhase.Choice && s.isTouchOn && s.lyl_panel.scale === 1) {
       const colours = s.btn_Col.filter((b) => b.scale === 1);
       choose(director, portal, s, colours[(s.pa1_White_Cur + level) % colours.length]);
@@ -208,7 +214,9 @@ export function blockShots(director: Director, portal: FakePortal, level: number
   settle(director, s);
   shoot('2 filling starts');
   let moves = 0;
+  const filling = timeLimit('every block filled');
   while (s.current_sub_part === BlockStep.Filling && !s.isNextShow) {
+    filling();
     if (s.isTouchOn) {
       steerToNextCell(f, s);
       if (++moves === 3) shoot('2 filling');
