@@ -2,12 +2,13 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { licences } from './tools/licences';
+import { assetManifests, classicScript } from './tools/pagePlugins';
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
   // Third-party code keeps its notices: dist/licenses.txt, named in the first line of its script.
-  plugins: [licences()],
+  plugins: [assetManifests(resolve(__dirname, 'public')), classicScript(), licences()],
   build: {
     rollupOptions: {
       input: {

@@ -172,7 +172,8 @@ describe('the built game', () => {
       expect(await page.evaluate(() => window.comman.GameId)).toBe('Tivolane');
       await page.screenshot({ path: join(outputDir, 'deploy-title.png') });
 
-      expect(requests.length).toBeGreaterThan(10);
+      // The files came in their packs, under their hashed names.
+      expect(requests.filter((u) => /\/packs\/[0-9a-f]{16}\.bin$/.test(u)).length).toBeGreaterThan(1);
       const outside = requests.filter(
         (u) => !u.startsWith('data:') && !u.startsWith('blob:') && !u.startsWith(origin + SUB_PATH),
       );

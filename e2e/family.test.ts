@@ -344,6 +344,19 @@ describe("the grown-up's gate", () => {
     await waitForScene(g, 's.btn_more.numberOfRunningActions() === 0');
     for (const node of ['s.btn_vornel_icon', 's.btn_more']) await childPresses(g, node);
     expect(await navigations(g)).toEqual([]);
+    // For people: the hint after a tap, and the ring half way round.
+    const logo = await pointOf(g, 's.btn_vornel_icon');
+    await touch(g, 'touchStart', [logo]);
+    await touch(g, 'touchEnd');
+    await g.page.screenshot({ path: join(outputDir, 'family-gate-hint.png') });
+    await touch(g, 'touchStart', [await pointOf(g, 's.btn_more')]);
+    await waitForScene(
+      g,
+      's.btn_more.children.some((c) => c.children.filter((l) => l.opacity === 255).length === 6)',
+    );
+    await g.page.screenshot({ path: join(outputDir, 'family-gate-ring.png') });
+    await touch(g, 'touchEnd');
+    expect(await navigations(g)).toEqual([]);
     const held = [await holdNode(g, 's.btn_vornel_icon'), await holdNode(g, 's.btn_more')];
     console.log(`family: a grown-up's hold took ${held.join(' and ')} ms`);
 

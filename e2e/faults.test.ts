@@ -309,7 +309,7 @@ describe('the built game with files that never answer', () => {
     const files = ['RES/CB/btn_next.png', 'RES/PA/sound/Sound_1.mp3', 'RES/CB/gfont.ttf'];
     for (const f of files) stalled.add(f);
     // The packs that hold them are not found, so each file is asked for by its own path.
-    const index = JSON.parse(readFileSync(join(dist, 'packs/index.json'), 'utf8')) as PackIndex;
+    const index = JSON.parse(readFileSync(join(root, 'public/packs/index.json'), 'utf8')) as PackIndex;
     for (const pack of index.packs)
       if (pack.entries.some(([path]) => files.includes(path))) absent.add(pack.file);
     stallLog.clear();

@@ -3,7 +3,7 @@
 // level 3 unlocked by a rewarded advertisement and drawn; done, the end scene, replay and the
 // plain room. Along the way it checks the keepsakes on the wall, when the done button comes, and
 // how many advertisements the host was asked for, from the host page's own log.
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { clamPosFor } from '../src/blocks/cellTable';
@@ -291,6 +291,18 @@ describe('a whole game through the host page', () => {
       });
     await waitForScene(g, 's.isDoneShow && s.btn_done.numberOfRunningActions() === 0');
     await screenshot(g, 'room-done');
+    // The keepsakes as this engine drew them, for the comparison of engines (tools/engine-sheet.mjs).
+    for (const level of [1, 2, 3]) {
+      const png = await g.game.evaluate((level) => {
+        const source = window.__tivolane!.gameState.dirayPartTexture[level]!.source as HTMLCanvasElement;
+        const copy = document.createElement('canvas');
+        copy.width = source.width;
+        copy.height = source.height;
+        copy.getContext('2d')!.drawImage(source, 0, 0);
+        return copy.toDataURL('image/png');
+      }, level);
+      writeFileSync(join(shotsDir(), `keepsake-${level}.png`), Buffer.from(png.split(',')[1], 'base64'));
+    }
     await clickSlid(g, 'btn_done');
 
     // The end scene; replay leads into a plain room.

@@ -14,7 +14,7 @@ import { waitForPlay } from '../scenes/page';
 import type { CanvasCount } from '../room/canvasBytes';
 import { canvasRows } from '../room/run';
 
-interface Phone {
+export interface Phone {
   name: string;
   width: number;
   height: number;
@@ -73,11 +73,12 @@ const wanted = (m: Moment): boolean => chosenMoments.length === 0 || chosenMomen
 type Point = { x: number; y: number };
 const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
 
-class Session {
+/** A phone's page and the moments' calls; `traced` is what each moment is measured with. */
+export class Session {
   constructor(
     readonly browser: Browser,
     readonly page: Page,
-    private readonly cdp: CDPSession,
+    protected readonly cdp: CDPSession,
     readonly phone: string,
     /** How many times slower the page's CPU runs while a moment is measured (1: as it is). */
     readonly cpu: number,
@@ -136,7 +137,7 @@ class Session {
   }
 }
 
-type Traced = TraceFigures & { log: LoggedFrame[] };
+export type Traced = TraceFigures & { log: LoggedFrame[] };
 
 interface ChangeFigures {
   changes: number;
@@ -221,7 +222,7 @@ export function droppedFrames(log: LoggedFrame[]): { dropped: number; seconds: n
 }
 
 /** Paces a loop at one turn per display frame. */
-async function perFrame(seconds: number, turn: (i: number) => Promise<boolean>): Promise<void> {
+export async function perFrame(seconds: number, turn: (i: number) => Promise<boolean>): Promise<void> {
   const start = Date.now();
   for (let i = 0; Date.now() - start < seconds * 1000; i++) {
     const due = start + i * FRAME_MS;
@@ -285,8 +286,9 @@ interface IdleFigures {
  */
 async function idle(s: Session, name: string): Promise<IdleFigures> {
   const restedAfter = await untilResting(s.page);
-  await s.throttle(true);
-  const cores = await idleCores().finally(() => s.throttle(false));
+  // Taken at full speed: a throttled renderer is kept busy by the throttling itself (86 % of a
+  // core in a resting room at 4x), so the CPU figure of an idle page is a full-speed one.
+  const cores = await idleCores();
   const trace = await s.traced(name, () => sleep(IDLE_SECONDS * 1000));
   return { trace, cores, restedAfter };
 }
@@ -350,7 +352,7 @@ async function floorRows(browser: Browser, phone: Phone): Promise<Row[]> {
 }
 
 /** The room drag, and the canvas memory the game allocates meanwhile. */
-async function roomDrag(s: Session): Promise<{ trace: Traced; canvas: CanvasCount }> {
+export async function roomDrag(s: Session): Promise<{ trace: Traced; canvas: CanvasCount }> {
   const scale = (await s.call('toCss', { x: 1, y: 0 })).x - (await s.call('toCss', { x: 0, y: 0 })).x;
   const start = await s.call('toCss', { x: 400, y: 300 });
   const at = { ...start };
@@ -370,7 +372,7 @@ async function roomDrag(s: Session): Promise<{ trace: Traced; canvas: CanvasCoun
   return { trace, canvas: canvas! };
 }
 
-async function tracing(s: Session): Promise<Traced> {
+export async function tracing(s: Session): Promise<Traced> {
   return s.traced('tracing', async () => {
     let line = -1;
     let down = false;
@@ -411,7 +413,7 @@ const RUB_SECONDS_MAX = 20;
  * until an area has been finished (at most RUB_SECONDS_MAX), so that the window holds an area
  * change. Answers the rub points taken (a window that takes none is no figure).
  */
-async function rubbing(s: Session): Promise<Traced & { taken: number }> {
+export async function rubbing(s: Session): Promise<Traced & { taken: number }> {
   const startArea = await s.call('colouringArea');
   const t = await s.traced('rubbing', async () => {
     let down = false;
@@ -499,7 +501,7 @@ async function warmRevisit(s: Session): Promise<number> {
   }
 }
 
-async function filling(s: Session, scale: number): Promise<Traced> {
+export async function filling(s: Session, scale: number): Promise<Traced> {
   const finger = await s.call('toCss', { x: 252, y: 400 });
   return s.traced('level 4 fill', async () => {
     await s.touch('touchStart', finger);
@@ -547,20 +549,21 @@ const phoneContext = (phone: Phone) => ({
  * The game on a phone, its play button tapped with a real touch (which starts the music, as it
  * does for a player), the next scene shown.
  */
-async function openPhone(
+export async function openPhone<S extends Session>(
   browser: Browser,
   url: string,
   driver: string,
   phone: Phone,
   cpu: number,
-): Promise<Session> {
+  kind: new (...args: ConstructorParameters<typeof Session>) => S,
+): Promise<S> {
   const context = await browser.newContext(phoneContext(phone));
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   await page.addInitScript({ content: driver });
   await page.goto(url + 'index.html');
   await waitForPlay(page);
-  const s = new Session(browser, page, await context.newCDPSession(page), phone.name, cpu);
+  const s = new kind(browser, page, await context.newCDPSession(page), phone.name, cpu);
   const play = await s.call('playAt');
   await s.touch('touchStart', play);
   await s.touch('touchEnd');
@@ -578,7 +581,7 @@ async function phoneRows(
 ): Promise<Row[]> {
   const rows: Row[] = [];
   if (wanted('floor')) rows.push(...(await floorRows(browser, phone)));
-  const s = await openPhone(browser, url, driver, phone, cpu);
+  const s = await openPhone(browser, url, driver, phone, cpu, Session);
   try {
     if (wanted('room-idle') || wanted('room-drag')) await s.call('room');
     if (wanted('room-idle')) rows.push(...idleRows(phone, 'room idle', await idle(s, 'room idle')));

@@ -3,15 +3,24 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Director } from './director';
 import { directorWork, FrameLoop } from './frameLoop';
 import { HowlerAudio } from './howlerAudio';
-import { packedUrl } from './packs';
+import { askForLostFiles } from './loader';
+import { packedBytes } from './packs';
 import { listenToPointers } from './pointerInput';
+import { TextureCache } from './texture';
 import type { CanvasLike, Platform } from './platform';
 import { updateTurnHint } from './turnHint';
 
 export function browserPlatform(root: string): Platform {
-  /** A file's URL: its bytes from a pack while they are held, else its own address. */
-  const url = (path: string): string =>
-    packedUrl(path) ?? (/^(https?:|data:|\/)/.test(path) ? path : root + path);
+  /** A file's own address. */
+  const address = (path: string): string => (/^(https?:|data:|\/)/.test(path) ? path : root + path);
+  /** A file's bytes: from a pack while they are held (no request), else from its own address. */
+  const bytesOf = async (path: string, signal?: AbortSignal): Promise<Blob> => {
+    const held = packedBytes(path);
+    if (held) return held;
+    const res = await fetch(address(path), { signal });
+    if (!res.ok) throw new Error(`cannot load ${path}`);
+    return res.blob();
+  };
   return {
     createCanvas(width, height): CanvasLike {
       const c = document.createElement('canvas');
@@ -23,34 +32,50 @@ export function browserPlatform(root: string): Platform {
       return new Promise((resolve, reject) => {
         const img = new Image();
         // Loaded is enough: a canvas decodes a picture into a cache of its own at its first
-        // drawing, so decoding it ahead (\`decode()\`) only filled the page's other cache with a
+        // drawing, so decoding it ahead (`decode()`) only filled the page's other cache with a
         // second copy of every picture (52 MB at the play button) and made no drawing faster.
         img.onload = () => resolve(img);
         img.onerror = () => reject(new Error(`cannot load ${path}`));
         // A request given up for its time limit stops loading (an empty source ends it).
         signal?.addEventListener('abort', () => img.removeAttribute('src'), { once: true });
-        img.src = url(path);
+        img.src = address(path);
       });
     },
+    // Decoded off the main thread, from the bytes themselves: no address for a policy to refuse.
+    decodePicture: typeof createImageBitmap === 'function' ? (bytes) => createImageBitmap(bytes) : undefined,
     async loadText(path, signal) {
-      const res = await fetch(url(path), { signal });
-      if (!res.ok) throw new Error(`cannot load ${path}`);
-      return res.text();
+      return (await bytesOf(path, signal)).text();
     },
     async openStream(path, signal) {
-      const res = await fetch(url(path), { signal });
+      const res = await fetch(address(path), { signal });
       if (!res.ok || !res.body) throw new Error(`cannot load ${path}`);
       return res.body;
     },
     async loadFont(family, path, signal) {
       if (typeof FontFace === 'undefined') return;
       // The bytes come by fetch, so that a font that never arrives can be given up.
-      const res = await fetch(url(path), { signal });
-      if (!res.ok) throw new Error(`cannot load ${path}`);
-      const face = new FontFace(family, await res.arrayBuffer());
+      const face = new FontFace(family, await (await bytesOf(path, signal)).arrayBuffer());
       document.fonts.add(await face.load());
     },
   };
+}
+
+/**
+ * Says once for each kind of file what the page's content policy refused (a portal's policy that
+ * allows fewer sources than the game needs): the game goes on without it.
+ */
+export function reportPolicyRefusals(): void {
+  const said = new Set<string>();
+  document.addEventListener('securitypolicyviolation', (e) => {
+    if (said.has(e.effectiveDirective)) return;
+    said.add(e.effectiveDirective);
+    // A refused scheme comes as its bare name ("data", "blob"), a refused file as its address.
+    const uri = e.blockedURI;
+    const what = /^(data|blob)$/.test(uri) ? `a ${uri}: address` : uri || 'a part of the page';
+    console.warn(
+      `the page's content policy (${e.effectiveDirective}) refused ${what}; the game goes on without it`,
+    );
+  });
 }
 
 /**
@@ -165,6 +190,9 @@ export function startBrowserEngine(
   // A font that arrives late changes how labels look without changing the scene.
   document.fonts?.addEventListener('loadingdone', () => director.invalidate());
 
+  // Files lost while the network was away are asked for again once it is back.
+  window.addEventListener('online', () => void askForLostFiles('online'));
+
   document.addEventListener('visibilitychange', () => {
     wake();
     audio.setHidden(document.hidden);
@@ -182,5 +210,7 @@ export function startBrowserEngine(
     },
   );
   wake = () => loop.wake();
+  // A picture decoded after its sprite was first drawn shows at once, even on a screen at rest.
+  TextureCache.arrived = wake;
   return { redraw };
 }

@@ -95,13 +95,13 @@ export class Node implements DrawOwner {
   position: Point = { x: 0, y: 0 };
   anchor: Point = { x: 0, y: 0 };
   contentSize: Size = { width: 0, height: 0 };
-  scaleX = 1;
-  scaleY = 1;
-  /** Degrees, clockwise. */
-  rotation = 0;
+  /**
+   * The node's scale, rotation and opacity, in a record of one shape for every kind of node: the
+   * drawing reads them for every node of every frame, and a number read from a field of nodes of
+   * many classes comes boxed (a new object each time), from a record of one shape it does not.
+   */
+  private readonly look = { scaleX: 1, scaleY: 1, rotation: 0, opacity: 255 };
   visible = true;
-  /** 0 to 255; cascades to the children. */
-  opacity = 255;
   color: Color = WHITE;
   zOrder = 0;
   tag = -1;
@@ -146,6 +146,32 @@ export class Node implements DrawOwner {
     this.scaleY = sy;
     return this;
   }
+  get scaleX(): number {
+    return this.look.scaleX;
+  }
+  set scaleX(v: number) {
+    this.look.scaleX = v;
+  }
+  get scaleY(): number {
+    return this.look.scaleY;
+  }
+  set scaleY(v: number) {
+    this.look.scaleY = v;
+  }
+  /** Degrees, clockwise. */
+  get rotation(): number {
+    return this.look.rotation;
+  }
+  set rotation(v: number) {
+    this.look.rotation = v;
+  }
+  /** 0 to 255; cascades to the children. */
+  get opacity(): number {
+    return this.look.opacity;
+  }
+  set opacity(v: number) {
+    this.look.opacity = v;
+  }
   /** The common scale; a node scaled unevenly answers its horizontal scale. */
   get scale(): number {
     return this.scaleX;
@@ -166,13 +192,14 @@ export class Node implements DrawOwner {
 
   /** Node space to parent space. The answer is the node's own record: read it before asking again. */
   localTransform(): Affine {
-    const rad = (this.rotation * Math.PI) / 180;
+    const look = this.look;
+    const rad = (look.rotation * Math.PI) / 180;
     const cos = Math.cos(rad);
     const sin = Math.sin(rad);
-    const a = cos * this.scaleX;
-    const b = -sin * this.scaleX;
-    const c = sin * this.scaleY;
-    const d = cos * this.scaleY;
+    const a = cos * look.scaleX;
+    const b = -sin * look.scaleX;
+    const c = sin * look.scaleY;
+    const d = cos * look.scaleY;
     const ax = this.anchor.x * this.contentSize.width;
     const ay = this.anchor.y * this.contentSize.height;
     let px = this.position.x;
@@ -348,7 +375,7 @@ export class Node implements DrawOwner {
     const inner = enterState(state.painter);
     try {
       concatInto(inner.transform, state.transform, this.localTransform());
-      inner.opacity = (state.opacity * this.opacity) / 255;
+      inner.opacity = (state.opacity * this.look.opacity) / 255;
       if (this.cacheAsPicture && state.painter instanceof FrameRecorder)
         recordCachedLayer(this, state.painter, inner);
       else this.visitContents(inner);
