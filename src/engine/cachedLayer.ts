@@ -31,7 +31,8 @@ const kept = new WeakMap<Node, Kept>();
 const keptFrom: Rect = { x: 0, y: 0, width: 0, height: 0 };
 const keptTo: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
-function keptFor(node: Node): Kept {
+/** (A constant, not a declaration: the minifier would write it into its one caller as a function made anew every frame.) */
+const keptFor = (node: Node): Kept => {
   let entry = kept.get(node);
   if (!entry) {
     const recorder = new FrameRecorder();
@@ -47,7 +48,7 @@ function keptFor(node: Node): Kept {
     kept.set(node, entry);
   }
   return entry;
-}
+};
 
 function sameCommands(a: CommandList, b: CommandList): boolean {
   if (a.length !== b.length) return false;

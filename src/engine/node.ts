@@ -1,7 +1,6 @@
 // The node tree in design coordinates (504 x 800, origin bottom-left, y up).
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
 import {
-  concat,
   concatInto,
   copyAffine,
   setAffine,
@@ -220,9 +219,9 @@ export class Node implements DrawOwner {
 
   /** Node space to the scene's (design) space. */
   worldTransform(): Affine {
-    // A copy, so that the answer stays as it is while the node moves on.
-    let t = { ...this.localTransform() };
-    for (let n = this.parent; n; n = n.parent) t = concat(n.localTransform(), t);
+    // A copy, so that the answer stays as it is while the node moves on (the only record made).
+    const t = { ...this.localTransform() };
+    for (let n = this.parent; n; n = n.parent) copyAffine(t, concatInto(towardsWorld, n.localTransform(), t));
     return t;
   }
 
@@ -431,6 +430,8 @@ export class ColorLayer extends Layer {
   }
 }
 
+/** Scratch of `worldTransform`: one ancestor's step. */
+const towardsWorld: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 /** Scratch transforms of `drawTexture` (never kept past the call): picture space to node space, and to the canvas. */
 const pictureToNode: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
 const pictureToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
