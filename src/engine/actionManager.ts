@@ -1,6 +1,6 @@
 // Steps the actions of every running node once per logic step. An action that throws is stopped
 // alone; its node's other actions and every other node's go on.
-import type { Action } from './actions';
+import type { NodeAction as Action } from './node';
 import { describeTarget } from './faults';
 import type { Node } from './node';
 

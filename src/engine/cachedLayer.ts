@@ -5,8 +5,21 @@
 // usual until it has been still for a frame, and then its picture is made again.
 import { platform, context2d, type CanvasLike, type PictureSource } from './platform';
 import { IDENTITY, setAffine, setRect, type Rect } from './geometry';
-import { CanvasPainter, CommandList, FrameRecorder, joinBox, sameDraw, type Box } from './painter';
-import type { DrawState, Node } from './node';
+import {
+  CanvasPainter,
+  CommandList,
+  FrameRecorder,
+  joinBox,
+  sameDraw,
+  type Box,
+  type DrawOwner,
+  type DrawState,
+} from './painter';
+
+/** A node as the kept layer sees it: it owns its draws and draws its contents in its own space. */
+interface Node extends DrawOwner {
+  visitContents(inner: DrawState): void;
+}
 
 /** A picture of more canvas pixels than this is not kept (its memory would outweigh the gain). */
 const MAX_PIXELS = 4096 * 2048;

@@ -15,8 +15,9 @@ import {
   type Rect,
   type Size,
 } from './geometry';
-import type { Action } from './actions';
-import { FrameRecorder, type DrawOwner, type Painter, type TextRun } from './painter';
+import { FrameRecorder, type DrawOwner, type DrawState, type Painter, type TextRun } from './painter';
+
+export type { DrawState };
 import { recordCachedLayer } from './cachedLayer';
 import { Texture, TextureCache } from './texture';
 import { scaledCopy } from './scaledCopies';
@@ -30,14 +31,6 @@ export interface Color {
 export const WHITE: Color = { r: 255, g: 255, b: 255 };
 
 export type Blend = 'normal' | 'erase' | 'add';
-
-/** Everything a draw call needs from its ancestors. */
-export interface DrawState {
-  painter: Painter;
-  /** Node space to canvas pixels (canvas y goes down). */
-  transform: Affine;
-  opacity: number;
-}
 
 let arrivalCounter = 0;
 
@@ -90,6 +83,17 @@ export function cssColour(c: Color): string {
   return name;
 }
 
+/**
+ * An action as a node holds it: started on the node, then stepped by the engine until done
+ * (actions.ts makes them; the node needs nothing more of them, so it does not import them).
+ */
+export interface NodeAction {
+  start(target: Node): void;
+  /** Advances by dt; answers the time left over past the end. */
+  step(dt: number): number;
+  readonly done: boolean;
+}
+
 export class Node implements DrawOwner {
   position: Point = { x: 0, y: 0 };
   anchor: Point = { x: 0, y: 0 };
@@ -124,7 +128,7 @@ export class Node implements DrawOwner {
   private childrenSorted = true;
   /** Raised by every stop, so a sequence notices that a call-back of its own stopped it. */
   actionEpoch = 0;
-  actions: Action[] = [];
+  actions: NodeAction[] = [];
   /** Where the screen's last frame had this node's commands (see damage.ts). */
   shownMark = 0;
   shownAt = 0;
@@ -326,7 +330,7 @@ export class Node implements DrawOwner {
   onExit(): void {}
 
   // ---- actions ----
-  runAction(action: Action): Action {
+  runAction<A extends NodeAction>(action: A): A {
     action.start(this);
     this.actions.push(action);
     engine().actions.track(this);
@@ -337,7 +341,7 @@ export class Node implements DrawOwner {
     this.actions = [];
     this.actionEpoch++;
   }
-  stopAction(action: Action): void {
+  stopAction(action: NodeAction): void {
     const i = this.actions.indexOf(action);
     if (i >= 0) {
       this.actions.splice(i, 1);

@@ -32,6 +32,14 @@ export interface DrawOwner {
 const NOBODY: DrawOwner = { shownMark: 0, shownAt: 0 };
 const NO_LINES: readonly string[] = [];
 
+/** Everything a draw call needs from its ancestors. */
+export interface DrawState {
+  painter: Painter;
+  /** Node space to canvas pixels (canvas y goes down). */
+  transform: Affine;
+  opacity: number;
+}
+
 export type DrawKind = 'image' | 'fill' | 'text';
 
 const EVERY: readonly DrawKind[] = ['image', 'fill', 'text'];
