@@ -10,6 +10,7 @@ import { missing, type Row } from './row';
 import { buildDriver } from './scenes/page';
 import { playerRows } from './player/run';
 import { allocationRows } from './player/allocation';
+import { engineRows } from './player/engines';
 import { roomPeerRows } from './room/run';
 import { sceneRows } from './scenes/run';
 import { timeToPlayRows } from './scenes/timeToPlay';
@@ -142,6 +143,8 @@ async function main(): Promise<void> {
       if (wanted('player')) {
         step('frames as players get them: two phones, real touch input, the browser trace');
         rows.push(...(await playerRows(browser, gameServer.url, driver, cpu)));
+        step('the player figures in Chromium, Firefox and WebKit side by side');
+        rows.push(...(await engineRows(gameServer.url, driver)));
       }
       if (wanted('allocation')) {
         step('bytes the game allocates a frame while a child plays, at DPR 3');

@@ -31,9 +31,9 @@ async function engineKB(): Promise<number> {
   return gzipKB(Buffer.from(await buildLibrary('src/engine/index.ts', { format: 'es', minify: true })));
 }
 
-/** The peer's own minified build as installed. */
+/** The peer's own minified build as installed for the bench (bench/peers.mjs). */
 function peerKB(pkg: string, file: string): number {
-  return gzipKB(readFileSync(join(ROOT, 'node_modules', pkg, 'dist', file)));
+  return gzipKB(readFileSync(join(ROOT, 'bench', 'node_modules', pkg, 'dist', file)));
 }
 
 export async function scriptSizeRows(gameDist: string | null, buildError: string): Promise<Row[]> {

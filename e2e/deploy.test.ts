@@ -140,6 +140,20 @@ describe('the built game', () => {
     }
   });
 
+  it('keeps the licence notices of the code and the font it ships, and each script points to them', () => {
+    const notices = readFileSync(join(dist, 'licenses.txt'), 'utf8');
+    expect(notices).toMatch(/^howler \d+\.\d+\.\d+ \(MIT\)$/m);
+    expect(notices).toContain('Copyright (c) 2013-2020 James Simpson and GoldFire Studios, Inc.');
+    expect(notices).toContain('The above copyright notice and this permission notice shall be');
+    const entry = readFileSync(join(dist, 'index.html'), 'utf8').match(
+      /src="\.\/(assets\/index-[^"]+\.js)"/,
+    )![1];
+    expect(readFileSync(join(dist, entry), 'utf8').split('\n')[0]).toMatch(
+      /^\/\*! Includes howler [\d.]+ \(MIT\); licence notices: \.\.\/licenses\.txt \*\/$/,
+    );
+    expect(readFileSync(join(dist, 'RES/CB/FONT_LICENSE.txt'), 'utf8')).toMatch(/SIL Open Font License/i);
+  });
+
   it('plays from a sub-path into the title scene and requests nothing outside it', async () => {
     expect(built.status, built.output).toBe(0);
     const browser = await launchBrowser();
@@ -158,7 +172,8 @@ describe('the built game', () => {
       expect(await page.evaluate(() => window.comman.GameId)).toBe('Tivolane');
       await page.screenshot({ path: join(outputDir, 'deploy-title.png') });
 
-      expect(requests.length).toBeGreaterThan(10);
+      // The files came in their packs, under their hashed names.
+      expect(requests.filter((u) => /\/packs\/[0-9a-f]{16}\.bin$/.test(u)).length).toBeGreaterThan(1);
       const outside = requests.filter(
         (u) => !u.startsWith('data:') && !u.startsWith('blob:') && !u.startsWith(origin + SUB_PATH),
       );

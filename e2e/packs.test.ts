@@ -1,6 +1,6 @@
-// Start-up fetches the resource list in a few packs: no file of the list is asked for on its own,
-// and a pack that fails, at once or halfway, costs only its missing files, each loaded by its own
-// path, and the play button still comes.
+// Start-up fetches the resource list in a few packs (their index comes with the script): no file
+// of the list is asked for on its own, and a pack that fails, at once or halfway, costs only its
+// missing files, each loaded by its own path, and the play button still comes.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -60,7 +60,7 @@ describe('start-up in packs', () => {
     const onTheirOwn = asked.filter((path) => packed.has(path));
     expect(onTheirOwn.sort()).toEqual([...expected].sort());
     expect(asked.filter((path) => path.startsWith('packs/')).sort()).toEqual(
-      ['packs/index.json', ...index.packs.map((p) => p.file)].sort(),
+      index.packs.map((p) => p.file).sort(),
     );
     // The loading screen's own pictures are never packed: they come first.
     expect(preloaderStagePictures.every((path) => asked.includes(path) && !packed.has(path))).toBe(true);

@@ -67,13 +67,18 @@ export async function clickElement(page: PointerPage, selector: string): Promise
   await page.mouse.click(at.x, at.y);
 }
 
-/** Waits until a condition on the running scene (`s`) holds. */
+/**
+ * Waits until a condition on the running scene (`s`) holds, asking every 20 ms. Each question is
+ * evaluated by the browser driver (which a page's content policy does not refuse, unlike a
+ * function the page would make from a text); past the limit it fails naming the condition.
+ */
 export async function waitForScene(g: GameView, condition: string, timeout = 30_000): Promise<void> {
-  await g.game.waitForFunction(
-    `(() => { const s = window.__tivolane && window.__tivolane.director.runningScene; return !!s && (${condition}); })()`,
-    undefined,
-    { timeout, polling: 20 },
-  );
+  const question = `(() => { const s = window.__tivolane && window.__tivolane.director.runningScene; return !!s && (${condition}); })()`;
+  const until = Date.now() + timeout;
+  while (!(await g.game.evaluate(question))) {
+    if (Date.now() > until) throw new Error(`waited ${timeout} ms for the scene: ${condition}`);
+    await new Promise((done) => setTimeout(done, 20));
+  }
 }
 
 /** Reads a value from the running scene (`s`). */

@@ -3,11 +3,12 @@
 // level 3 unlocked by a rewarded advertisement and drawn; done, the end scene, replay and the
 // plain room. Along the way it checks the keepsakes on the wall, when the done button comes, and
 // how many advertisements the host was asked for, from the host page's own log.
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { clamPosFor } from '../src/blocks/cellTable';
 import {
+  hostLog,
   hostReceived,
   clickElement,
   clickNode,
@@ -290,6 +291,18 @@ describe('a whole game through the host page', () => {
       });
     await waitForScene(g, 's.isDoneShow && s.btn_done.numberOfRunningActions() === 0');
     await screenshot(g, 'room-done');
+    // The keepsakes as this engine drew them, for the comparison of engines (tools/engine-sheet.mjs).
+    for (const level of [1, 2, 3]) {
+      const png = await g.game.evaluate((level) => {
+        const source = window.__tivolane!.gameState.dirayPartTexture[level]!.source as HTMLCanvasElement;
+        const copy = document.createElement('canvas');
+        copy.width = source.width;
+        copy.height = source.height;
+        copy.getContext('2d')!.drawImage(source, 0, 0);
+        return copy.toDataURL('image/png');
+      }, level);
+      writeFileSync(join(shotsDir(), `keepsake-${level}.png`), Buffer.from(png.split(',')[1], 'base64'));
+    }
     await clickSlid(g, 'btn_done');
 
     // The end scene; replay leads into a plain room.
@@ -322,6 +335,19 @@ describe('a whole game through the host page', () => {
       started: 0,
     });
     expect(await hostReceived(page, 'nowAdForReward')).toBe(1);
+
+    // What the host heard of the game's life, in order (the advertisement requests aside).
+    const lifecycle = (await hostLog(page))
+      .map((line) => line.match(/<- (.*)$/)?.[1])
+      .filter((text): text is string => text !== undefined && !text.startsWith('nowAdFor'));
+    const level = ['gameplayStart', 'gameplayStop', 'happyTime'];
+    expect(lifecycle).toEqual([
+      ...[0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100].map((n) => `loadProgress:${n}`),
+      'gameReady',
+      ...level,
+      ...level,
+      ...level,
+    ]);
     expect(errors).toEqual([]);
     await page.close();
   });

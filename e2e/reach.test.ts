@@ -1,10 +1,9 @@
-// Touches land only where a child can see and reach, in Chromium with real pointer input at three
-// window shapes: a wide desktop window (bars left and right), a tall one (bars above and below)
-// and a phone at device pixel ratio 3 with touch. Clicks and taps all over the letterbox bars,
+// Touches land only where a child can see and reach, in every engine with real pointer input at
+// three window shapes: a wide desktop window (bars left and right), a tall one (bars above and
+// below) and a phone at device pixel ratio 3 with touch (where the engine's driver gives them). Clicks and taps all over the letterbox bars,
 // at the moments hidden buttons wait beyond the edges, change nothing; a cancelled touch is no
 // tap; and a colour pen dragged deep into a bar and let go there is taken again and finishes.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { ColourPhase, DrawingStep } from '../src/drawing/steps';
 import { copyPoints } from '../src/drawing/tracePaths';
 import {
@@ -18,39 +17,32 @@ import {
   type GameView,
   type Point,
 } from './play';
-import { openPage, useServerAndBrowser } from './support';
+import { useEngine } from './support';
+import type { EnginePage, PageOptions } from './driver/types';
 
-const env = useServerAndBrowser();
+const env = useEngine();
 
-const SHAPES: Record<string, BrowserContextOptions> = {
+const SHAPES: Record<string, PageOptions> = {
   'wide window 1000 x 600': { viewport: { width: 1000, height: 600 } },
   'tall window 360 x 800': { viewport: { width: 360, height: 800 } },
   'phone 390 x 844 at DPR 3, touch': {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     hasTouch: true,
-    isMobile: true,
   },
 };
 
-interface Game extends GameView<Page> {
+interface Game extends GameView<EnginePage> {
   touch: boolean;
-  cdp: CDPSession;
   /** Console and page errors seen so far. */
   errors: string[];
 }
 
 /** The game in the given window shape, played from loading into the room; outbound links are counted. */
-async function openGame(shape: BrowserContextOptions): Promise<Game> {
-  const { page, errors } = await openPage(env.browser, shape);
+async function openGame(shape: PageOptions): Promise<Game> {
+  const page = await env.browser.newPage(shape);
   await page.goto(env.url);
-  const g: Game = {
-    page,
-    game: page,
-    touch: !!shape.hasTouch,
-    errors,
-    cdp: await page.context().newCDPSession(page),
-  };
+  const g: Game = { page, game: page, touch: !!shape.hasTouch, errors: page.errors };
   await playIntoRoom(g);
   await page.evaluate(() => {
     const w = window as unknown as {
@@ -65,7 +57,7 @@ async function openGame(shape: BrowserContextOptions): Promise<Game> {
 
 async function closeGame(g: Game): Promise<void> {
   expect(g.errors).toEqual([]);
-  await g.page.context().close();
+  await g.page.close();
 }
 
 /** Runs a scene by name and pauses the game `seconds` after it has started: hidden buttons stay where they wait. */
@@ -113,7 +105,7 @@ async function barPoints(g: Game): Promise<Point[]> {
   const map = await pageMapping(g);
   const topLeft = map({ x: 0, y: 800 });
   const bottomRight = map({ x: 504, y: 0 });
-  const size = g.page.viewportSize()!;
+  const size = await g.page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
   const out: Point[] = [];
   const grid = (x0: number, x1: number, y0: number, y1: number): void => {
     if (x1 - x0 < 2 || y1 - y0 < 2) return;
@@ -129,20 +121,11 @@ async function barPoints(g: Game): Promise<Point[]> {
   return out;
 }
 
-/** One touch as the phone's screen reports it (Chromium turns it into touch pointer events). */
-async function touch(
-  g: Game,
-  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
-  at?: Point,
-): Promise<void> {
-  await g.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
-}
-
 /** A press and release at a page point: a tap on the touch phone, a click elsewhere. */
 async function pressAt(g: Game, p: Point): Promise<void> {
   if (g.touch) {
-    await touch(g, 'touchStart', p);
-    await touch(g, 'touchEnd');
+    await g.page.finger.down(p.x, p.y);
+    await g.page.finger.up();
   } else await g.page.mouse.click(p.x, p.y);
 }
 
@@ -150,9 +133,9 @@ async function pressAt(g: Game, p: Point): Promise<void> {
 async function dragThrough(g: Game, points: Point[]): Promise<void> {
   const [first, ...rest] = points;
   if (g.touch) {
-    await touch(g, 'touchStart', first);
-    for (const p of rest) await touch(g, 'touchMove', p);
-    await touch(g, 'touchEnd');
+    await g.page.finger.down(first.x, first.y);
+    for (const p of rest) await g.page.finger.move(p.x, p.y);
+    await g.page.finger.up();
     return;
   }
   await g.page.mouse.move(first.x, first.y);
@@ -228,24 +211,28 @@ describe('the letterbox bars', () => {
 });
 
 describe('touches that end without a tap', () => {
-  it('phone: a touch on a level picture that the system cancels chooses nothing; a real tap then does', async () => {
-    const g = await openGame(SHAPES['phone 390 x 844 at DPR 3, touch']);
-    const map = await pageMapping(g);
-    const level = map(
-      await readScene<Point>(
-        g,
-        '({ x: s.lyl_play.position.x + s.btn_main_pos[0].x, y: s.btn_main_pos[0].y })',
-      ),
-    );
-    await touch(g, 'touchStart', level);
-    await touch(g, 'touchCancel');
-    await g.page.waitForTimeout(1000);
-    expect(await readScene<string>(g, 's.constructor.name')).toBe('ChooseScene');
-    expect(await g.page.evaluate(() => window.__tivolane!.gameState.completedLevels)).toEqual([]);
-    await pressAt(g, level);
-    await waitForScene(g, "s.constructor.name === 'ChooseScene1'");
-    await closeGame(g);
-  });
+  // Only Chromium's driver can cancel a touch (W3C actions have no cancel).
+  it.runIf(env.engine === 'chromium')(
+    'phone: a touch on a level picture that the system cancels chooses nothing; a real tap then does',
+    async () => {
+      const g = await openGame(SHAPES['phone 390 x 844 at DPR 3, touch']);
+      const map = await pageMapping(g);
+      const level = map(
+        await readScene<Point>(
+          g,
+          '({ x: s.lyl_play.position.x + s.btn_main_pos[0].x, y: s.btn_main_pos[0].y })',
+        ),
+      );
+      await g.page.finger.down(level.x, level.y);
+      await g.page.finger.cancel!();
+      await g.page.waitForTimeout(1000);
+      expect(await readScene<string>(g, 's.constructor.name')).toBe('ChooseScene');
+      expect(await g.page.evaluate(() => window.__tivolane!.gameState.completedLevels)).toEqual([]);
+      await pressAt(g, level);
+      await waitForScene(g, "s.constructor.name === 'ChooseScene1'");
+      await closeGame(g);
+    },
+  );
 });
 
 describe('a colour pen let go in the letterbox', () => {

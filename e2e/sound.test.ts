@@ -11,7 +11,6 @@ import { withoutGaplessTag } from '../tools/assets/mp3tag';
 import { playIntoRoom, sceneName, waitForScene } from './play';
 import { openPage, useServerAndBrowser } from './support';
 import { problems, type SoundFigures } from '../test/support/soundCheck';
-import { PACK_INDEX } from '../src/engine/packs';
 
 const env = useServerAndBrowser();
 const SOUNDS = requiredAssetPaths().filter((path) => path.endsWith('.mp3'));
@@ -22,8 +21,8 @@ async function rewriteSounds(
   page: Page,
   change: (path: string, body: Buffer) => Buffer | null,
 ): Promise<void> {
-  // Without the packs' index every file comes by its own path, where the route below sees it.
-  await page.route(`**/${PACK_INDEX}`, (route) => route.fulfill({ status: 404, body: '' }));
+  // Without the packs every file comes by its own path, where the route below sees it.
+  await page.route('**/packs/*.bin', (route) => route.fulfill({ status: 404, body: '' }));
   // Matched by path, so that a retry's address (with a query) is rewritten too.
   await page.route(
     (url) => url.pathname.endsWith('.mp3'),

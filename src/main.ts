@@ -1,12 +1,17 @@
 // The game script: the engine, the whole game and the page load handler that starts it.
 /// <reference types="vite/client" />
+import manifests from 'virtual:asset-manifests';
 import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine';
-import { browserPlatform, startBrowserEngine } from './engine/browser';
+import { browserPlatform, reportPolicyRefusals, startBrowserEngine } from './engine/browser';
 import { HowlerAudio } from './engine/howlerAudio';
+import { lostFiles, useManifests } from './engine/loader';
+import { applyPageStyle } from './engine/pageStyle';
 import './game';
+import { setAdPauseLimit } from './shell/ads';
 import { connectHost } from './shell/hostMessages';
 import { CreateLinksInGame } from './shell/links';
 import { browserKeepsakeCodec } from './shell/keepsakeCodec';
+import { browserFileSaver, pageCanSaveFiles, setFileSaver } from './shell/keepsakeSave';
 import { openRoundStore, saveRound } from './shell/roundStore';
 import { initPortal, startLoadImages } from './shell/startup';
 import { runSceneNamed } from './shell/sceneFlow';
@@ -27,9 +32,17 @@ declare global {
       runSceneNamed: typeof runSceneNamed;
       /** The loaded pictures by path: which picture a sprite shows, whatever address it came from. */
       textures: typeof TextureCache;
+      /** The files lost at loading and not come since. */
+      lostFiles: typeof lostFiles;
     };
   }
 }
+
+// The page's look and touch rules at once, while the page is still loading (the script runs after
+// the page is parsed): the letterbox colour before the first frame, the touch rules before any touch.
+const gameCanvas = document.getElementById('gameCanvas');
+if (gameCanvas) applyPageStyle(gameCanvas);
+reportPolicyRefusals();
 
 connectHost(window);
 window.startLoadImages = startLoadImages;
@@ -65,18 +78,32 @@ function keepTheRound(): void {
   });
 }
 
+// The browser tests wait for a pause nobody ends: a development or test page may shorten its limit.
+const pauseSeconds = Number(new URLSearchParams(location.search).get('adPauseSeconds'));
+if ((import.meta.env.DEV || TEST_BUILD) && pauseSeconds > 0) setAdPauseLimit(pauseSeconds * 1000);
+
 function startEngine(): void {
   const canvas = document.getElementById('gameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) return;
   setPlatform(browserPlatform(ASSET_ROOT));
+  useManifests(manifests);
   keepTheRound();
+  setFileSaver(pageCanSaveFiles(window) ? browserFileSaver : null);
   const director = getDirector();
   const audio = new HowlerAudio(ASSET_ROOT, SOUND_LAYOUTS);
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device
   // pixel ratio; no frame statistics are drawn.
   startBrowserEngine(director, canvas, audio);
   if (import.meta.env.DEV || TEST_BUILD)
-    window.__tivolane = { director, audio, comman, gameState, runSceneNamed, textures: TextureCache };
+    window.__tivolane = {
+      director,
+      audio,
+      comman,
+      gameState,
+      runSceneNamed,
+      textures: TextureCache,
+      lostFiles,
+    };
   onEngineStarted();
 }
 

@@ -1,8 +1,20 @@
 // The pressable things of every scene, at every step of a whole game (every level in both
-// activities, the room's panels, the end scene): each button offered lies wholly on screen, and
-// no two of them share a pixel, so a finger aiming at one can never press another.
+// activities, the room's panels, the end scene): each button offered lies wholly on screen, no
+// two of them share a pixel, so a finger aiming at one can never press another, and each takes
+// a touch anywhere in its fingertip square (48 CSS px on a 360 px wide phone) that is nearer to
+// it than to any other button.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ImageButton, Menu, TextureCache, type Director, type Node, type Rect } from '../src/engine';
+import {
+  DESIGN_AREA,
+  ImageButton,
+  Menu,
+  TextureCache,
+  distanceToRect,
+  reachBox,
+  type Director,
+  type Node,
+  type Rect,
+} from '../src/engine';
 import { ChooseScene } from '../src/menus/chooseScene';
 import { DecoratedRoom } from '../src/menus/decorationPanels';
 import { runSceneNamed, type SceneName } from '../src/shell/sceneFlow';
@@ -44,6 +56,30 @@ function pressables(scene: Node): ImageButton[] {
   );
 }
 
+/** Every button of the shown menus, pressable or not: each keeps its share of a gap. */
+function shownButtons(scene: Node): ImageButton[] {
+  const out: ImageButton[] = [];
+  const walk = (n: Node): void => {
+    if (!n.visible) return;
+    for (const c of n.children) {
+      if (n instanceof Menu && c instanceof ImageButton && c.visible) out.push(c);
+      walk(c);
+    }
+  };
+  walk(scene);
+  return out;
+}
+
+/** Grid points of a rectangle's on-screen part, 4 design px apart. */
+function samples(r: Rect): { x: number; y: number }[] {
+  const out: { x: number; y: number }[] = [];
+  const x1 = Math.min(r.x + r.width, DESIGN_AREA.width);
+  const y1 = Math.min(r.y + r.height, DESIGN_AREA.height);
+  for (let x = Math.max(r.x, 0) + 0.5; x < x1; x += 4)
+    for (let y = Math.max(r.y, 0) + 0.5; y < y1; y += 4) out.push({ x, y });
+  return out;
+}
+
 interface Finding {
   scene: SceneName | null;
   what: string;
@@ -59,10 +95,34 @@ function watchLayout(director: Director): () => Finding[] {
   const name = (b: ImageButton): string => `${b.normal.width}x${b.normal.height} button tag ${b.tag}`;
   const fmt = (r: Rect): string =>
     `(${r.x.toFixed(1)}, ${r.y.toFixed(1)}, ${r.width.toFixed(1)} x ${r.height.toFixed(1)})`;
+  // Each layout of the settled buttons once (moving ones change every frame, and are not checked).
+  const reachChecked = new Set<string>();
+  const checkReach = (still: ImageButton[], scene: Node): void => {
+    const key = still.map((b) => `${b.enabled}${JSON.stringify(b.pictureBox())}`).join();
+    if (reachChecked.has(key)) return;
+    reachChecked.add(key);
+    const all = shownButtons(scene);
+    for (const b of still) {
+      // The room's wall pictures are taken by the room's own tap rule.
+      if (!b.enabled) continue;
+      const own = b.pictureBox()!;
+      const others = all.filter((o) => o !== b && o.pictureBox()).map((o) => o.pictureBox()!);
+      const square = reachBox(own);
+      if (square.width < 67 || square.height < 67) note(`${name(b)}'s fingertip square is ${fmt(square)}`);
+      const missed = samples(square).filter((p) => {
+        const d = distanceToRect(own, p);
+        if (others.some((o) => distanceToRect(o, p) <= d + 0.5)) return false;
+        return director.input.buttonFor(p)?.button !== b;
+      });
+      if (missed.length > 0)
+        note(`${name(b)} at ${fmt(own)} does not take a touch at (${missed[0].x}, ${missed[0].y})`);
+    }
+  };
   const check = (): void => {
     const scene = director.runningScene;
     if (!scene) return;
     const still = pressables(scene).filter(isSettled);
+    checkReach(still, scene);
     for (const b of still) {
       // The room's wall pictures scroll past the edges by design; only their visible parts count.
       if (scene instanceof ChooseScene && scene.btn_main.includes(b)) continue;

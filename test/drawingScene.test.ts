@@ -15,7 +15,7 @@ import type { RecordingAudio } from '../src/engine/audio';
 import { PlayScene_1 } from '../src/drawing/playScene1';
 import { pa1_Colour_Codes } from '../src/drawing/toolPanels';
 import { copyPoints, isLineShow, totalNoOfLine, totalNoOfWhite } from '../src/drawing/tracePaths';
-import { captureKeepsake } from '../src/shell/keepsake';
+import { KEEPSAKE_WIDTH, captureKeepsake } from '../src/shell/keepsake';
 import { registerScene } from '../src/shell/sceneFlow';
 import { comman, gameState, resetGame } from '../src/shell/state';
 import { installFakePortal, type FakePortal } from './support/fakePortal';
@@ -189,16 +189,16 @@ function drive(s: PlayScene_1, level: number, style: number): void {
     else director.step(1);
   };
   for (let i = 0; i < 3000 && roomRuns === 0; i++) {
-    const step = s.current_sub_part;
-    if (step === 1) {
+    const step = s.stepName;
+    if (step === 'PicStyle') {
       const item = s.btn_PicStyle.find((b) => b.tag === style)!;
       if (s.selected_PicStyle !== style && s.lyl_panel.scale === 1 && s.isTouchOn) choose(s, item);
       else nextIfShown();
-    } else if (step === 2 || step === 5) nextIfShown();
-    else if (step === 3) {
+    } else if (step === 'Pen' || step === 'Frame') nextIfShown();
+    else if (step === 'Trace') {
       if (!tracingDone(s)) traceLine(s);
       else nextIfShown();
-    } else if (step === 4) {
+    } else if (step === 'Colour') {
       if (s.pa1_White_Cur > totalNoOfWhite[level][s.selected_PicStyle]) nextIfShown();
       else if (s.current_sub_sub_part === ColourPhase.Choice && s.isTouchOn && s.lyl_panel.scale === 1)
         tap(centreOf(s.btn_Col.find((b) => b.scale === 1)!));
@@ -319,6 +319,12 @@ describe('the keepsake', () => {
     const one = gameState.dirayPartTexture[2];
     director.step(2);
     expect(director.runningScene).not.toBe(first);
+    // The scene's own page-sized pictures let go of their pixels as it goes; the keepsake keeps its.
+    const widths = [first.pa1_rt, first.highlight.pa1_rt_1, first.highlight.pa1_rt_2].map(
+      (t) => t.canvas.width,
+    );
+    expect(widths).toEqual([0, 0, 0]);
+    expect((one!.source as unknown as { width: number }).width).toBe(KEEPSAKE_WIDTH);
     const second = start(2);
     playToEnd(second, { level: 2, style: 1, colours: [18, 18, 18] });
     const two = gameState.dirayPartTexture[2]!;
@@ -588,15 +594,15 @@ describe('stray input never breaks the steps', () => {
     ({ level, style, seed }) => {
       const rnd = seeded(seed);
       const s = start(level);
+      // Every entry of a step or sub-step, with the line and area it is entered for.
       const entries: string[] = [];
-      const enter = s.startNextPart.bind(s);
-      s.startNextPart = () => {
-        entries.push(
-          `${s.current_sub_part}.${s.current_sub_part === DrawingStep.Colour ? `${s.pa1_White_Cur}.${s.current_sub_sub_part}` : s.current_sub_sub_part}`,
-        );
-        enter();
+      const scene = s as unknown as { enterStep(step: { name: string }): void };
+      const enter = scene.enterStep.bind(s);
+      scene.enterStep = (step) => {
+        entries.push(`${step.name} line ${s.currentLine} area ${s.pa1_White_Cur}`);
+        enter(step);
         // A finished line or area never stays half revealed: the cover is clear between them.
-        if (s.current_sub_part === DrawingStep.Colour && s.current_sub_sub_part === ColourPhase.Choice)
+        if (step.name === 'Choice')
           expect(s.pa1_rt.pixelAt(252, 400)[3] + s.pa1_rt.pixelAt(100, 600)[3]).toBe(0);
       };
       // Noise at every step: taps at random points (buttons included), short drags, a second finger.
@@ -627,10 +633,28 @@ describe('stray input never breaks the steps', () => {
       } finally {
         director.step = stepWithNoise;
       }
-      const steps = entries.map((e) => Number(e.split('.')[0]));
-      expect(steps).toEqual([...steps].sort((a, b) => a - b));
-      expect(new Set(entries).size).toBe(entries.length);
-      expect(steps.filter((x) => x === 2 || x === 5 || x === 6).length).toBe(3);
+      // Whatever the noise, every step and sub-step after the first is entered once, in the
+      // order a child meets them: each line that is traced, then each area's choice, rub and end.
+      const lines = totalNoOfLine[level][style];
+      const traced = Array.from({ length: lines }, (_, i) => i + 1).filter(
+        (k) => !isLineShow[level][style].includes(k),
+      );
+      const areas = Array.from({ length: totalNoOfWhite[level][style] }, (_, i) => i + 1);
+      const after = `line ${lines + 1}`;
+      expect(entries).toEqual([
+        'Pen line 1 area 1',
+        'Trace line 1 area 1',
+        ...traced.map((k) => `Line line ${k} area 1`),
+        `Traced ${after} area 1`,
+        `Colour ${after} area 1`,
+        ...areas.flatMap((a) => [
+          `Choice ${after} area ${a}`,
+          `Rub ${after} area ${a}`,
+          `Coloured ${after} area ${a + 1}`,
+        ]),
+        `Frame ${after} area ${areas.length + 1}`,
+        `Keepsake ${after} area ${areas.length + 1}`,
+      ]);
       expect(gameState.dirayPartTexture[level]).not.toBeNull();
       expect(roomRuns).toBe(1);
     },

@@ -1,12 +1,22 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { ColorLayer, ImageButton, RenderTarget, TextureCache, type Texture } from '../src/engine';
+import { createCanvas } from '@napi-rs/canvas';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  ColorLayer,
+  ImageButton,
+  platform,
+  RenderTarget,
+  setPlatform,
+  TextureCache,
+  type Texture,
+} from '../src/engine';
+import { loadThumbnails, THUMBNAIL_LIMIT_MS, THUMBNAIL_MAX_SIDE } from '../src/shell/relatedThumbnails';
 import { ChooseScene } from '../src/menus/chooseScene';
 import { GameOverScene, NO_RELATED_GAME_PICTURE } from '../src/menus/gameOverScene';
 import { res_resource } from '../src/shell/resources';
 import { comman, gameState } from '../src/shell/state';
 import { seconds } from './support/headless';
 import { pixelsOf, screenOf } from './support/screens';
-import { centreOf, freshGame, loadMenuAssets, press, show, tap } from './support/menuScenes';
+import { centreOf, freshGame, hold, loadMenuAssets, press, show, tap } from './support/menuScenes';
 
 beforeAll(loadMenuAssets);
 
@@ -62,7 +72,7 @@ describe('the related game', () => {
       expect(thumb.height * thumb.scaleY).toBeCloseTo(related.height - 20);
       expect(thumb.zOrder).toBe(-1);
       seconds(game.director, 1.6);
-      press(game.director, related);
+      hold(game.director, related);
       expect(game.portal.navigations).toEqual([['gameoverscene', 'relatedgames', 'game-1']]);
     } finally {
       comman.random = Math.random;
@@ -84,6 +94,51 @@ describe('the related game', () => {
     }
   });
 
+  it('a thumbnail that comes late shows when it comes, at most 200 px a side; a stalled one is given up', async () => {
+    vi.useFakeTimers();
+    const game = freshGame();
+    const [late, huge, stalled] = ['late.png', 'huge.png', 'stalled.png'].map(
+      (n) => `https://cdn.example/${n}`,
+    );
+    const arrive = new Map<string, (p: { width: number; height: number }) => void>();
+    const aborted: string[] = [];
+    const real = platform();
+    setPlatform({
+      ...real,
+      loadPicture: (path, signal) =>
+        new Promise((done) => {
+          arrive.set(path, done as never);
+          signal?.addEventListener('abort', () => aborted.push(path));
+        }),
+    });
+    const undo = withRelatedGames([late, huge, stalled]);
+    try {
+      loadThumbnails([late, huge, stalled]);
+      comman.random = () => 0.1; // the first related game
+      const end = show(game.director, GameOverScene.scene());
+      const thumb = end.relatedGames_Img;
+      expect(thumb.texture).toBe(TextureCache.get(NO_RELATED_GAME_PICTURE));
+      arrive.get(late)!(createCanvas(64, 32) as never);
+      arrive.get(huge)!(createCanvas(4000, 120) as never);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(thumb.texture).toBe(TextureCache.get(late));
+      expect(thumb.width * thumb.scaleX).toBeCloseTo(end.btn_relatedGames.width - 20);
+      expect(thumb.height * thumb.scaleY).toBeCloseTo(end.btn_relatedGames.height - 20);
+      const kept = TextureCache.get(huge);
+      expect([kept.storedWidth, kept.storedHeight]).toEqual([THUMBNAIL_MAX_SIDE, 120]);
+      await vi.advanceTimersByTimeAsync(THUMBNAIL_LIMIT_MS);
+      expect(aborted).toEqual([stalled]);
+      arrive.get(stalled)!(createCanvas(64, 64) as never); // too late: it was given up
+      await vi.advanceTimersByTimeAsync(0);
+      expect(TextureCache.has(stalled)).toBe(false);
+    } finally {
+      setPlatform(real);
+      vi.useRealTimers();
+      comman.random = Math.random;
+      undo();
+    }
+  });
+
   it('a thumbnail that did not load shows the toy of our own, and a tap still opens its game', () => {
     const game = freshGame();
     const undo = withRelatedGames(['RES/CS/not-there.png']);
@@ -93,7 +148,7 @@ describe('the related game', () => {
       expect(end.relatedGames_Img.texture).toBe(TextureCache.get(NO_RELATED_GAME_PICTURE));
       expect(end.relatedGames_Img.width * end.relatedGames_Img.scaleX).toBeCloseTo(related.width - 20);
       seconds(game.director, 1.6);
-      press(game.director, related);
+      hold(game.director, related);
       expect(game.portal.navigations).toEqual([['gameoverscene', 'relatedgames', 'game-0']]);
     } finally {
       undo();

@@ -252,7 +252,8 @@ describe('scaled copies', () => {
       director.step();
       director.render(screen);
     };
-    for (let i = 0; i < 3; i++) frame();
+    // (A copy this big is made in bands over a few frames.)
+    for (let i = 0; i < 8; i++) frame();
     expect(scaledCopyCount()).toBe(1);
     const changes: [string, () => void, [number, number], number[]][] = [
       ['erased', () => (brush.setPosition(100, 100), target.drawNode(brush)), [100, 100], [0, 84, 124, 255]],

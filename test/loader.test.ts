@@ -3,11 +3,12 @@
 // stands in as a soft shape of its own size, from the generator's picture manifest.
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageButton, Menu, Scene, TextureCache, setPlatform, type Platform } from '../src/engine';
+import { ImageButton, Menu, Scene, Sprite, TextureCache, setPlatform, type Platform } from '../src/engine';
 import { RecordingAudio } from '../src/engine/audio';
 import { headlessPlatform } from './support/headlessPlatform';
 import {
   LOAD_TIMINGS,
+  askForLostFiles,
   loadResources,
   resetLoaderForTests,
   retryAddress,
@@ -116,6 +117,70 @@ describe('loading', () => {
     const alpha = (x: number, y: number) => context2d(dot as never).getImageData(x, y, 1, 1).data[3];
     expect(alpha(18, 18)).toBeGreaterThan(180);
     expect(alpha(1, 1)).toBe(0);
+  });
+});
+
+describe('a picture that comes late', () => {
+  it('lost at loading, is asked for again before scenes and when the network is back, and fills the stand-in a sprite shows', async () => {
+    const real = headlessPlatform(publicDir);
+    let online = false;
+    const asked: string[] = [];
+    setPlatform({
+      ...real,
+      loadPicture: (address) => {
+        asked.push(address);
+        return online ? real.loadPicture(address) : Promise.reject(new Error('offline'));
+      },
+    });
+    await loadResources([GOOD], new RecordingAudio());
+    const sprite = new Sprite(GOOD);
+    const standIn = sprite.texture;
+    const standInPixels = standIn.source;
+    expect(standIn.width).toBeGreaterThan(0);
+    // Three scene changes ask again; a file still missing then is taken for not found.
+    for (let scene = 0; scene < 4; scene++) await askForLostFiles('scene');
+    expect(asked).toHaveLength(2 + 3 * 2);
+    expect(sprite.texture.source).toBe(standInPixels);
+
+    online = true;
+    await askForLostFiles('online');
+    expect(sprite.texture).toBe(standIn);
+    expect(standIn.source).not.toBe(standInPixels);
+    expect([standIn.storedWidth, standIn.width]).toEqual([
+      (await real.loadPicture(GOOD)).width,
+      (await real.loadPicture(GOOD)).width,
+    ]);
+    expect(TextureCache.has(GOOD)).toBe(true);
+    await askForLostFiles('online');
+    expect(asked).toHaveLength(2 + 3 * 2 + 1);
+    expect(warnings.filter((w) => w.includes(GOOD))).toHaveLength(1);
+  });
+
+  it('held as bytes, is decoded at its first showing only, at its full size meanwhile; bytes that do not decode stand in', async () => {
+    const real = headlessPlatform(publicDir);
+    const picture = await real.loadPicture(GOOD);
+    const decoded: string[] = [];
+    const decode = (bytes: Blob) => {
+      decoded.push(bytes.type);
+      return bytes.type === 'broken' ? Promise.reject(new Error('corrupt')) : Promise.resolve(picture);
+    };
+    let arrivals = 0;
+    TextureCache.arrived = () => arrivals++;
+    TextureCache.addBytes(GOOD, new Blob(['good'], { type: 'good' }), decode);
+    TextureCache.addBytes(STALLED, new Blob(['x'], { type: 'broken' }), decode);
+    expect(decoded).toEqual([]);
+
+    const sprite = new Sprite(GOOD);
+    expect([sprite.width, sprite.texture.source, decoded]).toEqual([picture.width, null, ['good']]);
+    const broken = new Sprite(STALLED);
+    expect(broken.width).toBeGreaterThan(0);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(sprite.texture.source).toBe(picture);
+    expect(broken.texture.source).not.toBeNull();
+    expect(new Sprite(GOOD).texture).toBe(sprite.texture);
+    expect([decoded, arrivals]).toEqual([['good', 'broken'], 2]);
+    expect(warnings.filter((w) => w.includes(STALLED))).toHaveLength(1);
+    TextureCache.arrived = () => undefined;
   });
 });
 

@@ -30,12 +30,19 @@ const pictures = res_resource.filter((p) => p.endsWith('.png'));
 type Decoded = Awaited<ReturnType<Platform['loadPicture']>>;
 const decoded = new Map<string, Promise<Decoded>>();
 let missing = new Set<string>();
+/** A file other than a picture that fails too. */
+let missingFile = '';
 
 /** The files on disk, each picture decoded once for all seeds, and this seed's pictures failing. */
 function failingPlatform(): Platform {
   const real = headlessPlatform(publicDir);
   return {
     ...real,
+    loadText(address) {
+      return address.split('?')[0] === missingFile
+        ? Promise.reject(new Error(`404 ${address}`))
+        : real.loadText(address);
+    },
     loadPicture(address) {
       // A retry asks for the same file with a query added.
       const path = address.split('?')[0];
@@ -104,15 +111,25 @@ async function playSeed(seed: number): Promise<void> {
 }
 
 describe('a tenth of the pictures missing', () => {
-  it(`still lets a whole game be finished by reachable touches, in each of ${SEEDS} seeds`, async () => {
-    const failed: string[] = [];
-    for (let seed = 1; seed <= SEEDS; seed++) {
-      try {
-        await playSeed(seed);
-      } catch (error) {
-        failed.push(`seed ${seed}: ${(error as Error).message}`);
+  // The manifests of sizes and trims come with the game's script: their files are never needed.
+  it.each([
+    ['nothing else', '', SEEDS],
+    ['the sizes file', 'sizes.json', 10],
+    ['the trims file', 'trim.json', 10],
+  ])(
+    `and %s: a whole game is still finished by reachable touches, in each seed`,
+    async (_name, file, seeds) => {
+      missingFile = file;
+      const failed: string[] = [];
+      for (let seed = 1; seed <= seeds; seed++) {
+        try {
+          await playSeed(seed);
+        } catch (error) {
+          failed.push(`seed ${seed}: ${(error as Error).message}`);
+        }
       }
-    }
-    expect(failed).toEqual([]);
-  }, 600_000);
+      expect(failed).toEqual([]);
+    },
+    600_000,
+  );
 });

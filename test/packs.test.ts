@@ -1,4 +1,3 @@
-import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { PackReader, parsePackIndex } from '../src/engine/packs';
 import { makePacks } from '../tools/assets/packs';
@@ -37,8 +36,7 @@ function streamOf(data: Uint8Array, size: number, failAfter = Infinity): Readabl
 }
 
 async function held(reader: PackReader, path: string): Promise<string | null> {
-  const url = reader.urlFor(path);
-  return url ? (resolveObjectURL(url)?.text() ?? null) : null;
+  return (await reader.bytesFor(path)?.text()) ?? null;
 }
 
 describe('packs', () => {
@@ -52,8 +50,16 @@ describe('packs', () => {
       const paths = pack.entries.map(([path]) => path);
       expect(paths).toEqual([...paths].sort((x, y) => ORDER.indexOf(x) - ORDER.indexOf(y)));
       expect(packBytes.get(pack.file)!.length).toBe(pack.entries.reduce((sum, [, n]) => sum + n, 0));
+      expect(pack.file).toMatch(/^packs\/[0-9a-f]{16}\.bin$/);
     }
-    expect(parsePackIndex(JSON.stringify(packs.index))).toEqual(packs.index);
+    expect(parsePackIndex(JSON.parse(JSON.stringify(packs.index)))).toEqual(packs.index);
+  });
+
+  it('are named by their content: a changed file renames its own pack only', () => {
+    const changed = makePacks(ORDER, new Map([...files, ['RES/a.png', bytes('alphA')]]), ['RES/stage.png']);
+    const names = (p: typeof packs) => p.index.packs.map((pack) => pack.file);
+    const holder = packs.index.packs.findIndex((pack) => pack.entries.some(([path]) => path === 'RES/a.png'));
+    names(changed).forEach((name, k) => expect(name === names(packs)[k], name).toBe(k !== holder));
   });
 
   it.each([1, 3, 1000])(
@@ -69,7 +75,7 @@ describe('packs', () => {
         expect(await held(reader, path)).toBe(new TextDecoder().decode(data));
       }
       reader.release('RES/a.png');
-      expect(reader.urlFor('RES/a.png')).toBeUndefined();
+      expect(reader.bytesFor('RES/a.png')).toBeUndefined();
     },
   );
 
@@ -102,12 +108,12 @@ describe('packs', () => {
     );
     reader.fetchFor(ORDER);
     await Promise.all(ORDER.map((path) => reader.arrival(path)));
-    expect(ORDER.map((path) => reader.urlFor(path)).filter(Boolean)).toEqual([]);
+    expect(ORDER.map((path) => reader.bytesFor(path)).filter(Boolean)).toEqual([]);
     expect(aborted).toBe(true);
   });
 
   it.each(['{}', '{"packs":[{"file":"p.bin","entries":[["a",-1]]}]}', '{"packs":[{"entries":[]}]}', 'null'])(
     'refuse a broken index: %s',
-    (text) => expect(() => parsePackIndex(text)).toThrow(),
+    (text) => expect(() => parsePackIndex(JSON.parse(text))).toThrow(),
   );
 });

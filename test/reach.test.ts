@@ -227,9 +227,9 @@ describe('a button waiting beyond an edge cannot be pressed', () => {
     const game = freshGame();
     const s = show(game.director, PlayScene_2.scene());
     const next = s.btn_next!;
-    const before = s.current_sub_part;
+    expect(s.stepName).toBe('ChoosePen');
     tap(game.director, centreOf(next));
-    expect(s.current_sub_part).toBe(before);
+    expect(s.stepName).toBe('ChoosePen');
     const reached = playActivityUntil(
       game.director,
       s,
@@ -238,7 +238,7 @@ describe('a button waiting beyond an edge cannot be pressed', () => {
     expect(reached).toBe(true);
     seconds(game.director, 0.5);
     tap(game.director, reachablePoint(next)!);
-    expect(s.current_sub_part).toBe(before + 1);
+    expect(s.stepName).toBe('Filling');
   });
 });
 

@@ -29,7 +29,7 @@ function lastIndex(path: string): number {
 }
 
 describe('the resource tables', () => {
-  it('have their sizes, and the list holds 492 distinct paths in table order', () => {
+  it('have their sizes, and the list holds 494 distinct paths in table order', () => {
     expect(
       [
         res_comman,
@@ -41,9 +41,9 @@ describe('the resource tables', () => {
         res_gameoverscene,
         res_common_button,
       ].map((t) => Object.keys(t).length),
-    ).toEqual([13, 7, 7, 3, 19, 3, 0, 19]);
-    expect(res_resource).toHaveLength(492);
-    expect(new Set(res_resource).size).toBe(492);
+    ).toEqual([13, 7, 7, 3, 19, 3, 0, 21]);
+    expect(res_resource).toHaveLength(494);
+    expect(new Set(res_resource).size).toBe(494);
     expect(res_resource.slice(0, 2)).toEqual(['100x50.png', 'RES/CI/bg_sound.mp3']);
     expect(res_resource.slice(30, 40)).toEqual([
       'RES/CS/CS_LVL1_1.png',
@@ -65,7 +65,7 @@ describe('the resource tables', () => {
       'RES/PA/1/Bg.png',
     ]);
     expect(res_resource.at(-1)).toBe('RES/CB/gpfont.ttf');
-    expect(requiredAssetPaths()).toHaveLength(494);
+    expect(requiredAssetPaths()).toHaveLength(496);
   });
 
   it('lists the generated names of each activity grouped by their last index', () => {
@@ -97,6 +97,6 @@ describe('the resource tables', () => {
   it('build a fresh list each time, so appended thumbnails never leak into the next', () => {
     const list = buildResourceList();
     list.push('thumb.png');
-    expect(buildResourceList()).toHaveLength(492);
+    expect(buildResourceList()).toHaveLength(494);
   });
 });

@@ -14,6 +14,7 @@ import {
   drag,
   effects,
   freshGame,
+  hold,
   loadMenuAssets,
   press,
   show,
@@ -441,32 +442,19 @@ describe('hover', () => {
 });
 
 describe('chrome links of the menu scenes', () => {
-  // The more button is pressed while it still drops in (end scene: once it has risen).
+  // A way out is held by a grown-up (the gate has its own tests); the more button once it is in.
   it.each([
-    { name: 'room', make: (): GameScene => ChooseScene.scene(), moreAt: 0.7, dropping: true, screen: 'game' },
-    {
-      name: 'activity choice',
-      make: (): GameScene => ChooseScene1.scene(),
-      moreAt: 0.7,
-      dropping: true,
-      screen: 'game',
-    },
-    {
-      name: 'end scene',
-      make: (): GameScene => GameOverScene.scene(),
-      moreAt: 1.6,
-      dropping: false,
-      screen: 'gameoverscene',
-    },
-  ])('$name: logo and more open their links under "$screen"', ({ make, moreAt, dropping, screen }) => {
+    { name: 'room', make: (): GameScene => ChooseScene.scene(), moreAt: 0.8, screen: 'game' },
+    { name: 'activity choice', make: (): GameScene => ChooseScene1.scene(), moreAt: 0.8, screen: 'game' },
+    { name: 'end scene', make: (): GameScene => GameOverScene.scene(), moreAt: 1.6, screen: 'gameoverscene' },
+  ])('$name: logo and more open their links under "$screen"', ({ make, moreAt, screen }) => {
     const game = freshGame();
     const scene = show(game.director, make());
-    press(game.director, scene.btn_vornel_icon);
     seconds(game.director, moreAt);
     const more = scene.btn_more as ImageButton;
     expect(centreOf(more).y).toBeLessThan(800);
-    expect(more.numberOfRunningActions() > 0).toBe(dropping);
-    press(game.director, more);
+    hold(game.director, scene.btn_vornel_icon);
+    hold(game.director, more);
     expect(game.portal.navigations).toEqual([
       [screen, 'logo'],
       [screen, 'more'],

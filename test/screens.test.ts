@@ -399,9 +399,8 @@ describe('the room behind the activities', () => {
       const s = activity === 1 ? PlayScene_1.scene() : PlayScene_2.scene();
       director.runScene(s);
       director.step(1);
-      const framing = activity === 1 ? DrawingStep.Frame : BlockStep.Frame;
       const f = directFingers(director);
-      for (let i = 0; i < 3000 && s.current_sub_part < framing; i++) {
+      for (let i = 0; i < 3000 && s.stepName !== 'Frame'; i++) {
         if (
           s instanceof PlayScene_1 &&
           s.current_sub_part === DrawingStep.Trace &&

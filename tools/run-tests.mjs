@@ -175,6 +175,8 @@ if (onCi || process.argv.includes('--checks')) add(runChecks());
 
 add(runVitest('unit', []));
 
+// Each engine's pictures of this run only: the sheet must not show an earlier run's.
+rmSync(join(outDir, 'engines'), { recursive: true, force: true });
 const chromiumBinary = findChromium();
 const engines = [
   {
@@ -205,6 +207,11 @@ const runs = engines.map(async ({ engine, missing, env }) => {
   return { engine, ...r };
 });
 const results = await Promise.all(runs);
+// The engines side by side: the contact sheet and the keepsakes compared with Chromium's.
+if (results.filter((r) => !r.missing).length > 1) {
+  const { compareEngines } = await import('./engine-sheet.mjs');
+  add(await compareEngines());
+}
 console.log('\nbrowser tests:');
 for (const r of results) {
   if (r.missing) {

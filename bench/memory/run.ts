@@ -61,6 +61,28 @@ async function settle(page: Page, cdp: CDPSession): Promise<void> {
 
 const r1 = (v: number): number => Math.round(v * 10) / 10;
 
+/** The canvases alive in the page (after a collection): how many, and their pixels in MB. */
+async function liveCanvases(cdp: CDPSession): Promise<{ count: number; mb: number; sizes: string }> {
+  const proto = (await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype' })) as {
+    result: { objectId: string };
+  };
+  const found = (await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId })) as {
+    objects: { objectId: string };
+  };
+  const sum = (await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId,
+    functionDeclaration: `function () {
+      const bySize = new Map();
+      for (const c of this) bySize.set(c.width + 'x' + c.height, (bySize.get(c.width + 'x' + c.height) ?? 0) + 1);
+      const px = this.reduce((s, c) => s + c.width * c.height, 0);
+      return { count: this.length, mb: (px * 4) / 1048576, sizes: [...bySize].map(([k, n]) => n + ' of ' + k).join(', ') };
+    }`,
+    returnByValue: true,
+  })) as { result: { value: { count: number; mb: number; sizes: string } } };
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: '' }).catch(() => undefined);
+  return sum.result.value;
+}
+
 export async function memoryRows(url: string, log: (line: string) => void = () => undefined): Promise<Row[]> {
   const figure = 'renderer memory after a whole game at 390 x 844 @3';
   const driver = await buildLibrary('bench/memory/driver.ts', {
@@ -92,6 +114,8 @@ export async function memoryRows(url: string, log: (line: string) => void = () =
     await settle(page, cdp);
     const after = await rendererFootprint(browser);
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const canvases = await liveCanvases(cdp);
+    log(`  live canvases after 1 game: ${canvases.count} (${r1(canvases.mb)} MB): ${canvases.sizes}`);
     const growth: Row[] = [];
     if (MORE_GAMES > 0) {
       for (let i = 0; i < MORE_GAMES; i++) {
@@ -101,6 +125,10 @@ export async function memoryRows(url: string, log: (line: string) => void = () =
       await settle(page, cdp);
       const later = await rendererFootprint(browser);
       const heapLater = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const canvasesLater = await liveCanvases(cdp);
+      log(
+        `  live canvases after ${MORE_GAMES + 1} games: ${canvasesLater.count} (${r1(canvasesLater.mb)} MB): ${canvasesLater.sizes}`,
+      );
       const games = MORE_GAMES + 1;
       growth.push(
         info(`renderer memory after ${games} whole games`, r1(later.footprint), 'MB'),

@@ -28,14 +28,14 @@ function processes(): Map<number, Proc> {
   return out;
 }
 
-/** CPU seconds used so far by the Chromium processes descended from this one. */
-export function browserCpuSeconds(): number {
+/** CPU seconds used so far by the browser processes (by default Chromium's) descended from this one. */
+export function browserCpuSeconds(browserProcess: RegExp = /chrom|headless/i): number {
   const all = processes();
   const below = (pid: number): boolean => {
     for (let p = all.get(pid); p; p = all.get(p.ppid)) if (p.ppid === process.pid) return true;
     return false;
   };
   let ticks = 0;
-  for (const [pid, p] of all) if (/chrom|headless/i.test(p.comm) && below(pid)) ticks += p.ticks;
+  for (const [pid, p] of all) if (browserProcess.test(p.comm) && below(pid)) ticks += p.ticks;
   return ticks / TICKS;
 }

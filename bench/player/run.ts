@@ -222,7 +222,7 @@ export function droppedFrames(log: LoggedFrame[]): { dropped: number; seconds: n
 }
 
 /** Paces a loop at one turn per display frame. */
-async function perFrame(seconds: number, turn: (i: number) => Promise<boolean>): Promise<void> {
+export async function perFrame(seconds: number, turn: (i: number) => Promise<boolean>): Promise<void> {
   const start = Date.now();
   for (let i = 0; Date.now() - start < seconds * 1000; i++) {
     const due = start + i * FRAME_MS;
@@ -286,8 +286,9 @@ interface IdleFigures {
  */
 async function idle(s: Session, name: string): Promise<IdleFigures> {
   const restedAfter = await untilResting(s.page);
-  await s.throttle(true);
-  const cores = await idleCores().finally(() => s.throttle(false));
+  // Taken at full speed: a throttled renderer is kept busy by the throttling itself (86 % of a
+  // core in a resting room at 4x), so the CPU figure of an idle page is a full-speed one.
+  const cores = await idleCores();
   const trace = await s.traced(name, () => sleep(IDLE_SECONDS * 1000));
   return { trace, cores, restedAfter };
 }

@@ -10,8 +10,9 @@ import type { RoomLayout } from './ours';
 let draw: ((wallX: number) => void) | null = null;
 let finish: (() => void) | null = null;
 
-async function setup(layout: RoomLayout): Promise<string> {
-  const renderer = await makePeerRenderer('canvas', window.devicePixelRatio || 1);
+/** `resolution`: the peer's canvas pixels per CSS pixel; by default the device's ratio, as its docs advise. */
+async function setup(layout: RoomLayout, resolution = window.devicePixelRatio || 1): Promise<string> {
+  const renderer = await makePeerRenderer('canvas', resolution);
   const stage = new Container();
   const wall = new Container();
   wall.position.set(layout.wall.x, layout.wall.y);

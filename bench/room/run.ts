@@ -18,7 +18,7 @@ const CANVAS_MB_LIMIT = 1;
 const FRAMES_A_SECOND = 60;
 
 interface PeerApi {
-  setup(layout: RoomLayout): Promise<string>;
+  setup(layout: RoomLayout, resolution?: number): Promise<string>;
   run(wallX: number[]): number[];
 }
 
@@ -76,8 +76,10 @@ async function atRatio(
   pagesUrl: string,
   driver: string,
   dpr: number,
+  /** The peer's canvas pixels per CSS pixel when not the device's (our pixel budget). */
+  peerResolution?: number,
 ): Promise<Row[]> {
-  const at = `DPR ${dpr}`;
+  const at = peerResolution ? `DPR ${dpr}, the peer at our pixel budget` : `DPR ${dpr}`;
   const game = await openGame(browser, gameUrl, driver, dpr);
   const peer = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: dpr });
   peer.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
@@ -88,8 +90,8 @@ async function atRatio(
     await peer.goto(pagesUrl + 'bench/room.html');
     await peer.waitForFunction(() => '__room' in window);
     const backend = await peer.evaluate(
-      (l) => (window as unknown as { __room: PeerApi }).__room.setup(l),
-      layout as RoomLayout,
+      ([l, r]) => (window as unknown as { __room: PeerApi }).__room.setup(l, r),
+      [layout as RoomLayout, peerResolution] as const,
     );
     const name = `PixiJS 8 (${backend})`;
     for (const p of [game, peer])
@@ -127,7 +129,9 @@ async function atRatio(
         name,
         value: r3(mid.peer.p95),
       }),
-      dpr === 3 ? below(ratioFigure, r3(mid.ratio), '', RATIO_LIMIT) : info(ratioFigure, r3(mid.ratio), ''),
+      dpr === 3 && !peerResolution
+        ? below(ratioFigure, r3(mid.ratio), '', RATIO_LIMIT)
+        : info(ratioFigure, r3(mid.ratio), ''),
       spreadRow('ours', (r) => r.ours.median),
       spreadRow('the ratio', (r) => r.ratio),
       ...canvasRows(`room drag at ${at}`, canvas, ROOM_DRAG_FRAMES / FRAMES_A_SECOND),
@@ -142,6 +146,12 @@ async function atRatio(
   }
 }
 
+/**
+ * Our canvas pixels per design pixel at most (the game's MAX_STORE_SCALE; not imported, as the
+ * view's module brings the audio library with it).
+ */
+const OUR_PIXEL_BUDGET = 1.5;
+
 export async function roomPeerRows(
   browser: Browser,
   gameUrl: string,
@@ -150,5 +160,7 @@ export async function roomPeerRows(
 ): Promise<Row[]> {
   const rows: Row[] = [];
   for (const dpr of [1, 3]) rows.push(...(await atRatio(browser, gameUrl, pagesUrl, driver, dpr)));
+  // The peer drawing as many canvas pixels as ours does at DPR 3 (756 x 1200 in a 504 x 800 page).
+  rows.push(...(await atRatio(browser, gameUrl, pagesUrl, driver, 3, OUR_PIXEL_BUDGET)));
   return rows;
 }

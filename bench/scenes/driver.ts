@@ -55,7 +55,7 @@ function drawLevel(r: Runner, level: number): void {
     )
       r.frame(undefined, 'trace');
     r.up(at);
-    if ((s.current_sub_sub_part as number) < line) break; // the last line is done
+    if ((s.pa1_PicLine as { visible: boolean }).visible) break; // the last line is done: the whole drawing shows
   }
   // Colouring: choose a colour, take the colour pen, rub over the area's points until it fills.
   pressNext(r, s);

@@ -233,13 +233,16 @@ export async function webkitBrowser(initScripts: InitScripts): Promise<EngineBro
     await s.call('POST', '/timeouts', { script: 10 * 60_000 });
     return { s, version: data.value.capabilities.browserVersion, id: data.value.sessionId };
   };
-  // One session to read the version; each page has a session (a MiniBrowser) of its own.
+  // One session to read the version; each page has a session (a MiniBrowser) of its own. The
+  // driver holds one session at a time: a page left open (by a test that failed) is closed first.
   const first = await open();
   await first.s.call('DELETE', '');
+  let current: EnginePage | null = null;
   return {
     engine: 'webkit',
     version: `webkit ${first.version}`,
     async newPage(options: PageOptions = {}) {
+      await current?.close();
       const { s } = await open();
       const want = options.viewport ?? { width: 420, height: 700 };
       // The window's rectangle includes what is not the page: set it, measure, set it again.
@@ -253,11 +256,15 @@ export async function webkitBrowser(initScripts: InitScripts): Promise<EngineBro
         if (inner[0] === want.width && inner[1] === want.height) break;
         rect = { width: rect.width + want.width - inner[0], height: rect.height + want.height - inner[1] };
       }
-      return new WebKitPage(s, initScripts, async () => {
-        await s.call('DELETE', '').catch(() => undefined);
+      let live = true;
+      current = new WebKitPage(s, initScripts, async () => {
+        if (live) await s.call('DELETE', '').catch(() => undefined);
+        live = false;
       });
+      return current;
     },
     async close() {
+      await current?.close();
       stop(driver);
       stop(xvfb);
     },

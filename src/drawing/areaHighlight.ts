@@ -35,6 +35,12 @@ export class AreaHighlight {
     return this.pa1_rt_2.picture;
   }
 
+  /** Lets go of the two page-sized pictures (the scene is leaving). */
+  release(): void {
+    this.pa1_rt_1.release();
+    this.pa1_rt_2.release();
+  }
+
   /** The area picture's stored pixels, in page pixels (the area sits at the page centre), padded a pixel. */
   private areaBounds(area: Texture): Rect {
     const r = area.contentRect;

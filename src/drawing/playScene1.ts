@@ -116,6 +116,13 @@ export class PlayScene_1 extends ActivityScene {
     this.init();
   }
 
+  /** The cover and the highlight's page-sized pictures go with the scene (the keepsake is a copy). */
+  override cleanup(): void {
+    super.cleanup();
+    this.pa1_rt.release();
+    this.highlight.release();
+  }
+
   get level(): number {
     return gameState.selectedLevels;
   }

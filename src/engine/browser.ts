@@ -1,15 +1,26 @@
 // The engine in the page: browser canvases and pictures, the fit-the-window view at the
-// device pixel ratio (within a pixel budget), pointer input, the frame loop, and pausing sound while the page is hidden.
+// device pixel ratio (within a pixel budget), pointer input (pointerInput.ts), the frame loop, and pausing sound while the page is hidden.
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Director } from './director';
 import { directorWork, FrameLoop } from './frameLoop';
 import { HowlerAudio } from './howlerAudio';
-import { packedUrl } from './packs';
+import { askForLostFiles } from './loader';
+import { packedBytes } from './packs';
+import { listenToPointers } from './pointerInput';
+import { TextureCache } from './texture';
 import type { CanvasLike, Platform } from './platform';
+import { updateTurnHint } from './turnHint';
 
 export function browserPlatform(root: string): Platform {
-  /** A file's URL: its bytes from a pack while they are held, else its own address. */
-  const url = (path: string): string =>
-    packedUrl(path) ?? (/^(https?:|data:|\/)/.test(path) ? path : root + path);
+  /** A file's own address. */
+  const address = (path: string): string => (/^(https?:|data:|\/)/.test(path) ? path : root + path);
+  /** A file's bytes: from a pack while they are held (no request), else from its own address. */
+  const bytesOf = async (path: string, signal?: AbortSignal): Promise<Blob> => {
+    const held = packedBytes(path);
+    if (held) return held;
+    const res = await fetch(address(path), { signal });
+    if (!res.ok) throw new Error(`cannot load ${path}`);
+    return res.blob();
+  };
   return {
     createCanvas(width, height): CanvasLike {
       const c = document.createElement('canvas');
@@ -21,34 +32,50 @@ export function browserPlatform(root: string): Platform {
       return new Promise((resolve, reject) => {
         const img = new Image();
         // Loaded is enough: a canvas decodes a picture into a cache of its own at its first
-        // drawing, so decoding it ahead (\`decode()\`) only filled the page's other cache with a
+        // drawing, so decoding it ahead (`decode()`) only filled the page's other cache with a
         // second copy of every picture (52 MB at the play button) and made no drawing faster.
         img.onload = () => resolve(img);
         img.onerror = () => reject(new Error(`cannot load ${path}`));
         // A request given up for its time limit stops loading (an empty source ends it).
         signal?.addEventListener('abort', () => img.removeAttribute('src'), { once: true });
-        img.src = url(path);
+        img.src = address(path);
       });
     },
+    // Decoded off the main thread, from the bytes themselves: no address for a policy to refuse.
+    decodePicture: typeof createImageBitmap === 'function' ? (bytes) => createImageBitmap(bytes) : undefined,
     async loadText(path, signal) {
-      const res = await fetch(url(path), { signal });
-      if (!res.ok) throw new Error(`cannot load ${path}`);
-      return res.text();
+      return (await bytesOf(path, signal)).text();
     },
     async openStream(path, signal) {
-      const res = await fetch(url(path), { signal });
+      const res = await fetch(address(path), { signal });
       if (!res.ok || !res.body) throw new Error(`cannot load ${path}`);
       return res.body;
     },
     async loadFont(family, path, signal) {
       if (typeof FontFace === 'undefined') return;
       // The bytes come by fetch, so that a font that never arrives can be given up.
-      const res = await fetch(url(path), { signal });
-      if (!res.ok) throw new Error(`cannot load ${path}`);
-      const face = new FontFace(family, await res.arrayBuffer());
+      const face = new FontFace(family, await (await bytesOf(path, signal)).arrayBuffer());
       document.fonts.add(await face.load());
     },
   };
+}
+
+/**
+ * Says once for each kind of file what the page's content policy refused (a portal's policy that
+ * allows fewer sources than the game needs): the game goes on without it.
+ */
+export function reportPolicyRefusals(): void {
+  const said = new Set<string>();
+  document.addEventListener('securitypolicyviolation', (e) => {
+    if (said.has(e.effectiveDirective)) return;
+    said.add(e.effectiveDirective);
+    // A refused scheme comes as its bare name ("data", "blob"), a refused file as its address.
+    const uri = e.blockedURI;
+    const what = /^(data|blob)$/.test(uri) ? `a ${uri}: address` : uri || 'a part of the page';
+    console.warn(
+      `the page's content policy (${e.effectiveDirective}) refused ${what}; the game goes on without it`,
+    );
+  });
 }
 
 /**
@@ -76,6 +103,7 @@ export function fitView(director: Director, canvas: HTMLCanvasElement): void {
   canvas.style.top = `${(h - cssHeight) / 2}px`;
   canvas.style.width = `${cssWidth}px`;
   canvas.style.height = `${cssHeight}px`;
+  updateTurnHint(w, h, cssWidth);
   canvas.width = Math.max(1, Math.round(DESIGN_WIDTH * storeScale));
   canvas.height = Math.max(1, Math.round(DESIGN_HEIGHT * storeScale));
   const scale = Math.min(canvas.width / DESIGN_WIDTH, canvas.height / DESIGN_HEIGHT);
@@ -125,46 +153,45 @@ export function startBrowserEngine(
   };
   watchRatio();
 
-  const toDesign = (e: PointerEvent): { x: number; y: number } => {
+  const toDesign = (clientX: number, clientY: number): { x: number; y: number } => {
     const r = canvas.getBoundingClientRect();
     const sx = canvas.width / r.width;
     const sy = canvas.height / r.height;
-    return director.toDesign((e.clientX - r.left) * sx, (e.clientY - r.top) * sy);
+    return director.toDesign((clientX - r.left) * sx, (clientY - r.top) * sy);
   };
-  canvas.addEventListener('pointerdown', (e) => {
-    e.preventDefault();
-    held.add(e.pointerId);
-    wake();
-    audio.resumeAfterInterruption();
-    canvas.setPointerCapture?.(e.pointerId);
-    director.guard('touch', 'pointer down', () => director.input.pointerDown(e.pointerId, toDesign(e)));
+  listenToPointers(canvas, {
+    down(id, x, y) {
+      held.add(id);
+      wake();
+      audio.resumeAfterInterruption();
+      director.guard('touch', 'pointer down', () => director.input.pointerDown(id, toDesign(x, y)));
+    },
+    move(id, x, y, isMouse) {
+      wake();
+      const at = toDesign(x, y);
+      director.guard('touch', 'pointer move', () => {
+        director.input.pointerMove(id, at);
+        if (isMouse) director.input.mouseMove(at);
+      });
+    },
+    up(id, x, y) {
+      held.delete(id);
+      wake();
+      director.guard('touch', 'pointer up', () => director.input.pointerUp(id, toDesign(x, y)));
+    },
+    cancel(id) {
+      held.delete(id);
+      wake();
+      director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(id));
+    },
   });
-  canvas.addEventListener('pointermove', (e) => {
-    wake();
-    const at = toDesign(e);
-    director.guard('touch', 'pointer move', () => {
-      director.input.pointerMove(e.pointerId, at);
-      if (e.pointerType === 'mouse') director.input.mouseMove(at);
-    });
-  });
-  canvas.addEventListener('pointerup', (e) => {
-    held.delete(e.pointerId);
-    wake();
-    director.guard('touch', 'pointer up', () => director.input.pointerUp(e.pointerId, toDesign(e)));
-  });
-  const cancel = (e: PointerEvent): void => {
-    held.delete(e.pointerId);
-    wake();
-    director.guard('touch', 'pointer cancel', () => director.input.pointerCancel(e.pointerId));
-  };
-  canvas.addEventListener('pointercancel', cancel);
-  // Capture lost without a release (the drag left the frame, the system took it): the touch ends
-  // without acting. After an ordinary release the touch is already over and this changes nothing.
-  canvas.addEventListener('lostpointercapture', cancel);
   canvas.addEventListener('contextmenu', (e) => e.preventDefault());
 
   // A font that arrives late changes how labels look without changing the scene.
   document.fonts?.addEventListener('loadingdone', () => director.invalidate());
+
+  // Files lost while the network was away are asked for again once it is back.
+  window.addEventListener('online', () => void askForLostFiles('online'));
 
   document.addEventListener('visibilitychange', () => {
     wake();
@@ -183,5 +210,7 @@ export function startBrowserEngine(
     },
   );
   wake = () => loop.wake();
+  // A picture decoded after its sprite was first drawn shows at once, even on a screen at rest.
+  TextureCache.arrived = wake;
   return { redraw };
 }

@@ -2,7 +2,9 @@
 // of itself. Each frame its subtree is still recorded, placed on whole canvas pixels; while those
 // commands stay as they were, the frame shows the kept picture with one plain copy instead of
 // drawing every picture of the layer again. When anything inside changes, the layer is drawn as
-// usual until it has been still for a frame, and then its picture is made again.
+// usual until it has been still for a frame, and then its picture is made again, in bands of rows
+// within the frame's budget for copies (a whole wall at once would be one long task on a slow
+// phone); until it is whole, the layer draws as usual.
 import { platform, context2d, type CanvasLike, type PictureSource } from './platform';
 import { IDENTITY, setAffine, setRect, type Rect } from './geometry';
 import {
@@ -15,6 +17,7 @@ import {
   type DrawOwner,
   type DrawState,
 } from './painter';
+import { copyPixelsLeft, spendCopyPixels } from './scaledCopies';
 
 /** A node as the kept layer sees it: it owns its draws and draws its contents in its own space. */
 interface Node extends DrawOwner {
@@ -32,8 +35,11 @@ interface Kept {
   next: CommandList;
   /** Whether `commands` holds a frame yet. */
   recorded: boolean;
-  /** The picture, once the commands have stayed the same for a frame. */
+  /** The picture, once the commands have stayed the same for a frame and it is whole. */
   picture: CanvasLike | null;
+  /** The picture being made, and its rows made so far. */
+  making: CanvasLike | null;
+  rowsMade: number;
   box: Box;
   /** The layer's own draw state, placed at the canvas origin. */
   state: DrawState;
@@ -55,6 +61,8 @@ const keptFor = (node: Node): Kept => {
       next: new CommandList(),
       recorded: false,
       picture: null,
+      making: null,
+      rowsMade: 0,
       box: { x0: 0, y0: 0, x1: 0, y1: 0 },
       state: { painter: recorder, transform: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, opacity: 255 },
     };
@@ -88,6 +96,25 @@ function plainBlend(commands: CommandList): boolean {
   return true;
 }
 
+/** Draws the next rows of a layer's picture, as many as the frame's copy budget allows (one at least). */
+function makeRows(entry: Kept, w: number, h: number): void {
+  const making = entry.making ?? (entry.making = platform().createCanvas(w, h));
+  const rows = Math.min(h - entry.rowsMade, Math.max(1, Math.floor(copyPixelsLeft() / w)));
+  const ctx = context2d(making);
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, entry.rowsMade, w, rows);
+  ctx.clip();
+  const painter = new CanvasPainter(ctx, entry.box.x0, entry.box.y0);
+  for (let i = 0; i < entry.commands.length; i++) painter.play(entry.commands.at(i));
+  ctx.restore();
+  spendCopyPixels(rows * w);
+  entry.rowsMade += rows;
+  if (entry.rowsMade < h) return;
+  entry.picture = making;
+  entry.making = null;
+}
+
 /** Records a layer that keeps a picture of itself into the screen's frame. */
 export function recordCachedLayer(node: Node, screen: FrameRecorder, inner: DrawState): void {
   // The layer sits on whole canvas pixels, so that moving it leaves its own commands as they were.
@@ -110,6 +137,8 @@ export function recordCachedLayer(node: Node, screen: FrameRecorder, inner: Draw
     entry.next = before;
     entry.recorded = true;
     entry.picture = null;
+    entry.making = null;
+    entry.rowsMade = 0;
     boundsOf(entry.commands, entry.box);
   }
   entry.next.clear();
@@ -118,11 +147,7 @@ export function recordCachedLayer(node: Node, screen: FrameRecorder, inner: Draw
   const w = box.x1 - box.x0;
   const h = box.y1 - box.y0;
   const worth = commands.length > 1 && w > 0 && h > 0 && w * h <= MAX_PIXELS && plainBlend(commands);
-  if (still && worth && !entry.picture) {
-    entry.picture = platform().createCanvas(w, h);
-    const painter = new CanvasPainter(context2d(entry.picture), box.x0, box.y0);
-    for (let i = 0; i < commands.length; i++) painter.play(commands.at(i));
-  }
+  if (still && worth && !entry.picture && copyPixelsLeft() > 0) makeRows(entry, w, h);
   if (still && entry.picture) {
     screen.owner = node;
     screen.transform(IDENTITY);

@@ -4,8 +4,19 @@
 import { Howl, Howler } from 'howler';
 import type { AudioBackend } from './audio';
 import { retryAddress } from './loader';
-import { packedUrl } from './packs';
+import { packedBytes } from './packs';
 import { playRegion, type SoundLayout } from './soundLayout';
+
+const MEDIA_TYPES: Record<string, string> = { mp3: 'audio/mpeg', ogg: 'audio/ogg', wav: 'audio/wav' };
+
+/** A data address of bytes, written in slices (one call per byte would overflow the stack). */
+function dataAddress(bytes: ArrayBuffer, type: string): string {
+  const all = new Uint8Array(bytes);
+  let text = '';
+  for (let at = 0; at < all.length; at += 0x8000)
+    text += String.fromCharCode(...all.subarray(at, at + 0x8000));
+  return `data:${type};base64,${btoa(text)}`;
+}
 
 /** Howler's sprites: [start ms, length ms, loops]. */
 type Sprites = Record<'once' | 'loop', [number, number, boolean]>;
@@ -71,7 +82,8 @@ export class HowlerAudio implements AudioBackend {
   /**
    * The sound of a path, made if need be. Its bytes are fetched here, not by Howler, so that a
    * request that never answers can be aborted and asked for again; Howler decodes them from a
-   * blob address, which cannot stall.
+   * data address, which it reads itself without a request (a `blob:` one would be a request that
+   * a strict content policy refuses).
    */
   private sound(path: string): Sound {
     const known = this.sounds.get(path);
@@ -101,27 +113,36 @@ export class HowlerAudio implements AudioBackend {
 
   private async fetchFile(path: string, signal: AbortSignal): Promise<Blob> {
     // From a pack while it holds the bytes; after a failure from a fresh address (`retryAddress`).
-    const address = this.dropped.has(path)
-      ? this.root + retryAddress(path)
-      : (packedUrl(path) ?? this.root + path);
+    const held = this.dropped.has(path) ? undefined : packedBytes(path);
+    if (held) return held;
+    const address = this.root + (this.dropped.has(path) ? retryAddress(path) : path);
     const res = await fetch(address, { signal });
     if (!res.ok) throw new Error(`cannot load ${path}`);
     return res.blob();
   }
 
   private decode(path: string, sound: Sound, file: Blob): void {
-    const address = URL.createObjectURL(file);
-    // A blob address has no extension to tell the format by.
+    void file.arrayBuffer().then(
+      (bytes) => {
+        if (this.sounds.get(path) === sound) this.decodeBytes(path, sound, bytes);
+      },
+      () => this.drop(path, sound, `cannot read ${path}`),
+    );
+  }
+
+  private decodeBytes(path: string, sound: Sound, bytes: ArrayBuffer): void {
+    const format = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+    const address = dataAddress(bytes, MEDIA_TYPES[format] ?? 'application/octet-stream');
+    // A data address's media type is not a format Howler knows by name: the path's extension is.
     const howl = new Howl({
       src: [address],
-      format: [path.slice(path.lastIndexOf('.') + 1).toLowerCase()],
+      format: [format],
       html5: false,
       preload: true,
       sprite: sound.sprites,
     });
     sound.howl = howl;
     howl.once('load', () => {
-      URL.revokeObjectURL(address);
       this.placeSprites(path, sound.sprites, howl.duration());
       for (const waiter of [...sound.waiting]) waiter.loaded();
       // The context wakes for the decoded sound, and music asked for while it decoded starts now.
@@ -134,7 +155,6 @@ export class HowlerAudio implements AudioBackend {
       }
     });
     howl.once('loaderror', () => {
-      URL.revokeObjectURL(address);
       // Bytes that do not decode are not kept: a retry asks for them again.
       this.files.delete(path);
       this.drop(path, sound, `cannot load ${path}`);
@@ -211,7 +231,8 @@ export class HowlerAudio implements AudioBackend {
     if (this.music?.path === path && this.music.loop === loop) return this.resumeMusic();
     if (this.music) this.stopMusic(false);
     this.music = this.start(path, loop, this.musicVolume);
-    if (!this.music && this.sounds.has(path)) this.pendingMusic = { path, loop, paused: false };
+    // Music still decoding, or lost and asked for again, starts when it is decoded.
+    if (!this.music) this.pendingMusic = { path, loop, paused: false };
   }
   stopMusic(release: boolean): void {
     const music = this.music;

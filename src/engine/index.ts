@@ -3,6 +3,7 @@ export * from './geometry';
 export * from './actions';
 export * from './node';
 export * from './menu';
+export * from './fingerReach';
 export * from './renderTarget';
 export * from './particles';
 export * from './texture';

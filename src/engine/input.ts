@@ -1,11 +1,12 @@
-// One touch at a time: menus first (topmost first), then the scene's own handlers.
+// One touch at a time: menus first (topmost first; a touch near a small button presses it, see
+// fingerReach.ts), then the scene's own handlers.
 // Pointer events arrive in design coordinates; a second finger is ignored. Only the design area
 // is touchable: a touch that begins in the letterbox is not a touch at all, and a touch that
 // leaves the area is followed at the nearest point of its edge, so whatever a finger carries
 // stays where a finger can take it again.
 import { inDesignArea, nearestInDesignArea } from './designArea';
 import type { Point } from './geometry';
-import { Menu } from './menu';
+import { Menu, buttonInReach, type ImageButton } from './menu';
 import type { Node } from './node';
 
 /** How far beyond the area's edge, in design pixels, a press still counts as on its border. */
@@ -86,9 +87,26 @@ export class Input {
     return out.reverse();
   }
 
+  /**
+   * The button a touch beginning at a point of the area would press, with its menu: one whose
+   * picture holds the point (topmost first), else a small one near it (its fingertip square).
+   */
+  buttonFor(at: Point): { menu: Menu; button: ImageButton } | null {
+    const menus = this.menusTopFirst();
+    for (const menu of menus) {
+      const button = menu.isRunning ? menu.buttonAt(at) : null;
+      if (button) return { menu, button };
+    }
+    return buttonInReach(menus, at);
+  }
+
   pointerDown(id: number, at: Point): void {
     if (this.activePointer !== null) {
-      if (id !== this.activePointer) return; // a second finger is ignored
+      if (id !== this.activePointer) {
+        // A second finger is ignored, but a button held by the first may want to know of it.
+        if (this.claimedBy instanceof Menu) this.claimedBy.otherFinger();
+        return;
+      }
       // The same pointer pressed again: its release was lost (a mouse let go outside the frame).
       // The stale touch ends without acting and this press starts afresh.
       this.pointerCancel(id);
@@ -102,11 +120,11 @@ export class Input {
     this.activePointer = id;
     this.touch = { location: at, previous: at, start: at };
     this.claimedBy = null;
-    for (const menu of this.menusTopFirst()) {
-      if (menu.isRunning && menu.touchBegan(at)) {
-        this.claimedBy = menu;
-        return;
-      }
+    const hit = this.buttonFor(at);
+    if (hit) {
+      hit.menu.press(hit.button, at);
+      this.claimedBy = hit.menu;
+      return;
     }
     for (const l of [...this.touchListeners]) {
       if (!l.owner.isRunning) continue;

@@ -1,7 +1,7 @@
 // Loads a list of asset paths and reports each finished item. Every item has a time limit and one
 // retry after a short pause; an item that still fails counts as finished, is named once on the
 // console, and the game goes on without it (a picture stands in as a soft shape of its size).
-import { PACK_INDEX, PackReader, parsePackIndex, usePacks } from './packs';
+import { PackReader, packedBytes, parsePackIndex, usePacks, type PackIndex } from './packs';
 import { parsePlist, ParticleFiles } from './particles';
 import { parsePictureManifest } from './placeholder';
 import { platform } from './platform';
@@ -9,7 +9,6 @@ import { Texture, TextureCache, parseTrimManifest } from './texture';
 import type { AudioBackend } from './audio';
 
 const PARALLEL = 8;
-let packsLoaded: Promise<PackReader | null> | null = null;
 
 /**
  * How long one request may take before it is given up, and the pause before its one retry. A slow
@@ -29,49 +28,55 @@ export function loadTimings(): Readonly<typeof LOAD_TIMINGS> {
   return timings;
 }
 
-let manifestsLoaded: Promise<void> | null = null;
 /** Paths already named on the console, so that each failure is named once. */
 const named = new Set<string>();
 
-/** The generator's trim and picture manifests; loaded once, before any picture. */
-function loadManifests(): Promise<void> {
-  manifestsLoaded ??= Promise.all([
-    loadWithRetry('trim.json', (signal, address) =>
-      platform()
-        .loadText(address, signal)
-        .then((text) => TextureCache.setTrims(parseTrimManifest(text))),
-    ),
-    loadWithRetry('sizes.json', (signal, address) =>
-      platform()
-        .loadText(address, signal)
-        .then((text) => TextureCache.setPictureManifest(parsePictureManifest(text))),
-    ),
-  ]).then(() => undefined);
-  return manifestsLoaded;
+/** The generator's manifests as the page carries them (raw JSON values, checked here). */
+export interface AssetManifests {
+  /** The packs' index; without one every file loads on its own. */
+  packs?: unknown;
+  /** Where each trimmed picture's pixels sit in its full size. */
+  trim?: unknown;
+  /** Each picture's size and colours, for the stand-in of one that fails. */
+  sizes?: unknown;
+}
+
+let packIndex: PackIndex | null = null;
+
+/**
+ * The manifests come with the game's script, not as files of their own, so that no single file
+ * is needed by every picture (a missing sizes file once left every failed button a zero-sized
+ * stand-in) and a new release never meets a stale index.
+ */
+export function useManifests(manifests: AssetManifests): void {
+  TextureCache.setTrims(parseTrimManifest(manifests.trim ?? {}));
+  TextureCache.setPictureManifest(parsePictureManifest(manifests.sizes ?? {}));
+  try {
+    packIndex = manifests.packs === undefined ? null : parsePackIndex(manifests.packs);
+  } catch {
+    console.warn('the packs index is broken; every file loads on its own');
+    packIndex = null;
+  }
 }
 
 /**
- * The packs' index, where the platform can stream them; without one every file loads on its own.
- * A pack that stalls for an item's time limit is given up, and its files load on their own.
+ * The packs' reader, where the platform can stream them. A pack that stalls for an item's time
+ * limit is given up, and its files load on their own.
  */
-function loadPacks(): Promise<PackReader | null> {
+function packReader(): PackReader | null {
   const { openStream } = platform();
-  if (!openStream) return Promise.resolve(null);
-  let reader: PackReader | null = null;
-  packsLoaded ??= attempt(async (signal) => {
-    const index = parsePackIndex(await platform().loadText(PACK_INDEX, signal));
-    reader = new PackReader(index, (path, stop) => openStream(path, stop), timings.itemLimitMs);
-  }).then(
-    () => usePacks(reader),
-    () => null,
+  if (!openStream || !packIndex) return null;
+  packsOpened ??= usePacks(
+    new PackReader(packIndex, (path, stop) => openStream(path, stop), timings.itemLimitMs),
   );
-  return packsLoaded;
+  return packsOpened;
 }
+let packsOpened: PackReader | null = null;
 
 export function resetLoaderForTests(): void {
-  manifestsLoaded = null;
   named.clear();
-  packsLoaded = null;
+  lost.clear();
+  packsOpened = null;
   usePacks(null);
 }
 
@@ -120,6 +125,15 @@ async function loadOne(
 ): Promise<void> {
   if (kind === 'picture') {
     if (TextureCache.has(path)) return;
+    const bytes = packedBytes(address);
+    const decode = platform().decodePicture?.bind(platform());
+    if (bytes && decode) {
+      // A picture of known size is made into an image when first shown; any other one now.
+      if (TextureCache.knowsSize(path)) return TextureCache.addBytes(path, bytes, decode);
+      const picture = await decode(bytes);
+      TextureCache.add(path, new Texture(picture, picture.width, picture.height, TextureCache.trimFor(path)));
+      return;
+    }
     const picture = await platform().loadPicture(address, signal);
     TextureCache.add(path, new Texture(picture, picture.width, picture.height, TextureCache.trimFor(path)));
   } else if (kind === 'sound') {
@@ -172,6 +186,11 @@ async function loadWithRetry(
       return true;
     } catch (error) {
       reason = (error as Error).message;
+      // A frame sandboxed without its origin is refused every file that needs CORS at once, and
+      // again a second later: the game goes on without it now.
+      if (error instanceof TypeError && globalThis.origin === 'null') break;
+      // Without a network a second try fails too: the file is asked for again when it is back.
+      if (globalThis.navigator?.onLine === false) break;
     }
   }
   if (!named.has(path)) {
@@ -179,6 +198,45 @@ async function loadWithRetry(
     console.warn(`could not load ${path} (${reason}); the game goes on without it`);
   }
   return false;
+}
+
+/**
+ * Items that failed, with how to load each again and how often a scene change asked for it: a file
+ * lost to a network that dropped out is asked for again when the network is back and before each
+ * scene, and takes the place of its stand-in (or its silence) when it comes.
+ */
+const lost = new Map<string, { load: () => Promise<boolean>; asked: number }>();
+/** A file still missing after this many scene changes is not there (not found): only `online` asks again. */
+const SCENE_ASKS = 3;
+let asking: Promise<void> | null = null;
+let askAgain = false;
+
+/** Asks again for the lost files, a few at a time; one round at a time (a later call runs after it). */
+export function askForLostFiles(reason: 'online' | 'scene'): Promise<void> {
+  if (asking) {
+    if (reason === 'online') askAgain = true;
+    return asking;
+  }
+  const due = [...lost].filter(([, item]) => reason === 'online' || item.asked < SCENE_ASKS);
+  const worker = async (): Promise<void> => {
+    for (let next = due.shift(); next; next = due.shift()) {
+      const [path, item] = next;
+      item.asked++;
+      if (await item.load()) lost.delete(path);
+    }
+  };
+  asking = Promise.all(Array.from({ length: Math.min(PARALLEL, due.length) }, worker)).then(() => {
+    asking = null;
+    if (!askAgain) return;
+    askAgain = false;
+    return askForLostFiles('online');
+  });
+  return asking;
+}
+
+/** The paths lost so far (for the browser tests). */
+export function lostFiles(): string[] {
+  return [...lost.keys()];
 }
 
 /**
@@ -192,7 +250,7 @@ export async function loadResources(
   onItem: (finished: number, total: number) => void = () => undefined,
   pictures: ReadonlySet<string> = new Set(),
 ): Promise<void> {
-  const [, packs] = await Promise.all([loadManifests(), loadPacks()]);
+  const packs = packReader();
   packs?.fetchFor(paths);
   const total = paths.length;
   let next = 0;
@@ -203,7 +261,9 @@ export async function loadResources(
       const kind = pictures.has(path) ? 'picture' : resourceKind(path);
       // The wait for a pack is not part of the item's time limit: the pack has its own stall limit.
       await packs?.arrival(path);
-      await loadWithRetry(path, (signal, address) => loadOne(path, address, kind, audio, signal));
+      const load = (): Promise<boolean> =>
+        loadWithRetry(path, (signal, address) => loadOne(path, address, kind, audio, signal));
+      if (!(await load())) lost.set(path, { load, asked: 0 });
       packs?.release(path);
       finished++;
       try {

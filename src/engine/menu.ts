@@ -1,11 +1,27 @@
 // Image buttons and the menus that hold them. A menu takes a touch that begins on one of its
 // enabled, visible buttons before the scene's own handlers see it.
 import { inDesignArea } from './designArea';
-import { rectContains, type Point } from './geometry';
+import { distanceToRect, reachBox } from './fingerReach';
+import { rectContains, transformRect, type Point, type Rect } from './geometry';
 import { Node, drawTexture, type Color, type DrawState } from './node';
 import { Texture, TextureCache } from './texture';
 
 const pictureOf = (p: string | Texture): Texture => (typeof p === 'string' ? TextureCache.get(p) : p);
+
+/**
+ * Takes over the presses of a button (a press that must be held, say): the menu reports each
+ * press to it, and it decides whether and when the button acts.
+ */
+export interface PressWatcher {
+  began(button: ImageButton, at: Point): void;
+  /** `over`: whether the finger is on the button now. */
+  moved(button: ImageButton, at: Point, over: boolean): void;
+  ended(button: ImageButton, at: Point, over: boolean): void;
+  /** The system took the touch, or the button's scene let go of it. */
+  cancelled(button: ImageButton): void;
+  /** Another finger came down while this press lasts (the menu follows one finger only). */
+  otherFinger(button: ImageButton): void;
+}
 
 export class ImageButton extends Node {
   normal: Texture;
@@ -15,6 +31,8 @@ export class ImageButton extends Node {
   disabledColor: Color | null = null;
   enabled = true;
   isSelected = false;
+  /** Set, it decides what a press does; unset, a press acts when it is let go on the button. */
+  pressWatcher: PressWatcher | null = null;
 
   constructor(
     normal: string | Texture,
@@ -64,6 +82,45 @@ export class ImageButton extends Node {
     const local = this.convertToNodeSpace(world);
     return !!local && rectContains({ x: 0, y: 0, width: this.width, height: this.height }, local);
   }
+
+  /** The picture as drawn now, in design pixels; null while the button is collapsed to nothing. */
+  pictureBox(): Rect | null {
+    if (!this.convertToNodeSpace({ x: 0, y: 0 })) return null;
+    return transformRect(this.worldTransform(), { x: 0, y: 0, width: this.width, height: this.height });
+  }
+
+  /** Whether a design point on screen lies in the button's fingertip square (`fingerReach.ts`). */
+  reachTest(world: Point): boolean {
+    const box = inDesignArea(world) ? this.pictureBox() : null;
+    return !!box && rectContains(reachBox(box), world);
+  }
+}
+
+/**
+ * The enabled button that a touch beginning at a point on no button's picture reaches: of every
+ * button shown whose fingertip square holds the point, the one nearest by its picture (a disabled
+ * button keeps its share of a gap too, and takes nothing). Ties go to the menu asked first.
+ */
+export function buttonInReach(
+  menus: readonly Menu[],
+  world: Point,
+): { menu: Menu; button: ImageButton } | null {
+  if (!inDesignArea(world)) return null;
+  let best: { menu: Menu; button: ImageButton } | null = null;
+  let nearest = Infinity;
+  for (const menu of menus) {
+    if (!menu.isRunning || !menu.isShownOnStage()) continue;
+    for (const b of menu.buttons) {
+      const box = b.visible ? b.pictureBox() : null;
+      if (!box || !rectContains(reachBox(box), world)) continue;
+      const d = distanceToRect(box, world);
+      if (d < nearest) {
+        nearest = d;
+        best = { menu, button: b };
+      }
+    }
+  }
+  return best && best.button.enabled ? best : null;
 }
 
 export class Menu extends Node {
@@ -90,27 +147,42 @@ export class Menu extends Node {
     return null;
   }
 
-  touchBegan(world: Point): boolean {
-    const b = this.buttonAt(world);
-    if (!b) return false;
+  /** Takes a touch for one of its buttons (one begun on its picture or within its reach). */
+  press(b: ImageButton, world: Point): void {
     this.tracking = b;
     b.isSelected = true;
-    return true;
+    b.pressWatcher?.began(b, world);
+  }
+  /** A pressed button stays pressed while the finger stays on it or within its reach. */
+  private stillOn(b: ImageButton, world: Point): boolean {
+    const on = this.buttonAt(world);
+    return on === b || (on === null && b.reachTest(world));
   }
   touchMoved(world: Point): void {
-    const b = this.buttonAt(world);
-    if (this.tracking) this.tracking.isSelected = b === this.tracking;
+    const t = this.tracking;
+    if (!t) return;
+    t.isSelected = this.stillOn(t, world);
+    t.pressWatcher?.moved(t, world, t.isSelected);
   }
   touchEnded(world: Point): void {
     const b = this.tracking;
     this.tracking = null;
     if (!b) return;
     b.isSelected = false;
-    if (b.enabled && b.hitTest(world)) b.activate();
+    const over = b.enabled && this.stillOn(b, world);
+    if (b.pressWatcher) b.pressWatcher.ended(b, world, over);
+    else if (over) b.activate();
   }
   touchCancelled(): void {
-    if (this.tracking) this.tracking.isSelected = false;
+    const t = this.tracking;
     this.tracking = null;
+    if (!t) return;
+    t.isSelected = false;
+    t.pressWatcher?.cancelled(t);
+  }
+  /** A second finger came down while a button is pressed. */
+  otherFinger(): void {
+    if (this.tracking) this.tracking.pressWatcher?.otherFinger(this.tracking);
   }
 
   /** Lays the buttons out side by side, centred on the menu's origin (like a row of items). */

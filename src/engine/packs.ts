@@ -1,7 +1,8 @@
 // Packs: the page fetches the resource list's files in a few pack files instead of one request
 // each (the asset generator writes them beside the files, with an index). A pack is read as a
-// stream and each file is handed out the moment its last byte is in, so loading still finishes
-// file by file. A file whose pack fails is loaded from its own path instead.
+// stream and each file is handed out as its bytes the moment its last byte is in, so loading still
+// finishes file by file. The bytes are decoded as they are (no `blob:` address is made, which a
+// strict content policy refuses). A file whose pack fails is loaded from its own path instead.
 
 /** Where the index of the packs lies, relative to the asset root. */
 export const PACK_INDEX = 'packs/index.json';
@@ -12,8 +13,7 @@ export interface PackIndex {
 }
 
 /** Reads an index, refusing anything not of its shape (a broken index means: no packs). */
-export function parsePackIndex(text: string): PackIndex {
-  const value = JSON.parse(text) as unknown;
+export function parsePackIndex(value: unknown): PackIndex {
   const packs = (value as { packs?: unknown } | null)?.packs;
   const isEntry = (e: unknown): boolean =>
     Array.isArray(e) &&
@@ -51,7 +51,7 @@ export class PackReader {
   private readonly packOf = new Map<string, number>();
   private readonly started = new Set<number>();
   private readonly arrivals = new Map<string, Arrival>();
-  private readonly urls = new Map<string, string>();
+  private readonly held = new Map<string, Blob>();
 
   /** `stallMs`: a pack from which no byte comes for so long is given up. */
   constructor(
@@ -80,17 +80,14 @@ export class PackReader {
     return k !== undefined && this.started.has(k) ? this.arrivalOf(path).done : null;
   }
 
-  /** A URL of the path's bytes while they are held; undefined sends the loader to the path's own file. */
-  urlFor(path: string): string | undefined {
-    return this.urls.get(path);
+  /** The path's bytes while they are held; undefined sends the loader to the path's own file. */
+  bytesFor(path: string): Blob | undefined {
+    return this.held.get(path);
   }
 
   /** Lets go of a path's bytes once it is loaded (the decoded picture, sound or font stays). */
   release(path: string): void {
-    const url = this.urls.get(path);
-    if (url === undefined) return;
-    this.urls.delete(path);
-    URL.revokeObjectURL(url);
+    this.held.delete(path);
   }
 
   private arrivalOf(path: string): Arrival {
@@ -150,7 +147,7 @@ export class PackReader {
           }
           held -= length;
           if (this.packOf.get(path) === k) {
-            this.urls.set(path, URL.createObjectURL(new Blob(parts as BlobPart[], { type: typeOf(path) })));
+            this.held.set(path, new Blob(parts as BlobPart[], { type: typeOf(path) }));
           }
           this.arrivalOf(path).resolve();
           next++;
@@ -174,7 +171,7 @@ export function usePacks(reader: PackReader | null): PackReader | null {
   return reader;
 }
 
-/** The URL of a path's bytes held from a pack, if any: the platform loads that instead of the path. */
-export function packedUrl(path: string): string | undefined {
-  return current?.urlFor(path);
+/** A path's bytes held from a pack, if any: the platform decodes those instead of asking for the path. */
+export function packedBytes(path: string): Blob | undefined {
+  return current?.bytesFor(path);
 }

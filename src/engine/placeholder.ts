@@ -28,9 +28,8 @@ export interface PictureInfo {
 const PLACEHOLDER_PIXELS = 64;
 
 /** Reads the manifest { path: [w, h, x, y, bw, bh, "rrggbbaa", round] }; malformed entries are skipped. */
-export function parsePictureManifest(text: string): Map<string, PictureInfo> {
+export function parsePictureManifest(data: unknown): Map<string, PictureInfo> {
   const out = new Map<string, PictureInfo>();
-  const data: unknown = JSON.parse(text);
   if (!data || typeof data !== 'object') return out;
   for (const [path, v] of Object.entries(data as Record<string, unknown>)) {
     if (!Array.isArray(v) || v.length < 8) continue;

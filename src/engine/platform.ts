@@ -20,6 +20,11 @@ export interface Platform {
    * The loaders take an abort signal: a request given up for its time limit stops.
    */
   loadPicture(path: string, signal?: AbortSignal): Promise<PictureSource & { width: number; height: number }>;
+  /**
+   * Decodes a picture from its bytes (held from a pack), where the platform can; the loader then
+   * makes pictures when they are first shown instead of all at start-up.
+   */
+  decodePicture?(bytes: Blob): Promise<PictureSource & { width: number; height: number }>;
   loadText(path: string, signal?: AbortSignal): Promise<string>;
   /**
    * Makes a font file usable under a family name; rejects when the file cannot be loaded, resolves

@@ -94,6 +94,11 @@ export class RenderTarget extends Sprite {
     return this.canvas as unknown as PictureSource;
   }
 
+  /** Lets go of the picture's pixels at once (see `releasePicture`). */
+  release(): void {
+    releasePicture(this.texture);
+  }
+
   /** The picture as it is now, shared (it changes when the target is drawn into again). */
   get picture(): Texture {
     return this.texture;
@@ -116,4 +121,17 @@ export class RenderTarget extends Sprite {
     ).data;
     return [d[0], d[1], d[2], d[3]];
   }
+}
+
+/**
+ * Lets go of an off-screen picture's pixels now, when what showed it has gone (a scene's working
+ * pictures as it leaves, a finished game's keepsakes), rather than whenever the collector
+ * finalizes its canvas: until then a page-sized canvas holds its megabytes, and a game's worth of
+ * them made the page's memory climb from game to game. Nothing may draw the picture afterwards.
+ */
+export function releasePicture(texture: Texture): void {
+  const source = texture.source as unknown as Partial<CanvasLike> | null;
+  if (!source || typeof source.getContext !== 'function') return;
+  source.width = 0;
+  source.height = 0;
 }

@@ -2,9 +2,11 @@
 // every picture is drawn scaled (the canvas has more pixels than the design). A picture that is
 // drawn at the same scaled size two frames running gets a copy at that size, which then draws
 // as a plain copy. Copies not drawn for a few frames are dropped, so only what is on screen is
-// kept. Copies are made a few at a time: at most one big one, or small ones up to a budget of
-// pixels, per frame. When a step shows several new big pictures at once (a line or area
-// change), the others draw directly until their turn, so no frame pays for all of them. An
+// kept. Copies are made within a budget of pixels a frame: small ones whole, a big one in bands
+// of rows over several frames (a page at full size would otherwise cost a slow phone one long
+// task), and it is used once it is whole. When a step shows several new big pictures at once (a
+// scene, line or area change), they draw directly until their copies are done, so no frame pays
+// for all of them. An
 // off-screen picture keeps its copy while it changes: what is drawn into it is drawn into its
 // copy too (`replayIntoCopy`), so a page that a brush erases frame after frame still draws as a
 // plain copy, and its canvas is never read back for it. A picture keeps a copy for each size it
@@ -13,8 +15,11 @@
 import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
 import { fillWithPattern } from './painter';
 
-/** Pixels of copies made in one frame beyond the first (so that many small copies are made together). */
-const COPY_BUDGET = 256 * 256;
+/**
+ * Pixels of copies made in one frame: about 2 ms on this machine's cores, 8 ms on a phone four
+ * times slower.
+ */
+const COPY_BUDGET = 256 * 1024;
 const KEEP_FRAMES = 3;
 
 interface Entry {
@@ -24,7 +29,14 @@ interface Entry {
   storedHeight: number;
   version: number;
   lastFrame: number;
+  /** The copy, once it is whole. */
   copy: CanvasLike | null;
+  /** A copy being made, band by band, and the rows of it made so far. */
+  making: CanvasLike | null;
+  rowsMade: number;
+  /** The source with its edges repeated while the copy is made, and the source's version then. */
+  padded: PictureSource | null;
+  paddedVersion: number;
 }
 
 /** Entries by source, one for each size it was drawn at lately. */
@@ -53,6 +65,48 @@ export function scaledCopyCount(): number {
   return n;
 }
 
+/** Copies being made band by band now (for checks: a screen settles once none is left). */
+export function scaledCopiesInMaking(): number {
+  let n = 0;
+  for (const list of entries.values()) for (const e of list) if (e.making) n++;
+  return n;
+}
+
+/**
+ * Pixels of this frame's copy budget still free, for other pictures made band by band (a layer's
+ * kept picture); `spendCopyPixels` takes from it.
+ */
+export function copyPixelsLeft(): number {
+  return Math.max(0, COPY_BUDGET - madeThisFrame);
+}
+export function spendCopyPixels(pixels: number): void {
+  madeThisFrame += pixels;
+}
+
+/** Fills the next rows of a copy being made, as many as `pixels` allow (one at least). */
+function makeRows(source: PictureSource, e: Entry, making: CanvasLike, pixels: number): number {
+  const rows = Math.min(e.height - e.rowsMade, Math.max(1, Math.floor(pixels / e.width)));
+  // The source with its edges repeated, made once for the copy (again if the source changed).
+  if (!e.padded || e.paddedVersion !== e.version) {
+    e.padded = withEdgesRepeated(source, e.storedWidth, e.storedHeight);
+    e.paddedVersion = e.version;
+  }
+  const ctx = context2d(making);
+  const pattern = ctx.createPattern(e.padded, 'no-repeat');
+  if (pattern) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, e.rowsMade, e.width, rows);
+    ctx.clip();
+    // The band is made afresh: changes replayed into rows not made yet are in the source already.
+    ctx.clearRect(0, e.rowsMade, e.width, rows);
+    fillWithPattern(ctx, pattern, 1, 1, e.storedWidth, e.storedHeight, 0, 0, e.width, e.height);
+    ctx.restore();
+  }
+  e.rowsMade += rows;
+  return rows * e.width;
+}
+
 /**
  * A copy of the source at width x height when one is worth having, else null (draw directly).
  * `version` changes when the source's pixels change (off-screen pictures).
@@ -77,14 +131,27 @@ export const scaledCopy = (
   // copy exists, a picture that changes while it keeps its size is steady enough (its copy will
   // follow its changes).
   if (!e || (e.copy && e.version !== version)) {
-    list[at] = { width, height, storedWidth, storedHeight, version, lastFrame: frame, copy: null };
+    list[at] = {
+      width,
+      height,
+      storedWidth,
+      storedHeight,
+      version,
+      lastFrame: frame,
+      copy: null,
+      making: null,
+      rowsMade: 0,
+      padded: null,
+      paddedVersion: -1,
+    };
     return null;
   }
   if (!e.copy) {
+    // A copy under way that missed a change begins again.
+    if (e.making && e.version !== version) e.rowsMade = 0;
     e.version = version;
-    // Twice in one frame is not yet a steady picture; and this frame's copies may be made already.
-    const pixels = width * height;
-    if (e.lastFrame === frame || (madeThisFrame > 0 && madeThisFrame + pixels > COPY_BUDGET)) {
+    // Twice in one frame is not yet a steady picture; and this frame's budget may be spent.
+    if (e.lastFrame === frame || madeThisFrame >= COPY_BUDGET) {
       e.lastFrame = frame;
       return null;
     }
@@ -93,12 +160,15 @@ export const scaledCopy = (
     // which left each scaled picture a half-clear outer row and column (a hairline where two room
     // tiles meet, a dark fringe around a full-screen picture). The copy ends on whole pixels, so
     // its edge is the picture's own.
-    const copy = platform().createCanvas(width, height);
-    const ctx = context2d(copy);
-    const pattern = ctx.createPattern(withEdgesRepeated(source, storedWidth, storedHeight), 'no-repeat');
-    if (pattern) fillWithPattern(ctx, pattern, 1, 1, storedWidth, storedHeight, 0, 0, width, height);
-    e.copy = copy;
-    madeThisFrame += pixels;
+    const making = e.making ?? (e.making = platform().createCanvas(width, height));
+    madeThisFrame += makeRows(source, e, making, COPY_BUDGET - madeThisFrame);
+    if (e.rowsMade < height) {
+      e.lastFrame = frame;
+      return null;
+    }
+    e.copy = making;
+    e.making = null;
+    e.padded = null;
   }
   e.lastFrame = frame;
   return e.copy as unknown as PictureSource;
@@ -129,8 +199,9 @@ export function replayIntoCopy(
   draw: (ctx: Context2D, scaleX: number, scaleY: number) => void,
 ): void {
   for (const e of entries.get(source) ?? []) {
-    if (!e.copy || e.version !== fromVersion) continue;
-    draw(context2d(e.copy), e.width / e.storedWidth, e.height / e.storedHeight);
+    const copy = e.copy ?? e.making;
+    if (!copy || e.version !== fromVersion) continue;
+    draw(context2d(copy), e.width / e.storedWidth, e.height / e.storedHeight);
     e.version = toVersion;
   }
 }

@@ -16,12 +16,27 @@ export class Texture {
   private changes: { version: number; where: Rect | null }[] = [];
 
   constructor(
-    readonly source: PictureSource | null,
+    /** Changed only by `fill`, as are the stored size and the trim. */
+    public source: PictureSource | null,
     /** Pixels of the stored source. */
-    readonly storedWidth: number,
-    readonly storedHeight: number,
-    readonly trim: TrimInfo | null = null,
+    public storedWidth: number,
+    public storedHeight: number,
+    public trim: TrimInfo | null = null,
   ) {}
+
+  /**
+   * Puts the pixels in of a picture that was not there yet (still decoding, or a stand-in for a
+   * file that came late), keeping the same logical size: every sprite that shows this texture
+   * shows the picture from its next frame on.
+   */
+  fill(source: PictureSource, storedWidth: number, storedHeight: number, trim: TrimInfo | null): void {
+    this.source = source;
+    this.storedWidth = storedWidth;
+    this.storedHeight = storedHeight;
+    this.trim = trim;
+    this.content = null;
+    this.tinted.clear();
+  }
 
   /** Logical size: the size a sprite of this picture has. */
   get width(): number {
@@ -107,26 +122,92 @@ export class Texture {
   static readonly empty = new Texture(null, 0, 0);
 }
 
+/** A decoded picture and its size in stored pixels. */
+export type DecodedPicture = PictureSource & { width: number; height: number };
+
 /**
- * Every loaded picture by its path. A picture that is not loaded but named in the generator's
- * manifest gives a stand-in of its size; any other path gives the empty texture (nothing is drawn).
+ * Every loaded picture by its path. A picture whose bytes are held is made into an image when it
+ * is first asked for (decoding all ~480 at start-up cost a warm revisit a second on a phone, and
+ * most are never shown in a game); until its pixels are in it draws nothing, at its full size. A
+ * picture that is not loaded but named in the generator's manifest gives a stand-in of its size,
+ * which the picture fills if it comes later; any other path gives the empty texture.
  */
 export class TextureCache {
   private static byPath = new Map<string, Texture>();
   private static trims = new Map<string, TrimInfo>();
   private static pictures = new Map<string, PictureInfo>();
   private static standIns = new Map<string, Texture>();
+  /** Bytes of pictures not yet asked for, and how to decode them. */
+  private static pending = new Map<
+    string,
+    { bytes: Blob; decode: (bytes: Blob) => Promise<DecodedPicture> }
+  >();
+  /** Told when a picture's pixels arrive after its texture was handed out (the screen must draw again). */
+  static arrived: () => void = () => undefined;
 
   static get(path: string): Texture {
-    return this.byPath.get(path) ?? this.standInFor(path) ?? Texture.empty;
+    return this.byPath.get(path) ?? this.decodeLater(path) ?? this.standInFor(path) ?? Texture.empty;
   }
   static has(path: string): boolean {
-    return this.byPath.has(path);
+    return this.byPath.has(path) || this.pending.has(path);
   }
+  /** A decoded picture; a stand-in already handed out for the path shows it from now on. */
   static add(path: string, texture: Texture): void {
-    this.byPath.set(path, texture);
+    this.pending.delete(path);
+    const standIn = this.standIns.get(path);
     this.standIns.delete(path);
+    if (standIn && texture.source) {
+      standIn.fill(texture.source, texture.storedWidth, texture.storedHeight, texture.trim);
+      this.byPath.set(path, standIn);
+      this.arrived();
+    } else this.byPath.set(path, texture);
   }
+  /** Whether a picture's logical size is known before it is decoded (from the manifests). */
+  static knowsSize(path: string): boolean {
+    return this.trims.has(path) || this.pictures.has(path);
+  }
+  /** Holds a picture's bytes, decoded when the picture is first asked for (its size must be known). */
+  static addBytes(path: string, bytes: Blob, decode: (bytes: Blob) => Promise<DecodedPicture>): void {
+    if (!this.byPath.has(path)) this.pending.set(path, { bytes, decode });
+  }
+  /** Starts decoding pictures held as bytes ahead of their first showing (a scene about to come). */
+  static prepare(paths: Iterable<string>): void {
+    for (const path of paths) if (this.pending.has(path)) this.decodeLater(path);
+  }
+
+  private static decodeLater(path: string): Texture | null {
+    const held = this.pending.get(path);
+    if (!held) return null;
+    this.pending.delete(path);
+    const trim = this.trimFor(path);
+    const info = this.pictures.get(path);
+    const width = trim?.fullWidth ?? info?.width ?? 0;
+    const height = trim?.fullHeight ?? info?.height ?? 0;
+    // Its full size at once, no pixels: sprites are laid out as for the picture itself.
+    const texture = new Texture(null, 0, 0, {
+      fullWidth: width,
+      fullHeight: height,
+      offsetX: 0,
+      offsetY: 0,
+      storeScale: 1,
+    });
+    this.byPath.set(path, texture);
+    held
+      .decode(held.bytes)
+      .then(
+        (picture) => texture.fill(picture, picture.width, picture.height, trim),
+        () => {
+          console.warn(`could not decode ${path}; a stand-in shows instead`);
+          const standIn = this.standInFor(path);
+          this.standIns.delete(path);
+          if (standIn?.source)
+            texture.fill(standIn.source, standIn.storedWidth, standIn.storedHeight, standIn.trim);
+        },
+      )
+      .finally(() => this.arrived());
+    return texture;
+  }
+
   static setTrims(trims: Map<string, TrimInfo>): void {
     this.trims = trims;
   }
@@ -164,13 +245,13 @@ export class TextureCache {
   static clear(): void {
     this.byPath.clear();
     this.standIns.clear();
+    this.pending.clear();
   }
 }
 
 /** Reads the generator's trim manifest: { path: [fullW, fullH, offX, offY, storeScale?] }. */
-export function parseTrimManifest(text: string): Map<string, TrimInfo> {
+export function parseTrimManifest(data: unknown): Map<string, TrimInfo> {
   const out = new Map<string, TrimInfo>();
-  const data: unknown = JSON.parse(text);
   if (!data || typeof data !== 'object') return out;
   for (const [path, v] of Object.entries(data as Record<string, unknown>)) {
     if (!Array.isArray(v) || v.length < 4 || !v.every((n) => typeof n === 'number')) continue;

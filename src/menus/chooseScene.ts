@@ -13,8 +13,10 @@ import {
   type Point,
   type Touch,
 } from '../engine';
+import { guardWayOut } from '../shell/grownUpGate';
 import { keepsakesShown } from '../shell/hostMessages';
-import { res_sound } from '../shell/resources';
+import { canSavePictures, saveKeepsake } from '../shell/keepsakeSave';
+import { res_common_button, res_sound } from '../shell/resources';
 import { leaveTo } from '../shell/sceneFlow';
 import { saveRound } from '../shell/roundStore';
 import { comman, gameState } from '../shell/state';
@@ -39,6 +41,8 @@ export class ChooseScene extends DecoratedRoom {
     { x: 1530, y: 480 },
   ];
   btn_frame: Sprite[] = [];
+  /** Under each hung keepsake, the grown-up's button that saves it as a file (by level slot). */
+  btn_save: (ImageButton | null)[] = [];
   MainMenu!: Menu;
   MainMenu_m!: Menu;
   isAllowedBgMove = false;
@@ -141,6 +145,27 @@ export class ChooseScene extends DecoratedRoom {
       this.btn_frame.push(frame);
     });
     this.lyl_play.addChild(this.MainMenu);
+    this.createSaveButtons();
+  }
+
+  /** A save button under each keepsake, where the page can save files; it sits in the room and scrolls with it. */
+  createSaveButtons(): void {
+    const menu = new Menu();
+    this.btn_save = this.btn_main_seq.map((level, k) => {
+      const picture = gameState.dirayPartTexture[level];
+      if (!picture || !canSavePictures()) return null;
+      const button = new ImageButton(res_common_button.btn_save, undefined, undefined, () =>
+        saveKeepsake(picture, level),
+      );
+      const frame = this.btn_frame[k];
+      button.setPosition(
+        frame.position.x,
+        frame.position.y - frame.boundingBox().height / 2 - 0.6 * button.height,
+      );
+      menu.addChild(guardWayOut(button));
+      return button;
+    });
+    this.lyl_play.addChild(menu);
   }
 
   // ---- scrolling and taps ----

@@ -6,14 +6,16 @@ import {
   DESIGN_WIDTH,
   ImageButton,
   Sprite,
-  TextureCache,
   easeBackOut,
   moveTo,
+  releasePicture,
   type Menu,
   type Point,
   type Texture,
 } from '../engine';
 import { CreateLinksInGame } from '../shell/links';
+import { whenThumbnailArrives } from '../shell/relatedThumbnails';
+import { wayOutLeadsAnywhere } from '../shell/portal';
 import { res_comman, res_mainScene, res_resource } from '../shell/resources';
 import { GameScene } from '../shell/gameScene';
 import { leaveTo } from '../shell/sceneFlow';
@@ -37,6 +39,8 @@ export class GameOverScene extends GameScene {
   MainMenu!: Menu;
   /** The keepsakes of this game that the related-game frame shows when there is no related game. */
   keepsakes: Texture[] = [];
+  /** Stops waiting for a thumbnail that has not come yet. */
+  private stopWaitingForThumbnail: () => void = () => undefined;
   shownKeepsake = 0;
 
   static scene(): GameOverScene {
@@ -46,6 +50,12 @@ export class GameOverScene extends GameScene {
   constructor() {
     super();
     this.init();
+  }
+
+  /** Keepsakes of a game that is over (a replay resets the game first) go with the scene. */
+  override cleanup(): void {
+    super.cleanup();
+    for (const k of this.keepsakes) if (!gameState.dirayPartTexture.includes(k)) releasePicture(k);
   }
 
   init(): void {
@@ -71,7 +81,7 @@ export class GameOverScene extends GameScene {
     const more = new ImageButton(res_mainScene.btn_more, undefined, undefined, (b) => this.onMoreApp(b));
     more.tag = 101;
     more.setPosition(0.5 * more.width, -more.height);
-    this.MainMenu.addChild(more);
+    this.MainMenu.addChild(this.wayOut(more));
     this.btn_more = more;
 
     const replay = new ImageButton(res_mainScene.btn_replay, undefined, undefined, (b) =>
@@ -82,7 +92,8 @@ export class GameOverScene extends GameScene {
     this.btn_replay = replay;
 
     const games = gameState.RelatedGames;
-    const r = games.length > 0 ? this.getRandomInt(0, games.length - 1) : -1;
+    // A related game is shown only where opening it leads somewhere.
+    const r = games.length > 0 && wayOutLeadsAnywhere() ? this.getRandomInt(0, games.length - 1) : -1;
     const related = new ImageButton(res_comman.logo_bg, undefined, undefined, (b) => this.onRelatedGames(b));
     related.tag = r;
     related.setPosition(DESIGN_CENTRE_X, -related.height);
@@ -95,17 +106,34 @@ export class GameOverScene extends GameScene {
     else {
       const thumbPath =
         r >= 0 ? res_resource[res_resource.length - games.length + r] : NO_RELATED_GAME_PICTURE;
-      // A thumbnail that did not load shows the fallback picture; the button still opens its game.
-      thumb.setTexture(TextureCache.get(thumbPath).width > 0 ? thumbPath : NO_RELATED_GAME_PICTURE);
-      const tw = thumb.width;
-      const th = thumb.height;
-      // Stretched to the frame less the margin; an empty picture (not loaded) stays empty.
-      if (tw > 0 && th > 0)
-        thumb.setScale((related.width - THUMB_MARGIN) / tw, (related.height - THUMB_MARGIN) / th);
+      // The fallback until the thumbnail has come (it may never: the button still opens its game).
+      this.showThumbnail(NO_RELATED_GAME_PICTURE);
+      if (r >= 0)
+        this.stopWaitingForThumbnail = whenThumbnailArrives(thumbPath, () => this.showThumbnail(thumbPath));
     }
     thumb.setPosition(related.width / 2, related.height / 2);
     related.addChild(thumb, -1);
     this.MainMenu.addChild(related);
+    // With no related game the frame is a picture, not a button (its look stays the same).
+    if (r >= 0) this.wayOut(related);
+    else related.setEnabled(false);
+  }
+
+  /** Shows a picture in the related-game frame, stretched to the frame less its margin. */
+  private showThumbnail(path: string): void {
+    const thumb = this.relatedGames_Img;
+    const related = this.btn_relatedGames;
+    thumb.setTexture(path);
+    const tw = thumb.width;
+    const th = thumb.height;
+    // An empty picture (not loaded) stays empty.
+    if (tw > 0 && th > 0)
+      thumb.setScale((related.width - THUMB_MARGIN) / tw, (related.height - THUMB_MARGIN) / th);
+  }
+
+  override onExit(): void {
+    super.onExit();
+    this.stopWaitingForThumbnail();
   }
 
   /** Shows keepsake k in the frame, whole and upright, as large as the frame's inside allows. */

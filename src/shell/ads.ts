@@ -37,7 +37,13 @@ let adShowing = false;
  * portal or host that said nothing has forgotten to.
  */
 export const AD_PAUSE_LIMIT_MS = 60_000;
+let pauseLimitMs = AD_PAUSE_LIMIT_MS;
 let pauseLimit: ReturnType<typeof setTimeout> | null = null;
+
+/** Test runs of the development server may shorten the limit (`?adPauseSeconds=`). */
+export function setAdPauseLimit(ms: number): void {
+  pauseLimitMs = ms;
+}
 
 /**
  * The game pauses and falls silent under an advertisement, for at most `AD_PAUSE_LIMIT_MS`: the
@@ -51,7 +57,7 @@ export function adStarts(): void {
   comman.muteSound();
   comman.pauseGame();
   if (already) return;
-  pauseLimit = setTimeout(endForgottenAd, AD_PAUSE_LIMIT_MS);
+  pauseLimit = setTimeout(endForgottenAd, pauseLimitMs);
   getDirector().input.beforePress = endForgottenAd;
 }
 /** Also the repair after a portal that threw or never said that its advertisement ended. */

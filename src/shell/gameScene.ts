@@ -24,7 +24,9 @@ import {
   type Point,
   type Touch,
 } from '../engine';
+import { guardWayOut } from './grownUpGate';
 import { CreateLinksInGame } from './links';
+import { wayOutLeadsAnywhere } from './portal';
 import { res_common_button, res_comman, res_mainScene } from './resources';
 import * as rewards from './rewardedUnlock';
 import { saveRound } from './roundStore';
@@ -126,7 +128,7 @@ export abstract class GameScene extends Scene {
     const logo = new ImageButton(res_comman.vornel_icon_3, undefined, undefined, (b) => this.onMoreApp(b));
     logo.setAnchor(0, 1).setScale(1.1);
     logo.setPosition(0, DESIGN_HEIGHT);
-    menu.addChild(logo);
+    menu.addChild(this.wayOut(logo));
     this.btn_vornel_icon = logo;
 
     if (o.more) {
@@ -138,7 +140,7 @@ export abstract class GameScene extends Scene {
       const h = more.height;
       more.setPosition(DESIGN_WIDTH - 1.6 * w, DESIGN_HEIGHT + 1.6 * h);
       more.runAction(sequence(delay(0.25), moveTo(0.5, DESIGN_WIDTH - 1.6 * w, DESIGN_HEIGHT - 0.55 * h)));
-      menu.addChild(more);
+      menu.addChild(this.wayOut(more));
       this.btn_more = more;
     }
 
@@ -161,6 +163,16 @@ export abstract class GameScene extends Scene {
     this.prt_Sparkle.stopSystem();
     this.addChild(this.prt_Sparkle, o.sparkleZ);
     return menu;
+  }
+
+  /**
+   * A button that leaves the game: behind the grown-up's gate, and not shown at all where leaving
+   * leads nowhere (the page's own portal), so that no button is dead.
+   */
+  wayOut(button: ImageButton): ImageButton {
+    guardWayOut(button);
+    button.visible = wayOutLeadsAnywhere();
+    return button;
   }
 
   /** The lowest edge of the corner buttons (logo, more, music): below it, nothing of the chrome's top row lies. */

@@ -24,6 +24,11 @@ export interface PortalInterface {
   navigate(screen: string, button: string, extra?: string): void;
   showInterstitial(callbacks: AdCallbacks): void;
   showReward(callbacks: RewardCallbacks): void;
+  /**
+   * `false` switches off the grown-up's gate (press and hold) on the ways out: for a portal that
+   * guards leaving the game itself. Absent or any other value keeps the gate.
+   */
+  grownUpGate?: unknown;
 }
 
 declare global {
@@ -50,6 +55,23 @@ export function portal(): PortalInterface | undefined {
   return (typeof p === 'object' && p !== null) || typeof p === 'function'
     ? (p as PortalInterface)
     : undefined;
+}
+
+/** Portal objects that the page made itself (the stub): their navigation goes nowhere. */
+const ownPortals = new WeakSet<object>();
+
+export function markOwnPortal(p: PortalInterface): PortalInterface {
+  ownPortals.add(p);
+  return p;
+}
+
+/**
+ * Whether a way out of the game leads anywhere: a portal of the embedder's own navigates, and
+ * with no portal object a link opens; the page's own portal navigates nowhere.
+ */
+export function wayOutLeadsAnywhere(): boolean {
+  const p = portal();
+  return !p || !ownPortals.has(p);
 }
 
 /** At most this many related games are kept. */

@@ -3,7 +3,14 @@
 // whatever it says, as the end of a rewarded advertisement. Opened on its own, with no host to ask,
 // it posts nothing and answers a rewarded request itself as watched, so that a family playing the
 // page directly can still unlock everything.
-import { embeddingWindow, isHostAdText, portal, type PortalInterface, type RelatedGame } from './portal';
+import {
+  embeddingWindow,
+  isHostAdText,
+  markOwnPortal,
+  portal,
+  type PortalInterface,
+  type RelatedGame,
+} from './portal';
 
 /** The part of a window the stub needs; tests pass a small fake. */
 export interface StubWindow {
@@ -25,7 +32,7 @@ export function createPortalStub(
 ): PortalInterface {
   const related = new URLSearchParams(win.location.search).get('related') === '1';
   const host = embeddingWindow(win);
-  return {
+  return markOwnPortal({
     rewardReady: true,
     forgames: related ? PRETEND_RELATED_GAMES.map((g) => ({ ...g })) : [],
     init(options) {
@@ -54,7 +61,7 @@ export function createPortalStub(
       };
       win.addEventListener('message', answer);
     },
-  };
+  });
 }
 
 // A portal that defines its own `Pelloran` before this script keeps it: the stub only fills in.

@@ -19,6 +19,7 @@ import {
 } from '../engine';
 import { tellGameReady, tellLoadProgress } from './hostMessages';
 import { CreateLinksInGame } from './links';
+import { loadThumbnails } from './relatedThumbnails';
 import { res_comman, thumbnailPaths } from './resources';
 import { comman } from './state';
 
@@ -121,15 +122,16 @@ export class Preloader extends Scene {
   _startLoading(): void {
     this.unschedule('_startLoading');
     tellLoadProgress(0);
+    // The related games' thumbnails load beside the game and never hold up play.
+    loadThumbnails(this.resources.filter((path) => thumbnailPaths.has(path)));
     void loadResources(
-      this.resources,
+      this.resources.filter((path) => !thumbnailPaths.has(path)),
       getDirector().audio,
       (finished, total) => {
         const percent = progressPercent(finished, total);
         this._label?.setString('LOADING : ' + percent + '%');
         tellLoadProgress(percent);
       },
-      thumbnailPaths,
     ).then(() => this.onLoaded());
   }
 

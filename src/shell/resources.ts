@@ -99,6 +99,8 @@ export const res_common_button = {
   Popup1: 'RES/CB/Popup1.png',
   PopupBG: 'RES/CB/PopupBG.png',
   btn_close: 'RES/CB/btn_close.png',
+  btn_save: 'RES/CB/btn_save.png',
+  gate_dot: 'RES/CB/gate_dot.png',
   dummy_img: 'RES/CB/dummy_img.png',
   indicator_img: 'RES/CB/ind.png',
   arrow_ind_img: 'RES/CB/arrow_ind.png',

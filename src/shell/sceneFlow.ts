@@ -1,6 +1,6 @@
 // The scenes by name, so that each subsystem can run another without importing it.
 // The game script registers every scene once (src/game.ts).
-import { getDirector, type Scene } from '../engine';
+import { askForLostFiles, getDirector, type Scene } from '../engine';
 import { comman } from './state';
 
 export type SceneName =
@@ -27,6 +27,8 @@ export function leaveTo(name: SceneName): Scene | null {
 export function runSceneNamed(name: SceneName): Scene | null {
   const make = factories.get(name);
   if (!make) return null;
+  // Files lost at loading are asked for again: the scene shows their stand-ins until they come.
+  void askForLostFiles('scene');
   const scene = make();
   // The scene's name shows in fault reports (class names do not survive the build's minifier).
   scene.name ||= name;

@@ -44,8 +44,9 @@ export function startLoadImages(): void {
   gameState.RelatedGames = related;
   // The last N entries are the N thumbnails in the order of RelatedGames (the end scene relies on it).
   for (const game of related) {
+    // A thumbnail that is one of the game's own pictures loads with them, as it always does.
+    if (!res_resource.includes(game.thumb)) thumbnailPaths.add(game.thumb);
     res_resource.push(game.thumb);
-    thumbnailPaths.add(game.thumb);
   }
   Preloader.preload(res_resource, onLoadingDone, globalThis);
 }

@@ -91,6 +91,14 @@ export function press(director: Director, button: ImageButton): void {
   tap(director, centreOf(button));
 }
 
+/** A grown-up's press on a way out: held still on the button's centre for `s` seconds, then let go. */
+export function hold(director: Director, button: ImageButton, s = 2.1): void {
+  const at = centreOf(button);
+  director.input.pointerDown(1, at);
+  director.step(Math.round(s * 60));
+  director.input.pointerUp(1, at);
+}
+
 /** The effects played so far, by path. */
 export function effects(audio: RecordingAudio): string[] {
   return audio.calls.filter((c) => c.startsWith('playEffect ')).map((c) => c.slice('playEffect '.length));

@@ -13,6 +13,7 @@ import {
 import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
 import { gameState } from '../../src/shell/state';
+import { scaledCopiesInMaking } from '../../src/engine/scaledCopies';
 import { rubArea, steerToNextCell, traceLine } from './activityMoves';
 import { directFingers, until } from './playThrough';
 import { centreOf, tap } from './menuScenes';
@@ -33,7 +34,9 @@ export function screenOf(director: Director): CanvasLike {
   const canvas = platform().createCanvas(504, 800);
   // A copy may differ from the direct draw by a unit of rounding where the picture is see-through.
   director.render(canvas);
-  for (let i = 0; i < 30 && director.lastBoxes.length > 0; i++) director.render(canvas);
+  // Big copies are made over a few frames, and show once whole.
+  for (let i = 0; i < 30 && (director.lastBoxes.length > 0 || scaledCopiesInMaking() > 0); i++)
+    director.render(canvas);
   return canvas;
 }
 

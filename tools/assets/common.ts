@@ -145,6 +145,12 @@ export const commonAssets: AssetProducer = () => [
   roundGlyphButton('RES/CB/btn_reset.png', palette.sky, 'reset'),
   roundGlyphButton('RES/CB/btn_more.png', palette.berry, 'more', 72),
   roundGlyphButton('RES/CB/btn_close.png', palette.coral, 'cross'),
+  roundGlyphButton('RES/CB/btn_save.png', palette.sky, 'save', 64),
+  // One light of the grown-up's ring, which fills light by light while a way out is held.
+  picture('RES/CB/gate_dot.png', 20, 20, (ctx, w) => {
+    circle(ctx, w / 2, w / 2, w / 2 - 2);
+    fillAndOutline(ctx, palette.sun, 3);
+  }),
   picture('RES/CB/Watch_Reward.png', 44, 40, lockBadge),
   // The advertisement popups' box: its text needs the whole box, so no ribbon.
   picture('RES/CB/Popup.png', 400, 200, popup(shade(palette.sea, -0.2))),

@@ -1,7 +1,13 @@
 // Packs: the files of the resource list, concatenated into a few pack files, so that the page
 // fetches hundreds of small files in a few round trips. Every file keeps its own path and its
-// own copy beside the packs; the index says which pack holds which path, in which order.
+// own copy beside the packs; the index says which pack holds which path, in which order. A pack
+// is named by its content's hash, so that it can be cached for good: a new release's packs have
+// new names.
+import { createHash } from 'node:crypto';
 import { PACK_INDEX, type PackIndex } from '../../src/engine/packs';
+
+/** The characters of a pack's content hash in its name. */
+const HASH_LENGTH = 16;
 
 /**
  * Packs are fetched side by side, sharing the line: each file goes to the pack with the fewest
@@ -40,8 +46,7 @@ export function makePacks(
   }
   const folder = PACK_INDEX.slice(0, PACK_INDEX.lastIndexOf('/') + 1);
   const index: PackIndex = { packs: [] };
-  const files = dealt.map((members, k) => {
-    const path = `${folder}${k + 1}.bin`;
+  const files = dealt.map((members) => {
     const parts = members.map((member) => bytesOf.get(member)!);
     const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
     let at = 0;
@@ -49,6 +54,8 @@ export function makePacks(
       bytes.set(part, at);
       at += part.length;
     }
+    const hash = createHash('sha256').update(bytes).digest('hex').slice(0, HASH_LENGTH);
+    const path = `${folder}${hash}.bin`;
     index.packs.push({ file: path, entries: members.map((member, i) => [member, parts[i].length]) });
     return { path, bytes };
   });

@@ -175,7 +175,17 @@ export function pillButton(
 
 /** The white glyphs drawn on buttons. */
 export type Glyph =
-  'check' | 'arrowRight' | 'arrowLeft' | 'cross' | 'reset' | 'play' | 'more' | 'note' | 'noteOff' | 'replay';
+  | 'check'
+  | 'arrowRight'
+  | 'arrowLeft'
+  | 'cross'
+  | 'reset'
+  | 'play'
+  | 'more'
+  | 'note'
+  | 'noteOff'
+  | 'replay'
+  | 'save';
 
 /** Draws a white glyph with a brown outline, centred on (cx, cy), about `size` across. */
 export function glyph(ctx: SKRSContext2D, kind: Glyph, cx: number, cy: number, size: number): void {
@@ -271,6 +281,25 @@ export function glyph(ctx: SKRSContext2D, kind: Glyph, cx: number, cy: number, s
         );
         fillShape();
       }
+      break;
+    case 'save':
+      // An arrow down into a tray: the picture goes home with you.
+      ctx.beginPath();
+      ctx.moveTo(cx - s * 0.2, cy - s * 0.8);
+      ctx.lineTo(cx + s * 0.2, cy - s * 0.8);
+      ctx.lineTo(cx + s * 0.2, cy - s * 0.1);
+      ctx.lineTo(cx + s * 0.5, cy - s * 0.1);
+      ctx.lineTo(cx, cy + s * 0.4);
+      ctx.lineTo(cx - s * 0.5, cy - s * 0.1);
+      ctx.lineTo(cx - s * 0.2, cy - s * 0.1);
+      ctx.closePath();
+      fillShape();
+      ctx.beginPath();
+      ctx.moveTo(cx - s * 0.75, cy + s * 0.3);
+      ctx.lineTo(cx - s * 0.75, cy + s * 0.75);
+      ctx.lineTo(cx + s * 0.75, cy + s * 0.75);
+      ctx.lineTo(cx + s * 0.75, cy + s * 0.3);
+      strokeTwice(size * 0.12);
       break;
     case 'note':
     case 'noteOff':
