@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PACK_INDEX } from '../src/engine/packs';
+import { PACK_INDEX } from '../src/engine/load/packs';
 import { res_comman, res_sound } from '../src/shell/resources';
 import { SOUND_LAYOUTS } from '../src/shell/soundLayouts';
 import { DrawingStep } from '../src/drawing/steps';

@@ -3,8 +3,8 @@
 // steps a second, and wakes to full rate at once for any other change, a touch or a wake-up.
 import { describe, expect, it } from 'vitest';
 import { Scene, Sprite, Texture, forever, moveBy, scaleTo, sequence } from '../src/engine';
-import { directorWork, FrameLoop, type LoopClock } from '../src/engine/frameLoop';
-import { context2d, platform } from '../src/engine/platform';
+import { directorWork, FrameLoop, type LoopClock } from '../src/engine/time/frameLoop';
+import { context2d, platform } from '../src/engine/platform/platform';
 import { startHeadless } from './support/headless';
 
 const FRAME_MS = 1000 / 60;

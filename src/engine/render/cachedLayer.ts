@@ -5,8 +5,8 @@
 // usual until it has been still for a frame, and then its picture is made again, in bands of rows
 // within the frame's budget for copies (a whole wall at once would be one long task on a slow
 // phone); until it is whole, the layer draws as usual.
-import { platform, context2d, type CanvasLike, type PictureSource } from './platform';
-import { IDENTITY, setAffine, setRect, type Rect } from './geometry';
+import { platform, context2d, type CanvasLike, type PictureSource } from '../platform/platform';
+import { IDENTITY, setAffine, setRect, type Rect } from '../core/geometry';
 import {
   CanvasPainter,
   CommandList,

@@ -2,8 +2,8 @@
 import { drawPlaceholder, type PictureInfo, type TrimInfo } from './placeholder';
 
 export type { TrimInfo };
-import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
-import type { Rect } from './geometry';
+import { context2d, platform, type CanvasLike, type PictureSource } from '../platform/platform';
+import type { Rect } from '../core/geometry';
 
 /** Changes of an off-screen picture remembered (a few frames' worth of drawing). */
 const KEPT_CHANGES = 16;

@@ -1,7 +1,7 @@
 // The engine's shared services, reachable from every node.
 // The services are named by what nodes ask of them (director.ts supplies the real ones), so that
 // this module, which every node reaches, imports none of them.
-import type { Context2D } from './platform';
+import type { Context2D } from '../platform/platform';
 
 /** Timers by owner and key. */
 export interface NodeTimers {

@@ -1,5 +1,5 @@
 // The node tree in design coordinates (504 x 800, origin bottom-left, y up).
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/designArea';
 import {
   concatInto,
   copyAffine,
@@ -14,14 +14,14 @@ import {
   type Point,
   type Rect,
   type Size,
-} from './geometry';
-import { FrameRecorder, type DrawOwner, type DrawState, type Painter, type TextRun } from './painter';
+} from '../core/geometry';
+import { FrameRecorder, type DrawOwner, type DrawState, type Painter, type TextRun } from '../render/painter';
 
 export type { DrawState };
-import { recordCachedLayer } from './cachedLayer';
-import { Texture, TextureCache } from './texture';
-import { scaledCopy } from './scaledCopies';
-import { engine } from './runtime';
+import { recordCachedLayer } from '../render/cachedLayer';
+import { Texture, TextureCache } from '../render/texture';
+import { scaledCopy } from '../render/scaledCopies';
+import { engine } from '../core/runtime';
 
 export interface Color {
   r: number;

@@ -1,7 +1,7 @@
 // A picture that could not be loaded stands in as a soft shape of its own size and colours, from
 // the generator's picture manifest: buttons keep their size and stay pressable, a brush still
 // cuts, and the player sees where something belongs.
-import { context2d, platform, type CanvasLike } from './platform';
+import { context2d, platform, type CanvasLike } from '../platform/platform';
 
 /** Where a trimmed picture's stored pixels sit inside its full logical picture (y down). */
 export interface TrimInfo {
