@@ -1,7 +1,13 @@
 // The engine layer: knows nothing of the game.
 export * from './core/geometry';
 export * from './time/actions';
+export * from './nodes/colour';
 export * from './nodes/node';
+export * from './nodes/layer';
+export * from './nodes/colorLayer';
+export * from './nodes/sprite';
+export * from './nodes/label';
+export { drawTexture } from './render/drawTexture';
 export * from './nodes/menu';
 export * from './input/fingerReach';
 export * from './render/renderTarget';

@@ -13,7 +13,8 @@ import { CommandList, FrameRecorder, painterFor, type Box } from '../render/pain
 import { BoxList, damageBetween, mergeBoxes } from '../render/damage';
 import { onlyDecorationChanged } from '../render/decoration';
 import { nextFrame } from '../render/scaledCopies';
-import { visitFrom, type Node, type Scene } from '../nodes/node';
+import { visitFrom, type Node } from '../nodes/node';
+import type { Scene } from '../nodes/layer';
 import { identity, setAffine } from './geometry';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH };

@@ -3,7 +3,9 @@
 import { inDesignArea } from '../core/designArea';
 import { distanceToRect, reachBox } from '../input/fingerReach';
 import { rectContains, transformRect, type Point, type Rect } from '../core/geometry';
-import { Node, drawTexture, type Color, type DrawState } from './node';
+import { Node, type DrawState } from './node';
+import type { Color } from './colour';
+import { drawTexture } from '../render/drawTexture';
 import { Texture, TextureCache } from '../render/texture';
 
 const pictureOf = (p: string | Texture): Texture => (typeof p === 'string' ? TextureCache.get(p) : p);

@@ -1,12 +1,9 @@
-// The node tree in design coordinates (504 x 800, origin bottom-left, y up).
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/designArea';
+// The node tree in design coordinates (504 x 800, origin bottom-left, y up): the node itself,
+// and the kept draw states its drawing walks the tree with.
 import {
   concatInto,
   copyAffine,
-  setAffine,
-  setRect,
   identity,
-  IDENTITY,
   invert,
   apply,
   transformRect,
@@ -15,22 +12,12 @@ import {
   type Rect,
   type Size,
 } from '../core/geometry';
-import { FrameRecorder, type DrawOwner, type DrawState, type Painter, type TextRun } from '../render/painter';
+import { FrameRecorder, type DrawOwner, type DrawState, type Painter } from '../render/painter';
+import { recordCachedLayer } from '../render/cachedLayer';
+import { engine } from '../core/runtime';
+import { WHITE, type Color } from './colour';
 
 export type { DrawState };
-import { recordCachedLayer } from '../render/cachedLayer';
-import { Texture, TextureCache } from '../render/texture';
-import { scaledCopy } from '../render/scaledCopies';
-import { engine } from '../core/runtime';
-
-export interface Color {
-  r: number;
-  g: number;
-  b: number;
-}
-export const WHITE: Color = { r: 255, g: 255, b: 255 };
-
-export type Blend = 'normal' | 'erase' | 'add';
 
 let arrivalCounter = 0;
 
@@ -72,15 +59,6 @@ export function visitFrom(node: Node, painter: Painter, parentToCanvas: Readonly
   } finally {
     leaveState(root);
   }
-}
-
-/** CSS colours by value, so that a fill or a label makes no new string per frame. */
-const colourNames = new Map<number, string>();
-export function cssColour(c: Color): string {
-  const key = (c.r << 16) | (c.g << 8) | c.b;
-  let name = colourNames.get(key);
-  if (name === undefined) colourNames.set(key, (name = `rgb(${c.r},${c.g},${c.b})`));
-  return name;
 }
 
 /**
@@ -399,260 +377,7 @@ export class Node implements DrawOwner {
   draw(_state: DrawState): void {}
 }
 
-/** A plain container the size of the design area, placed by its lower-left corner. */
-export class Layer extends Node {
-  constructor() {
-    super();
-    this.contentSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
-    this.anchor = { x: 0.5, y: 0.5 };
-    this.ignoreAnchorForPosition = true;
-  }
-}
-
-/** The root of what is shown; one runs at a time. */
-export class Scene extends Layer {}
-
-/** A filled rectangle. */
-export class ColorLayer extends Layer {
-  constructor(
-    public fill: Color,
-    opacity = 255,
-    width = DESIGN_WIDTH,
-    height = DESIGN_HEIGHT,
-  ) {
-    super();
-    this.opacity = opacity;
-    this.contentSize = { width, height };
-  }
-  override draw(state: DrawState): void {
-    if (state.opacity <= 0) return;
-    const { painter, transform: t } = state;
-    painter.transform(t);
-    painter.alpha(state.opacity / 255);
-    painter.composite('source-over');
-    painter.fill(cssColour(this.fill), 0, 0, this.contentSize.width, this.contentSize.height);
-  }
-}
-
 /** Scratch of `worldTransform`: one ancestor's step. */
 const towardsWorld: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-/** Scratch transforms of `drawTexture` (never kept past the call): picture space to node space, and to the canvas. */
-const pictureToNode: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
-const pictureToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-/** Stored pixels to picture space, and to the canvas (how a picture that changes in place lands): scratch too. */
-const storedToPicture: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-const storedToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-/** Scratch rectangles of `drawTexture`: the stored pixels drawn, and where on the canvas. */
-const stored: Rect = { x: 0, y: 0, width: 0, height: 0 };
-const onCanvas: Rect = { x: 0, y: 0, width: 0, height: 0 };
-const mirrorOnto: Affine = { a: -1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-
-/** Draws a texture's stored pixels over its logical rectangle (the texture's y goes down); makes nothing. */
-export function drawTexture(
-  state: DrawState,
-  texture: Texture,
-  color: Color,
-  blend: Blend,
-  flipX = false,
-): void {
-  if (state.opacity <= 0) return;
-  const tinted = color.r !== 255 || color.g !== 255 || color.b !== 255;
-  const source = tinted ? texture.tintedSource(color.r, color.g, color.b) : texture.source;
-  if (!source || texture.storedWidth === 0) return;
-  const { painter, transform: t } = state;
-  const w = texture.width;
-  const h = texture.height;
-  // Picture space (y down) -> node space (y up), optionally mirrored left to right.
-  pictureToNode.a = flipX ? -1 : 1;
-  pictureToNode.tx = flipX ? w : 0;
-  pictureToNode.ty = h;
-  const m = concatInto(pictureToCanvas, t, pictureToNode);
-  painter.alpha(state.opacity / 255);
-  painter.composite(blend === 'erase' ? 'destination-out' : blend === 'add' ? 'lighter' : 'source-over');
-  const r = texture.contentRect;
-  const sw = texture.storedWidth;
-  const sh = texture.storedHeight;
-  // Pictures that change in place say how their pixels land, so that a change redraws only its part.
-  // (Only off-screen pictures ever change, and they count their changes from 1.)
-  const live = source === texture.source && texture.version > 0;
-  if (m.b === 0 && m.c === 0 && m.a !== 0 && m.d > 0) {
-    // Upright and unrotated (mirrored or not): draw on whole device pixels. An unscaled picture
-    // then copies without filtering, many times faster than a picture half a pixel off, and two
-    // pictures that meet (the room's tiles, the second of each pair mirrored) meet on a pixel
-    // edge, with no half-covered column between them. The size is rounded on its own, so a
-    // picture that only moves keeps its size (and its scaled copy).
-    const mirrored = m.a < 0;
-    const x0 = Math.round(m.a * (mirrored ? r.x + r.width : r.x) + m.tx);
-    const y0 = Math.round(m.d * r.y + m.ty);
-    const w = Math.round(Math.abs(m.a) * r.width);
-    const h = Math.round(m.d * r.height);
-    if (w <= 0 || h <= 0) return;
-    // A mirrored picture is drawn at the origin and turned over onto its place.
-    const dx = mirrored ? 0 : x0;
-    if (mirrored) {
-      setAffine(mirrorOnto, -1, 0, 0, 1, x0 + w, 0);
-      painter.transform(mirrorOnto);
-    } else painter.transform(IDENTITY);
-    // A copy of a changing picture changes with it, in the same places.
-    if (live) setAffine(storedToCanvas, (mirrored ? -w : w) / sw, 0, 0, h / sh, mirrored ? x0 + w : x0, y0);
-    const copy = scaledCopy(source, sw, sh, texture.version, w, h);
-    const changing = live ? texture : null;
-    const to = setRect(onCanvas, dx, y0, w, h);
-    if (copy) painter.image(copy, setRect(stored, 0, 0, w, h), to, changing, storedToCanvas);
-    else painter.image(source, setRect(stored, 0, 0, sw, sh), to, changing, storedToCanvas);
-    return;
-  }
-  painter.transform(m);
-  if (live) {
-    setAffine(storedToPicture, r.width / sw, 0, 0, r.height / sh, r.x, r.y);
-    concatInto(storedToCanvas, m, storedToPicture);
-  }
-  painter.image(source, setRect(stored, 0, 0, sw, sh), r, live ? texture : null, storedToCanvas);
-}
-
-/** Shows one picture; the picture can be replaced. */
-export class Sprite extends Node {
-  texture: Texture = Texture.empty;
-  flippedX = false;
-  blend: Blend = 'normal';
-
-  constructor(picture?: string | Texture) {
-    super();
-    this.anchor = { x: 0.5, y: 0.5 };
-    if (picture !== undefined) this.setTexture(picture);
-  }
-
-  /** A path names a preloaded picture; an unknown path shows nothing. */
-  setTexture(picture: string | Texture): this {
-    this.texture = typeof picture === 'string' ? TextureCache.get(picture) : picture;
-    this.contentSize = { width: this.texture.width, height: this.texture.height };
-    return this;
-  }
-
-  override draw(state: DrawState): void {
-    drawTexture(state, this.texture, this.color, this.blend, this.flippedX);
-  }
-}
-
-export type HAlign = 'left' | 'center' | 'right';
-
-/** Greedy word wrap: as many words on each line as fit. */
-function wrapWords(line: string, fits: (line: string) => boolean): string[] {
-  const out: string[] = [];
-  let current = '';
-  for (const word of line.split(' ')) {
-    const tried = current === '' ? word : current + ' ' + word;
-    if (current !== '' && !fits(tried)) {
-      out.push(current);
-      current = word;
-    } else current = tried;
-  }
-  out.push(current);
-  return out;
-}
-
-/** Scratch transforms of a label's draw: glyph space (y down) to node space, and to the canvas. */
-const textToNode: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
-const textToCanvas: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-
-/** Text in a named font, y-up like every node, anchored at its centre. */
-export class Label extends Node {
-  private lines: string[] = [];
-  constructor(
-    private textValue: string,
-    public fontFamily: string,
-    public fontSize: number,
-    public fill: Color = WHITE,
-    public outline: { color: Color; width: number } | null = null,
-    public lineHeight = fontSize * 1.2,
-    public hAlign: HAlign = 'center',
-  ) {
-    super();
-    this.anchor = { x: 0.5, y: 0.5 };
-    this.setString(textValue);
-  }
-
-  /** Lines longer than this break at spaces; 0 keeps every line whole. */
-  private wrapWidth = 0;
-
-  get string(): string {
-    return this.textValue;
-  }
-
-  setString(text: string): void {
-    this.textValue = text;
-    const ctx = engine().measureContext();
-    ctx.font = this.font();
-    const fits = (line: string): boolean => ctx.measureText(line).width <= this.wrapWidth;
-    this.lines = text.split('\n').flatMap((line) => (this.wrapWidth > 0 ? wrapWords(line, fits) : [line]));
-    const width = Math.max(0, ...this.lines.map((l) => ctx.measureText(l).width));
-    this.contentSize = { width, height: this.lines.length * this.lineHeight };
-  }
-
-  /** Breaks lines at spaces to fit a width (a single longer word stays whole). */
-  setWrapWidth(width: number): void {
-    this.wrapWidth = width;
-    this.setString(this.textValue);
-  }
-
-  /** The lines as drawn, after breaking. */
-  get drawnLines(): readonly string[] {
-    return this.lines;
-  }
-
-  /** The CSS font, remade only when the size or family changes (drawing asks for it every frame). */
-  private font(): string {
-    const f = this.fontName;
-    if (f.size !== this.fontSize || f.family !== this.fontFamily) {
-      f.size = this.fontSize;
-      f.family = this.fontFamily;
-      f.css = `${this.fontSize}px "${this.fontFamily}", "Arial Rounded MT Bold", Arial, sans-serif`;
-    }
-    return f.css;
-  }
-  private readonly fontName = { size: NaN, family: '', css: '' };
-  /** The text as the label last drew it (one record, rewritten each frame). */
-  private readonly run: TextRun = {
-    font: '',
-    align: 'center',
-    x: 0,
-    lineHeight: 0,
-    lines: [],
-    fill: '',
-    outlineStyle: '',
-    outlineWidth: 0,
-    extent: { x: 0, y: 0, width: 0, height: 0 },
-  };
-
-  override draw(state: DrawState): void {
-    if (state.opacity <= 0 || this.textValue === '') return;
-    const { painter, transform: t } = state;
-    // Text draws upright: flip node space (y up) back to y down for the glyphs.
-    textToNode.ty = this.contentSize.height;
-    const m = concatInto(textToCanvas, t, textToNode);
-    painter.transform(m);
-    painter.alpha(state.opacity / 255);
-    painter.composite('source-over');
-    const { width, height } = this.contentSize;
-    // Glyphs and their outline may reach past the measured box (accents, descenders, the stroke).
-    const spare = this.fontSize * 0.5 + (this.outline ? this.outline.width * 2 : 0);
-    const o = this.outline;
-    const run = this.run;
-    run.font = this.font();
-    run.align = this.hAlign;
-    run.x = this.hAlign === 'left' ? 0 : this.hAlign === 'right' ? width : width / 2;
-    run.lineHeight = this.lineHeight;
-    run.lines = this.lines;
-    run.fill = cssColour(this.fill);
-    run.outlineStyle = o ? cssColour(o.color) : '';
-    run.outlineWidth = o ? o.width : 0;
-    const e = run.extent;
-    e.x = -spare;
-    e.y = -spare;
-    e.width = width + 2 * spare;
-    e.height = height + 2 * spare;
-    painter.text(run);
-  }
-}
 
 export { identity };

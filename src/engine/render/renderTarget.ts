@@ -7,7 +7,8 @@ import {
   type Context2D,
   type PictureSource,
 } from '../platform/platform';
-import { Sprite, visitFrom, type Node } from '../nodes/node';
+import { visitFrom, type Node } from '../nodes/node';
+import { Sprite } from '../nodes/sprite';
 import { identity, setAffine, type Rect } from '../core/geometry';
 import { Texture } from './texture';
 import { painterFor, type Box } from './painter';
