@@ -10,6 +10,7 @@ import {
   Layer,
   Menu,
   Scene,
+  TextureCache,
   delay,
   forever,
   getDirector,
@@ -21,7 +22,7 @@ import {
 import { tellGameReady, tellLoadProgress } from './hostMessages';
 import { CreateLinksInGame } from './links';
 import { loadThumbnails } from './relatedThumbnails';
-import { res_comman, thumbnailPaths } from './resources';
+import { res_comman, res_mainScene, thumbnailPaths } from './resources';
 import { comman } from './state';
 
 const PLAY_PICTURE = 'RES/COM/play.png';
@@ -138,6 +139,8 @@ export class Preloader extends Scene {
 
   private onLoaded(): void {
     this.isLoaded = true;
+    // The title scene's pictures are made while the play button waits, so that it shows whole.
+    TextureCache.prepare(Object.values(res_mainScene));
     // A loading screen that is no longer shown has nothing to offer.
     if (!this.isRunning) return;
     let play = this._play;
