@@ -20,7 +20,8 @@ function modules(dir) {
 function importsOf(file) {
   const text = readFileSync(file, 'utf8');
   const found = new Set();
-  const pattern = /(?:^|\n)\s*(?:import|export)\s[^'";]*?from\s*['"](\.[^'"]+)['"]|(?:^|\n)\s*import\s*['"](\.[^'"]+)['"]/g;
+  const pattern =
+    /(?:^|\n)\s*(?:import|export)\s[^'";]*?from\s*['"](\.[^'"]+)['"]|(?:^|\n)\s*import\s*['"](\.[^'"]+)['"]/g;
   for (const m of text.matchAll(pattern)) {
     const base = resolve(dirname(file), m[1] ?? m[2]);
     const target = [`${base}.ts`, join(base, 'index.ts')].find((p) => existsSync(p));
@@ -68,7 +69,13 @@ for (const c of circles) {
   const members = new Set(c);
   console.log(`import circle of ${c.length} modules:`);
   for (const f of c.sort())
-    console.log(`  ${name(f)} -> ${graph.get(f).filter((g) => members.has(g)).map(name).join(', ')}`);
+    console.log(
+      `  ${name(f)} -> ${graph
+        .get(f)
+        .filter((g) => members.has(g))
+        .map(name)
+        .join(', ')}`,
+    );
 }
 console.log(circles.length ? `${circles.length} import circles in src/` : 'no import circles in src/');
 process.exit(circles.length ? 1 : 0);

@@ -14,7 +14,16 @@ const engine = join(root, 'src/engine');
 const FOLDERS = {
   core: ['director', 'runtime', 'faults', 'geometry', 'designArea'],
   nodes: ['node', 'menu', 'particles'],
-  render: ['painter', 'damage', 'cachedLayer', 'decoration', 'renderTarget', 'scaledCopies', 'texture', 'placeholder'],
+  render: [
+    'painter',
+    'damage',
+    'cachedLayer',
+    'decoration',
+    'renderTarget',
+    'scaledCopies',
+    'texture',
+    'placeholder',
+  ],
   time: ['actions', 'actionManager', 'scheduler', 'frameLoop'],
   input: ['input'],
   audio: ['audio', 'howlerAudio', 'soundLayout'],
@@ -29,7 +38,9 @@ for (const [folder, names] of Object.entries(FOLDERS))
     if (!existsSync(from)) throw new Error(`no engine module ${n}.ts`);
     moves.set(from, join(engine, folder, `${n}.ts`));
   }
-const left = readdirSync(engine).filter((f) => f.endsWith('.ts') && f !== 'index.ts' && !moves.has(join(engine, f)));
+const left = readdirSync(engine).filter(
+  (f) => f.endsWith('.ts') && f !== 'index.ts' && !moves.has(join(engine, f)),
+);
 if (left.length) throw new Error(`engine modules without a folder: ${left.join(', ')}`);
 
 function sources(dir) {
@@ -45,7 +56,8 @@ const after = (p) => moves.get(p) ?? p;
 /** The module a relative specifier names, as a path of the tree before the move. */
 function target(fromFile, spec) {
   const base = resolve(dirname(fromFile), spec);
-  for (const p of [base, `${base}.ts`, join(base, 'index.ts')]) if (existsSync(p) && statSync(p).isFile()) return p;
+  for (const p of [base, `${base}.ts`, join(base, 'index.ts')])
+    if (existsSync(p) && statSync(p).isFile()) return p;
   return null;
 }
 function specifier(fromFile, to, original) {
@@ -75,4 +87,6 @@ for (const [from, to] of moves) {
   execFileSync('mkdir', ['-p', dirname(to)]);
   execFileSync('git', ['mv', from, to], { cwd: root });
 }
-console.log(`moved ${moves.size} modules into ${Object.keys(FOLDERS).length} folders; rewrote imports in ${changed} files`);
+console.log(
+  `moved ${moves.size} modules into ${Object.keys(FOLDERS).length} folders; rewrote imports in ${changed} files`,
+);

@@ -20,3 +20,4 @@ export {
 export { Director, getDirector, resetDirector, DESIGN_WIDTH, DESIGN_HEIGHT, STEP } from './director';
 export { setPlatform, platform, context2d } from './platform';
 export type { Platform, CanvasLike, Context2D } from './platform';
+export { runWaiting } from './decoration';
