@@ -1,6 +1,6 @@
 // The block-filling scene driven headless with simulated drags: every level filled to its end,
 // the pen's movement rules, the colour sequence, the keepsake, and input that must not break it.
-import { painterFor } from '../src/engine/painter';
+import { painterFor } from '../src/engine/render/painter';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   Layer,
@@ -12,7 +12,7 @@ import {
   type ImageButton,
   type Point,
 } from '../src/engine';
-import type { RecordingAudio } from '../src/engine/audio';
+import type { RecordingAudio } from '../src/engine/audio/audio';
 import { PlayScene_2 } from '../src/blocks/playScene2';
 import { nextColourWithCells } from '../src/blocks/penRules';
 import { totClamType } from '../src/blocks/cellTable';

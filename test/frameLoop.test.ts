@@ -11,8 +11,8 @@ import {
   FrameLoop,
   WAIT_FULL_SECONDS,
   type LoopClock,
-} from '../src/engine/frameLoop';
-import { context2d, platform } from '../src/engine/platform';
+} from '../src/engine/time/frameLoop';
+import { context2d, platform } from '../src/engine/platform/platform';
 import { startHeadless } from './support/headless';
 
 const FRAME_MS = 1000 / 60;

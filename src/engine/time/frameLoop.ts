@@ -10,8 +10,8 @@
 // changed, and no animation frame is asked for. A drawing that changes anything but decoration,
 // a touch, a resize or the page shown again wakes full rate at once.
 
-import type { Director } from './director';
-import type { CanvasLike } from './platform';
+import type { Director } from '../core/director';
+import type { CanvasLike } from '../platform/platform';
 
 /** The loop's work: the game's logic and its drawing. */
 export interface LoopWork {

@@ -1,9 +1,9 @@
 // Decoration: nodes whose changes only adorn the screen (a slow pulse of a prompt), marked with
 // `Node.decorative`. The page's frame loop may show them at a calmer rate while nothing else
 // changes and nothing is touched (frameLoop.ts); this tells such a change from any other.
-import type { Action } from './actions';
+import type { Action } from '../time/actions';
 import { BoxList, damageBetween } from './damage';
-import { Node } from './node';
+import { Node } from '../nodes/node';
 import type { CommandList, DrawOwner } from './painter';
 
 /** Whether a command's owner is a decorative node or lies inside one. */

@@ -1,19 +1,20 @@
 // Runs one scene at a time at a fixed 60 logic steps per second and draws it. A fault in a timer,
 // an action, a scene change or a draw is reported once per kind and the next step runs as usual.
-import { ActionManager } from './actionManager';
-import type { AudioBackend } from './audio';
-import { RecordingAudio } from './audio';
+import { ActionManager } from '../time/actionManager';
+import type { AudioBackend } from '../audio/audio';
+import { RecordingAudio } from '../audio/audio';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
 import { describeTarget, FaultLog, type FaultWhere } from './faults';
-import { Input } from './input';
-import { context2d, platform, type CanvasLike, type Context2D } from './platform';
+import { Input } from '../input/input';
+import { context2d, platform, type CanvasLike, type Context2D } from '../platform/platform';
 import { setRuntime } from './runtime';
-import { Scheduler } from './scheduler';
-import { CommandList, FrameRecorder, painterFor, type Box } from './painter';
-import { BoxList, damageBetween, mergeBoxes } from './damage';
-import { onlyDecorationChanged } from './decoration';
-import { nextFrame } from './scaledCopies';
-import { visitFrom, type Node, type Scene } from './node';
+import { Scheduler } from '../time/scheduler';
+import { CommandList, FrameRecorder, painterFor, type Box } from '../render/painter';
+import { BoxList, damageBetween, mergeBoxes } from '../render/damage';
+import { onlyDecorationChanged } from '../render/decoration';
+import { nextFrame } from '../render/scaledCopies';
+import { visitFrom, type Node } from '../nodes/node';
+import type { Scene } from '../nodes/layer';
 import { identity, setAffine } from './geometry';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH };
