@@ -20,6 +20,11 @@ export interface GameView<P extends PointerPage = PointerPage> {
   game: ScriptTarget;
   /** Waits until the game can be touched (the host test page may cover it for a while). */
   ready?: () => Promise<void>;
+  /**
+   * Where the game frame's content sits in the page, for a frame of another origin (a sandboxed
+   * one), whose window cannot see its own frame element.
+   */
+  frameOffset?: Point;
 }
 
 /** The game frame of the host test page, once the game in it has started. */
@@ -111,7 +116,8 @@ export async function pageMapping(g: GameView): Promise<(p: Point) => Point> {
       sy: v.scale * sy,
     };
   });
-  return (p) => ({ x: m.left + p.x * m.sx, y: m.top + (800 - p.y) * m.sy });
+  const off = g.frameOffset ?? { x: 0, y: 0 };
+  return (p) => ({ x: off.x + m.left + p.x * m.sx, y: off.y + m.top + (800 - p.y) * m.sy });
 }
 
 export async function toPage(g: GameView, p: Point): Promise<Point> {

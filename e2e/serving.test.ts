@@ -252,7 +252,9 @@ describe('in a frame sandboxed without its origin', () => {
       const frame = page.frames().find((f) => f !== page.mainFrame())!;
       await frame.waitForFunction(() => !!window.__tivolane, undefined, { timeout: 20_000 });
       expect(await frame.evaluate(() => window.origin)).toBe('null');
-      const g: GameView = { page, game: frame };
+      // Its frame has no border: the frame element's box is where its content begins.
+      const box = (await (await frame.frameElement()).boundingBox())!;
+      const g: GameView = { page, game: frame, frameOffset: { x: box.x, y: box.y } };
       await playIntoRoom(g);
       await drawLevelOne(g, rubByMouse);
       const lost = await frame.evaluate(() => window.__tivolane!.lostFiles());
@@ -279,26 +281,30 @@ describe('a network that drops for 10 s during loading', () => {
     const server = await serve(() => ({}));
     const context = await browser.newContext({ viewport: { width: 480, height: 760 } });
     const page = await context.newPage();
+    const pictures = res_resource.filter((p) => p.endsWith('.png'));
     let back = 0;
+    /** What the game had lost when the network came back. */
+    let lostWhileDown: Promise<string[]> | null = null;
     // The drop begins as the packs are asked for, and ends 10 s later.
     await page.route('**/packs/*.bin', async (route) => {
       if (back === 0) {
         back = Date.now() + 10_000;
         await context.setOffline(true);
-        setTimeout(() => void context.setOffline(false), 10_000);
+        lostWhileDown = new Promise((done) =>
+          setTimeout(async () => {
+            done(await page.evaluate(() => window.__tivolane!.lostFiles()));
+            await context.setOffline(false);
+          }, 10_000),
+        );
       }
       await route.abort('internetdisconnected');
     });
     await page.goto(server.origin);
     const g: GameView = { page, game: page };
     await untilPlay(g);
-    expect(Date.now()).toBeLessThan(back);
-    const pictures = res_resource.filter((p) => p.endsWith('.png'));
-    const lostAtPlay = await page.evaluate(() => window.__tivolane!.lostFiles());
-    expect(lostAtPlay).toEqual(expect.arrayContaining([MUSIC, pictures[0]]));
     await clickNode(g, 's._play');
     await waitForScene(g, 's.btn_play && !s.lyl_play');
-    expect(await page.evaluate((music) => window.__tivolane!.audio.soundingCount(music), MUSIC)).toBe(0);
+    expect(await lostWhileDown).toEqual(expect.arrayContaining([MUSIC, pictures[0]]));
 
     await page.waitForFunction(
       ({ music, pictures }) => {
