@@ -8,7 +8,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   // Third-party code keeps its notices: dist/licenses.txt, named in the first line of its script.
-  plugins: [licences(), assetManifests(resolve(__dirname, 'public')), classicScript()],
+  plugins: [assetManifests(resolve(__dirname, 'public')), classicScript(), licences()],
   build: {
     rollupOptions: {
       input: {

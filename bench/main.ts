@@ -9,6 +9,7 @@ import { networkRows } from './network';
 import { missing, type Row } from './row';
 import { buildDriver } from './scenes/page';
 import { playerRows } from './player/run';
+import { allocationRows } from './player/allocation';
 import { engineRows } from './player/engines';
 import { roomPeerRows } from './room/run';
 import { sceneRows } from './scenes/run';
@@ -21,7 +22,17 @@ import { formatTable } from './table';
 import type { BenchRow } from './types';
 
 type Group =
-  'sizes' | 'assets' | 'stress' | 'play' | 'network' | 'memory' | 'scenes' | 'room' | 'sound' | 'player';
+  | 'sizes'
+  | 'assets'
+  | 'stress'
+  | 'play'
+  | 'network'
+  | 'memory'
+  | 'scenes'
+  | 'room'
+  | 'sound'
+  | 'player'
+  | 'allocation';
 /** `npm run bench -- stress scenes` runs only those groups; no argument runs all. */
 const args = process.argv.slice(2);
 /** `--cpu 4` (or `--cpu=4`) slows the page's CPU that many times for the player figures. */
@@ -134,6 +145,10 @@ async function main(): Promise<void> {
         rows.push(...(await playerRows(browser, gameServer.url, driver, cpu)));
         step('the player figures in Chromium, Firefox and WebKit side by side');
         rows.push(...(await engineRows(gameServer.url, driver)));
+      }
+      if (wanted('allocation')) {
+        step('bytes the game allocates a frame while a child plays, at DPR 3');
+        rows.push(...(await allocationRows(browser, gameServer.url, driver)));
       }
     } else {
       rows.push(

@@ -57,7 +57,7 @@ async function drawLevelOne(g: GameView): Promise<void> {
 describe('a level whose files are missing', () => {
   it('plays through on stand-ins, naming each missing file once', async () => {
     const missing = ['RES/PA/1/Frame_1.png', 'RES/PA/1/pa1_Colour_Pen.png', res_sound.sound_3];
-    // Without the packs every file comes by its own path, where the server fails these.
+    // Without the packs every file comes by its own path, where the server fails them.
     env.server.faults.missing = [
       /^\/packs\//,
       ...missing.map((p) => new RegExp(`^/${p.replace(/[.]/g, '\\.')}$`)),

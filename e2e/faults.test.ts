@@ -4,12 +4,13 @@
 // and a font that never answer. Each time the game reaches the room, a level is drawn to its
 // keepsake, the console names what failed and shows no error.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type ServerResponse, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PackIndex } from '../src/engine/packs';
+import type { PackIndex } from '../src/engine/load/packs';
 import {
   clickNode,
   clickSlid,
@@ -55,7 +56,7 @@ function staticServer(): Server {
       hanging.push(res);
       stallLog.set(path, [...(stallLog.get(path) ?? []), 'asked']);
       // The connection closes unanswered when the page aborts the request.
-      res.on('close', () => stallLog.get(path)!.push('given up'));
+      res.on('close', () => stallLog.get(path)?.push('given up'));
       return;
     }
     const file = normalize(join(dist, path || 'index.html'));
@@ -70,17 +71,21 @@ function staticServer(): Server {
 
 /** What the page's portal does wrong; defined before the game's scripts, as a portal would. */
 interface PortalFaults {
-  init?: 'throws';
+  init?: 'throws' | 'getter throws';
   showInterstitial?: 'throws';
   showReward?: 'throws';
   forgames?: unknown;
+  /** A list of this length holding only `forgames`' first entry. */
+  sparseLength?: number;
+  /** The portal is a Proxy that throws on every read. */
+  proxy?: true;
 }
 
 function portalScript(faults: PortalFaults): string {
   return `(() => {
     const faults = ${JSON.stringify(faults)};
     const fail = () => { throw new Error('sdk not ready'); };
-    window.Pelloran = {
+    let p = {
       rewardReady: true,
       forgames: 'forgames' in faults ? faults.forgames : [],
       init(o) { if (faults.init) fail(); o.complete(); },
@@ -88,6 +93,14 @@ function portalScript(faults: PortalFaults): string {
       showInterstitial() { if (faults.showInterstitial) fail(); },
       showReward(cb) { if (faults.showReward) fail(); cb.rewardComplete(); },
     };
+    if (faults.init === 'getter throws') Object.defineProperty(p, 'init', { get: fail });
+    if (faults.sparseLength) {
+      const list = [faults.forgames[0]];
+      list.length = faults.sparseLength;
+      p.forgames = list;
+    }
+    if (faults.proxy) p = new Proxy(p, { get: fail, has: fail, ownKeys: fail, getOwnPropertyDescriptor: fail });
+    window.Pelloran = p;
   })();`;
 }
 
@@ -168,6 +181,7 @@ async function drawLevelOne(g: GameView): Promise<void> {
 async function playWith(
   faults: PortalFaults,
   inRoom: (g: GameView) => Promise<void> = async () => undefined,
+  atPlay: (g: GameView) => Promise<void> = async () => undefined,
 ): Promise<{ warnings: string[]; errors: string[]; msToPlay: number }> {
   const { page, errors } = await openPage(browser, { viewport: { width: 480, height: 760 } });
   const warnings: string[] = [];
@@ -179,7 +193,12 @@ async function playWith(
   const started = Date.now();
   await page.goto(origin);
   let msToPlay = 0;
-  await playIntoRoom(g, { loading: async () => void (msToPlay = Date.now() - started) });
+  await playIntoRoom(g, {
+    loading: async () => {
+      msToPlay = Date.now() - started;
+      await atPlay(g);
+    },
+  });
   await inRoom(g);
   await drawLevelOne(g);
   await page.context().close();
@@ -213,6 +232,75 @@ describe('the built game with a faulty portal', () => {
     const run = await playWith({ init: 'throws', forgames: 'RES/CS/Toy_Th_1.png' });
     expect(run.warnings.filter((w) => /init failed \(sdk not ready\)/.test(w))).toHaveLength(1);
     expect(run.errors).toEqual([]);
+  });
+
+  it.each<[string, PortalFaults, RegExp | null]>([
+    ['its init getter throws', { init: 'getter throws' }, /init failed \(sdk not ready\)/],
+    ['it is a Proxy that throws on every read', { proxy: true }, /init failed \(sdk not ready\)/],
+    [
+      'forgames is a sparse list of length 2^32 - 1',
+      { forgames: [{ thumb: 'RES/CS/Toy_Th_1.png', id: 'a' }], sparseLength: 2 ** 32 - 1 },
+      null,
+    ],
+  ])('loads at once and plays when %s, naming the fault once', async (_what, faults, warning) => {
+    const run = await playWith(faults);
+    // Loading starts at once, as for a portal with no init.
+    expect(run.msToPlay).toBeLessThan(2 * LIMIT_MS + 8000);
+    if (warning) expect(run.warnings.filter((w) => warning.test(w))).toHaveLength(1);
+    expect(run.errors).toEqual([]);
+  });
+});
+
+describe('the built game with thumbnails that stall or are huge', () => {
+  it('offers play without waiting for a stalled thumbnail, and keeps an 8000 x 8000 one at the size of its frame', async () => {
+    const huge = createCanvas(8000, 8000);
+    const ctx = huge.getContext('2d');
+    ctx.fillStyle = 'rgb(230, 40, 40)';
+    ctx.fillRect(0, 0, 8000, 8000);
+    mkdirSync(join(dist, 'thumbs'), { recursive: true });
+    writeFileSync(join(dist, 'thumbs/huge.png'), huge.toBuffer('image/png'));
+    const stall = 'thumbs/stall.png';
+    stalled.add(stall);
+    stallLog.clear();
+    try {
+      let atPlay: string[] = [];
+      const run = await playWith(
+        {
+          forgames: [
+            { thumb: stall, id: 'stalled' },
+            { thumb: 'thumbs/huge.png', id: 'huge' },
+          ],
+        },
+        async (g) => {
+          // The huge one, in the end scene: what the frame shows is kept at most 200 px a side.
+          await g.game.evaluate(() => {
+            const t = window.__tivolane!;
+            t.comman.random = () => 0.9;
+            t.runSceneNamed('GameOverScene');
+          });
+          await waitForScene(
+            g,
+            "s.name === 'GameOverScene' && !!s.relatedGames_Img && s.relatedGames_Img.texture === window.__tivolane.textures.get('thumbs/huge.png')",
+          );
+          const kept = await readScene<{ w: number; h: number; decoded: number }>(
+            g,
+            '({ w: s.relatedGames_Img.texture.storedWidth, h: s.relatedGames_Img.texture.storedHeight, decoded: window.__tivolane.textures.decodedBytes() })',
+          );
+          expect(Math.max(kept.w, kept.h)).toBeLessThanOrEqual(200);
+          expect(kept.decoded).toBeLessThan(100 * 2 ** 20);
+          await g.game.evaluate(() => window.__tivolane!.runSceneNamed('ChooseScene'));
+        },
+        async () => {
+          atPlay = [...(stallLog.get(stall) ?? [])];
+        },
+      );
+      // Play came while the stalled thumbnail had been asked for once, and not retried first.
+      expect(atPlay[0]).toBe('asked');
+      expect(atPlay.filter((e) => e === 'asked')).toHaveLength(1);
+      expect(run.errors).toEqual([]);
+    } finally {
+      stalled.clear();
+    }
   });
 });
 

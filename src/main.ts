@@ -2,10 +2,10 @@
 /// <reference types="vite/client" />
 import manifests from 'virtual:asset-manifests';
 import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine';
-import { browserPlatform, reportPolicyRefusals, startBrowserEngine } from './engine/browser';
-import { HowlerAudio } from './engine/howlerAudio';
-import { lostFiles, useManifests } from './engine/loader';
-import { applyPageStyle } from './engine/pageStyle';
+import { browserPlatform, reportPolicyRefusals, startBrowserEngine } from './engine/platform/browser';
+import { HowlerAudio } from './engine/audio/howlerAudio';
+import { lostFiles, useManifests } from './engine/load/loader';
+import { applyPageStyle } from './engine/platform/pageStyle';
 import './game';
 import { setAdPauseLimit } from './shell/ads';
 import { connectHost } from './shell/hostMessages';
@@ -38,13 +38,13 @@ declare global {
   }
 }
 
-connectHost(window);
 // The page's look and touch rules at once, while the page is still loading (the script runs after
 // the page is parsed): the letterbox colour before the first frame, the touch rules before any touch.
 const gameCanvas = document.getElementById('gameCanvas');
 if (gameCanvas) applyPageStyle(gameCanvas);
 reportPolicyRefusals();
 
+connectHost(window);
 window.startLoadImages = startLoadImages;
 window.CreateLinksInGame = CreateLinksInGame;
 
@@ -86,9 +86,9 @@ function startEngine(): void {
   const canvas = document.getElementById('gameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) return;
   setPlatform(browserPlatform(ASSET_ROOT));
+  useManifests(manifests);
   keepTheRound();
   setFileSaver(pageCanSaveFiles(window) ? browserFileSaver : null);
-  useManifests(manifests);
   const director = getDirector();
   const audio = new HowlerAudio(ASSET_ROOT, SOUND_LAYOUTS);
   // The view keeps the whole 504 x 800 area visible, follows resizes and draws at the device

@@ -45,36 +45,40 @@ export function licences(): Plugin {
   return {
     name: 'tivolane-licences',
     apply: 'build',
-    // After minifying, so that the first line of each script stays as written here.
-    generateBundle(_options, bundle) {
-      const shipped = new Map<string, Notice>();
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        const names = new Set<string>();
-        for (const id of chunk.moduleIds) {
-          const dir = packageDirOf(id.replace(/\?.*$/, ''));
-          if (!dir || !existsSync(join(dir, 'package.json'))) continue;
-          const notice = noticeOf(dir);
-          shipped.set(notice.name, notice);
-          names.add(`${notice.name} ${notice.version} (${notice.licence})`);
+    // After minifying and after any wrapper of the script (a plugin listed before this one), so
+    // that the first line of each script stays as written here.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const shipped = new Map<string, Notice>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const names = new Set<string>();
+          for (const id of chunk.moduleIds) {
+            const dir = packageDirOf(id.replace(/\?.*$/, ''));
+            if (!dir || !existsSync(join(dir, 'package.json'))) continue;
+            const notice = noticeOf(dir);
+            shipped.set(notice.name, notice);
+            names.add(`${notice.name} ${notice.version} (${notice.licence})`);
+          }
+          if (names.size === 0) continue;
+          // A script may sit in a folder below the page: the notices lie beside index.html.
+          const depth = dirname(chunk.fileName)
+            .split('/')
+            .filter((p) => p && p !== '.').length;
+          const path = '../'.repeat(depth) + LICENCES_FILE;
+          chunk.code = `/*! Includes ${[...names].sort().join(', ')}; licence notices: ${path} */\n${chunk.code}`;
         }
-        if (names.size === 0) continue;
-        // A script may sit in a folder below the page: the notices lie beside index.html.
-        const depth = dirname(chunk.fileName)
-          .split('/')
-          .filter((p) => p && p !== '.').length;
-        const path = '../'.repeat(depth) + LICENCES_FILE;
-        chunk.code = `/*! Includes ${[...names].sort().join(', ')}; licence notices: ${path} */\n${chunk.code}`;
-      }
-      if (shipped.size === 0) return;
-      const parts = [...shipped.values()]
-        .sort((a, b) => a.name.localeCompare(b.name))
-        .map((n) => `${n.name} ${n.version} (${n.licence})\n${'-'.repeat(60)}\n${n.text}\n`);
-      this.emitFile({
-        type: 'asset',
-        fileName: LICENCES_FILE,
-        source: `Third-party code in this game's scripts, with its licence notices.\n\n${parts.join('\n')}`,
-      });
+        if (shipped.size === 0) return;
+        const parts = [...shipped.values()]
+          .sort((a, b) => a.name.localeCompare(b.name))
+          .map((n) => `${n.name} ${n.version} (${n.licence})\n${'-'.repeat(60)}\n${n.text}\n`);
+        this.emitFile({
+          type: 'asset',
+          fileName: LICENCES_FILE,
+          source: `Third-party code in this game's scripts, with its licence notices.\n\n${parts.join('\n')}`,
+        });
+      },
     },
   };
 }

@@ -3,7 +3,7 @@
 // frame's whole cost read from the browser's trace. Idle moments also count the CPU the whole
 // browser uses.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { atMost, below, info, missing, type Row } from '../row';
+import { atLeast, atMost, below, info, missing, type Row } from '../row';
 import { FRAME_MS, median, percentile } from '../timing';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { waitForPlay } from '../scenes/page';
 import type { CanvasCount } from '../room/canvasBytes';
 import { canvasRows } from '../room/run';
 
-interface Phone {
+export interface Phone {
   name: string;
   width: number;
   height: number;
@@ -73,11 +73,12 @@ const wanted = (m: Moment): boolean => chosenMoments.length === 0 || chosenMomen
 type Point = { x: number; y: number };
 const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
 
-class Session {
+/** A phone's page and the moments' calls; `traced` is what each moment is measured with. */
+export class Session {
   constructor(
     readonly browser: Browser,
     readonly page: Page,
-    private readonly cdp: CDPSession,
+    protected readonly cdp: CDPSession,
     readonly phone: string,
     /** How many times slower the page's CPU runs while a moment is measured (1: as it is). */
     readonly cpu: number,
@@ -136,7 +137,7 @@ class Session {
   }
 }
 
-type Traced = TraceFigures & { log: LoggedFrame[] };
+export type Traced = TraceFigures & { log: LoggedFrame[] };
 
 interface ChangeFigures {
   changes: number;
@@ -241,8 +242,11 @@ async function idleCores(): Promise<number> {
 
 /** The page's loop asked for no animation frame this long: it rests (it draws from its timer). */
 const RESTING_AFTER_MS = 300;
-/** A page whose loop has not rested by then is measured as it is. */
-const REST_WAIT_MS = 20_000;
+/**
+ * A page whose loop has not rested by then is measured as it is. Waiting animations play at full
+ * rate for 20 s after the last change before they rest (frameLoop.ts), so the wait is longer.
+ */
+const REST_WAIT_MS = 30_000;
 
 /**
  * Waits until the page's loop rests, that is, asks for no animation frame for RESTING_AFTER_MS;
@@ -285,10 +289,48 @@ interface IdleFigures {
  */
 async function idle(s: Session, name: string): Promise<IdleFigures> {
   const restedAfter = await untilResting(s.page);
-  await s.throttle(true);
-  const cores = await idleCores().finally(() => s.throttle(false));
+  // Taken at full speed: a throttled renderer is kept busy by the throttling itself (86 % of a
+  // core in a resting room at 4x), so the CPU figure of an idle page is a full-speed one.
+  const cores = await idleCores();
   const trace = await s.traced(name, () => sleep(IDLE_SECONDS * 1000));
   return { trace, cores, restedAfter };
+}
+
+/** Seconds of waiting over which the prompt's frames are counted. */
+const PROMPT_SECONDS = 10;
+
+/**
+ * Distinct frames a second of the drawing's waiting prompt ("Hold to draw") over its first
+ * PROMPT_SECONDS of waiting: drawings in which the prompt's size differs from the last drawing's.
+ * Answers null unless the prompt was shown and pulsing throughout (the figure would name nothing).
+ */
+function promptFramesPerSecond(page: Page): Promise<number | null> {
+  return page.evaluate(
+    (seconds) =>
+      new Promise<number | null>((done) => {
+        const director = window.__tivolane!.director;
+        const s = director.runningScene as unknown as {
+          pa1_HoldToDraw?: { visible: boolean; scale: number };
+        };
+        const prompt = s.pa1_HoldToDraw;
+        if (!prompt) return done(null);
+        const render = director.render;
+        let last = prompt.scale;
+        let distinct = 0;
+        let hidden = false;
+        director.render = function (this: typeof director, canvas) {
+          render.call(this, canvas);
+          if (!prompt.visible) hidden = true;
+          if (director.lastBoxes.length > 0 && prompt.scale !== last) distinct++;
+          if (director.lastBoxes.length > 0) last = prompt.scale;
+        };
+        setTimeout(() => {
+          director.render = render;
+          done(hidden || distinct < seconds ? null : distinct / seconds);
+        }, seconds * 1000);
+      }),
+    PROMPT_SECONDS,
+  );
 }
 
 /**
@@ -350,7 +392,7 @@ async function floorRows(browser: Browser, phone: Phone): Promise<Row[]> {
 }
 
 /** The room drag, and the canvas memory the game allocates meanwhile. */
-async function roomDrag(s: Session): Promise<{ trace: Traced; canvas: CanvasCount }> {
+export async function roomDrag(s: Session): Promise<{ trace: Traced; canvas: CanvasCount }> {
   const scale = (await s.call('toCss', { x: 1, y: 0 })).x - (await s.call('toCss', { x: 0, y: 0 })).x;
   const start = await s.call('toCss', { x: 400, y: 300 });
   const at = { ...start };
@@ -370,7 +412,7 @@ async function roomDrag(s: Session): Promise<{ trace: Traced; canvas: CanvasCoun
   return { trace, canvas: canvas! };
 }
 
-async function tracing(s: Session): Promise<Traced> {
+export async function tracing(s: Session): Promise<Traced> {
   return s.traced('tracing', async () => {
     let line = -1;
     let down = false;
@@ -411,7 +453,7 @@ const RUB_SECONDS_MAX = 20;
  * until an area has been finished (at most RUB_SECONDS_MAX), so that the window holds an area
  * change. Answers the rub points taken (a window that takes none is no figure).
  */
-async function rubbing(s: Session): Promise<Traced & { taken: number }> {
+export async function rubbing(s: Session): Promise<Traced & { taken: number }> {
   const startArea = await s.call('colouringArea');
   const t = await s.traced('rubbing', async () => {
     let down = false;
@@ -499,7 +541,7 @@ async function warmRevisit(s: Session): Promise<number> {
   }
 }
 
-async function filling(s: Session, scale: number): Promise<Traced> {
+export async function filling(s: Session, scale: number): Promise<Traced> {
   const finger = await s.call('toCss', { x: 252, y: 400 });
   return s.traced('level 4 fill', async () => {
     await s.touch('touchStart', finger);
@@ -547,20 +589,21 @@ const phoneContext = (phone: Phone) => ({
  * The game on a phone, its play button tapped with a real touch (which starts the music, as it
  * does for a player), the next scene shown.
  */
-async function openPhone(
+export async function openPhone<S extends Session>(
   browser: Browser,
   url: string,
   driver: string,
   phone: Phone,
   cpu: number,
-): Promise<Session> {
+  kind: new (...args: ConstructorParameters<typeof Session>) => S,
+): Promise<S> {
   const context = await browser.newContext(phoneContext(phone));
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   await page.addInitScript({ content: driver });
   await page.goto(url + 'index.html');
   await waitForPlay(page);
-  const s = new Session(browser, page, await context.newCDPSession(page), phone.name, cpu);
+  const s = new kind(browser, page, await context.newCDPSession(page), phone.name, cpu);
   const play = await s.call('playAt');
   await s.touch('touchStart', play);
   await s.touch('touchEnd');
@@ -578,7 +621,7 @@ async function phoneRows(
 ): Promise<Row[]> {
   const rows: Row[] = [];
   if (wanted('floor')) rows.push(...(await floorRows(browser, phone)));
-  const s = await openPhone(browser, url, driver, phone, cpu);
+  const s = await openPhone(browser, url, driver, phone, cpu, Session);
   try {
     if (wanted('room-idle') || wanted('room-drag')) await s.call('room');
     if (wanted('room-idle')) rows.push(...idleRows(phone, 'room idle', await idle(s, 'room idle')));
@@ -589,7 +632,16 @@ async function phoneRows(
     }
 
     if (wanted('drawing-idle') || wanted('tracing') || wanted('rubbing')) await s.call('drawing', 1);
-    if (wanted('drawing-idle')) rows.push(...idleRows(phone, 'drawing idle', await idle(s, 'drawing idle')));
+    if (wanted('drawing-idle')) {
+      const prompt = await promptFramesPerSecond(s.page);
+      const figure = `${phone.name} drawing waiting: distinct frames per second of the prompt, first ${PROMPT_SECONDS} s`;
+      rows.push(
+        prompt === null
+          ? missing(figure, 'the prompt did not pulse', '>= 30')
+          : atLeast(figure, r2(prompt), '', 30),
+      );
+      rows.push(...idleRows(phone, 'drawing idle', await idle(s, 'drawing idle')));
+    }
     const longest: number[] = [];
     if (wanted('tracing')) {
       const traced = await tracing(s);

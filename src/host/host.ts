@@ -5,8 +5,8 @@ import type { PortalInterface } from '../shell/portal';
 const hostQuery = new URLSearchParams(location.search);
 /** How long the pretend interstitial covers the game: 3 s, or `?adSeconds=` for quick test runs. */
 const INTERSTITIAL_SECONDS = coverSeconds(hostQuery.get('adSeconds'));
-/** Passed on to the game: `?interstitialSeconds=` shortens its page timer in test runs. */
-const GAME_TIMER = hostQuery.get('interstitialSeconds');
+/** Passed on to the game for test runs: a shorter page timer, a shorter limit of a pause nobody ends. */
+const GAME_TEST_FLAGS = ['interstitialSeconds', 'adPauseSeconds'] as const;
 
 function coverSeconds(flag: string | null): number {
   const seconds = Number(flag);
@@ -87,13 +87,22 @@ window.addEventListener('message', (event) => {
 byId('watched').addEventListener('click', () => answerReward('adViewed'));
 byId('dismissed').addEventListener('click', () => answerReward('adDismissed'));
 byId('silent').addEventListener('click', () => answerReward(null));
+// A host with advertisements of its own says when one covers the game and when it is gone.
+for (const text of ['adStarted', 'adFinished'])
+  byId(text).addEventListener('click', () => {
+    frame.contentWindow?.postMessage(text, '*');
+    logLine(`-> ${text}`);
+  });
 
 function loadGame(): void {
   interstitial.classList.remove('shown');
   reward.classList.remove('shown');
   const query = new URLSearchParams();
   if (related.checked) query.set('related', '1');
-  if (GAME_TIMER !== null) query.set('interstitialSeconds', GAME_TIMER);
+  for (const flag of GAME_TEST_FLAGS) {
+    const value = hostQuery.get(flag);
+    if (value !== null) query.set(flag, value);
+  }
   frame.src = query.toString() ? `index.html?${query}` : 'index.html';
   logLine(`loading ${frame.src}`);
 }

@@ -95,6 +95,9 @@ export abstract class ActivityScene extends GameScene {
   protected abstract readonly steps: StepRunner<string>;
   /** The step or sub-step in charge: its entry has run, and the scene's touch goes to it. */
   protected here!: Step;
+  /** Seconds since the step in charge was entered or last touched; its idle timer has run once this is over. */
+  private untouchedFor = 0;
+  private idleRan = false;
 
   /** The step the activity is in, by its place in the declared order (from 1). */
   get current_sub_part(): number {
@@ -117,31 +120,42 @@ export abstract class ActivityScene extends GameScene {
   protected enterStep(step: Step): void {
     this.here = step;
     this.unschedule('onStepIdle');
-    this.armIdle();
+    this.touched();
+    const idle = step.idle;
+    if (idle) this.schedule('onStepIdle', (dt) => this.countIdle(idle, dt));
     step.enter();
   }
-  /** (Re)starts the idle timer of the step in charge, if it has one. */
-  private armIdle(): void {
-    const idle = this.here.idle;
-    if (!idle) return;
-    this.unschedule('onStepIdle');
-    this.scheduleOnce('onStepIdle', () => idle.run(), idle.seconds);
+  /**
+   * The idle timer counts frames rather than being armed again at every touch, so a drag makes
+   * nothing: a touch only puts the count back to 0.
+   */
+  private countIdle(idle: NonNullable<Step['idle']>, dt: number): void {
+    if (this.idleRan) return;
+    this.untouchedFor += dt;
+    // The same hair of slack as the timers: 2 s is 120 steps, whose sum falls short in floating point.
+    if (this.untouchedFor + 1e-9 < idle.seconds) return;
+    this.idleRan = true;
+    idle.run();
+  }
+  private touched(): void {
+    this.untouchedFor = 0;
+    this.idleRan = false;
   }
 
   // ---- the touch goes to the step in charge ----
   override onTouchBegan(touch: Touch): boolean {
     if (!this.isTouchOn) return false;
-    this.armIdle();
+    this.touched();
     this.here.began?.(touch);
     return true;
   }
   override onTouchMoved(touch: Touch): void {
     if (!this.isTouchOn) return;
-    this.armIdle();
+    this.touched();
     this.here.moved?.(touch);
   }
   override onTouchEnded(touch: Touch): void {
-    this.armIdle();
+    this.touched();
     this.here.ended?.(touch);
   }
   /** A cancelled touch lets go the same way as a lifted finger. */

@@ -114,6 +114,10 @@ export function showGateHint(button: ImageButton, text: string): Label {
       call(() => hint.removeFromParent()),
     ),
   );
+  // Gone by itself or with its scene, it is no longer the hint of the moment.
+  hint.onExit = () => {
+    if (shownHint === hint) shownHint = null;
+  };
   shownHint = hint;
   return hint;
 }

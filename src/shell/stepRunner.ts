@@ -14,8 +14,9 @@ export interface StepHandlers {
   /** The scene's touch ended or was cancelled, gate open or not: a lifted finger lets go. */
   ended?(touch: Touch): void;
   /**
-   * Runs once when the child has left the step alone this long (no touch of the scene began,
-   * moved or ended since the step was entered or since the last one); re-armed by every touch.
+   * Runs once when the child has left the step alone this long: no touch of the scene began,
+   * moved or ended since the step was entered or since the last one. Every touch puts it off
+   * again, and it ends with the step.
    */
   idle?: { readonly seconds: number; run(): void };
 }

@@ -12,7 +12,13 @@
 // plain copy, and its canvas is never read back for it. A picture keeps a copy for each size it
 // is drawn at: drawing it into an off-screen picture at another size (a snapshot of the page at
 // design size) leaves the screen's copy alone.
-import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
+import {
+  context2d,
+  platform,
+  type CanvasLike,
+  type Context2D,
+  type PictureSource,
+} from '../platform/platform';
 import { fillWithPattern } from './painter';
 
 /**
@@ -54,8 +60,18 @@ export function nextFrame(): void {
 
 /** Drops a picture's copies not drawn for a few frames (in place: this runs every frame). */
 function dropUnused(list: Entry[], key: object): void {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].lastFrame < frame - KEEP_FRAMES) list.splice(i, 1);
+  for (let i = list.length - 1; i >= 0; i--)
+    if (list[i].lastFrame < frame - KEEP_FRAMES) release(list.splice(i, 1)[0]);
   if (list.length === 0) entries.delete(key);
+}
+
+/**
+ * A dropped copy lets go of its pixels at once: only its entry refers to it, and a scene change
+ * drops dozens, whose memory would otherwise wait for the collector (and bring on a full
+ * collection in the middle of the next scene's entrance).
+ */
+function release(e: Entry): void {
+  for (const c of [e.copy, e.making]) if (c) c.width = c.height = 0;
 }
 
 /** Scaled copies kept now (for checks). */
