@@ -6,7 +6,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PACK_INDEX } from '../src/engine/load/packs';
 import { res_comman, res_sound } from '../src/shell/resources';
 import { SOUND_LAYOUTS } from '../src/shell/soundLayouts';
 import { DrawingStep } from '../src/drawing/steps';
@@ -58,10 +57,11 @@ async function drawLevelOne(g: GameView): Promise<void> {
 describe('a level whose files are missing', () => {
   it('plays through on stand-ins, naming each missing file once', async () => {
     const missing = ['RES/PA/1/Frame_1.png', 'RES/PA/1/pa1_Colour_Pen.png', res_sound.sound_3];
-    // Without the packs' index every file comes by its own path, where the server fails them.
-    env.server.faults.missing = [PACK_INDEX, ...missing].map(
-      (p) => new RegExp(`^/${p.replace(/[.]/g, '\\.')}$`),
-    );
+    // Without the packs every file comes by its own path, where the server fails them.
+    env.server.faults.missing = [
+      /^\/packs\//,
+      ...missing.map((p) => new RegExp(`^/${p.replace(/[.]/g, '\\.')}$`)),
+    ];
     const page = await env.browser.newPage({ viewport: { width: 480, height: 760 } });
     try {
       await page.goto(env.url + 'index.html');

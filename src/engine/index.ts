@@ -26,3 +26,4 @@ export {
 export { Director, getDirector, resetDirector, DESIGN_WIDTH, DESIGN_HEIGHT, STEP } from './core/director';
 export { setPlatform, platform, context2d } from './platform/platform';
 export type { Platform, CanvasLike, Context2D } from './platform/platform';
+export { runWaiting } from './render/decoration';

@@ -16,6 +16,7 @@ import {
   loadResources,
   scaleTo,
   sequence,
+  runWaiting,
 } from '../engine';
 import { tellGameReady, tellLoadProgress } from './hostMessages';
 import { CreateLinksInGame } from './links';
@@ -150,7 +151,12 @@ export class Preloader extends Scene {
       this._play = play;
     }
     this._label?.setString('');
-    play.runAction(forever(sequence(delay(0.25), scaleTo(0.3, 0.9), delay(0.2), scaleTo(0.3, 0.95))));
+    const button = play;
+    runWaiting(
+      button,
+      () => forever(sequence(delay(0.25), scaleTo(0.3, 0.9), delay(0.2), scaleTo(0.3, 0.95))),
+      () => button.setScale(0.95),
+    );
     tellGameReady();
   }
 

@@ -78,6 +78,8 @@ export class Director {
   lastBoxes: readonly Box[] = [];
   /** Whether the last render drew decoration alone (nodes marked `decorative`, see decoration.ts). */
   lastDrewDecorationOnly = false;
+  /** The waiting animations brought to rest, to play again. */
+  private rested: Node[] = [];
   private readonly boxes = new BoxList();
   private readonly recorder = new FrameRecorder();
 
@@ -96,6 +98,27 @@ export class Director {
 
   get runningScene(): Scene | null {
     return this.scene;
+  }
+
+  /**
+   * The waiting animations of the running scene (decorative nodes that say how) come to rest at
+   * their base pose, or those brought to rest play again from their start. Only animations that
+   * were running rest, so one the game has ended is never started again.
+   */
+  restDecoration(rest: boolean): void {
+    if (!rest) {
+      for (const n of this.rested) if (n.isRunning && n.decoration) n.decoration.play();
+      this.rested = [];
+      return;
+    }
+    const walk = (n: Node): void => {
+      if (n.decoration && n.numberOfRunningActions() > 0) {
+        n.decoration.rest();
+        this.rested.push(n);
+      }
+      for (const c of n.children) walk(c);
+    };
+    if (this.scene) walk(this.scene);
   }
 
   /** Reports a fault with the running scene's name. */

@@ -93,10 +93,12 @@ export class Node implements DrawOwner {
    */
   cacheAsPicture = false;
   /**
-   * Its changes (and its children's) only adorn the screen, as a slow pulse does: at rest, with
-   * nothing touched, the page may show them at a calmer rate (see frameLoop.ts).
+   * Its changes (and its children's) only adorn the screen, as a slow pulse does: after a while
+   * with nothing touched, the page lets them rest (see frameLoop.ts).
    */
   decorative = false;
+  /** How a waiting animation of this node comes to rest at its base pose and plays again (see `Director.restDecoration`). */
+  decoration: { rest(): void; play(): void } | null = null;
   /** Position names the lower-left corner, not the anchor (layers and menus). Scaling still pivots on the anchor. */
   ignoreAnchorForPosition = false;
   parent: Node | null = null;
