@@ -23,6 +23,8 @@ class FakeClock implements LoopClock {
   isHidden = false;
   /** Animation frames asked for so far. */
   asked = 0;
+  /** Timers that have run so far. */
+  timersRun = 0;
   private frame: ((now: number) => void) | null = null;
   private timers = new Map<number, { at: number; callback: () => void }>();
   private ids = 0;
@@ -58,6 +60,7 @@ class FakeClock implements LoopClock {
       this.t = due;
       if (timer && timer[1].at === due) {
         this.timers.delete(timer[0]);
+        this.timersRun++;
         timer[1].callback();
       } else {
         const callback = this.frame!;
@@ -126,7 +129,7 @@ describe('the frame loop', () => {
   const WAIT_MS = WAIT_FULL_SECONDS * 1000;
 
   it('plays a waiting pulse at full rate until it rests at its base pose; at rest no frames, the logic at 60 steps', () => {
-    const { loop, prompt, over } = pulsingScene();
+    const { clock, loop, prompt, over } = pulsingScene();
     // A frame every display frame, and more than 30 new sizes of the pulse a second: smooth.
     const waiting = over(WAIT_MS - 100);
     expect(waiting.frames).toBeGreaterThanOrEqual(((WAIT_MS - 100) / FRAME_MS) * 0.98);
@@ -134,7 +137,10 @@ describe('the frame loop', () => {
     over(1500);
     expect(loop.resting).toBe(true);
     expect([prompt.scale, prompt.numberOfRunningActions()]).toEqual([1, 0]);
+    const ticks = clock.timersRun;
     expect(over(2000)).toEqual({ frames: 0, drawings: 0, steps: 120 });
+    // At rest the page wakes four times a second to take the logic's steps, no more often.
+    expect((clock.timersRun - ticks) / 2).toBe(4);
   });
 
   it('at rest plays the pulse again in short bursts, from its base pose, and rests again', () => {
