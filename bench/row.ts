@@ -22,6 +22,10 @@ export function atMost(figure: string, value: number, unit: string, limit: numbe
   return { figure, value, unit, target: `<= ${limit} ${unit}`.trim(), pass: value <= limit };
 }
 
+export function atLeast(figure: string, value: number, unit: string, limit: number): Row {
+  return { figure, value, unit, target: `>= ${limit} ${unit}`.trim(), pass: value >= limit };
+}
+
 export function info(figure: string, value: number, unit: string, peer?: BenchRow['peer']): Row {
   return { figure, value, unit, target: '-', pass: true, info: true, peer };
 }

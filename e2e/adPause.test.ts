@@ -137,7 +137,7 @@ describe('a mouse drag that leaves a cross-origin frame', () => {
       res
         .writeHead(200, { 'content-type': 'text/html' })
         .end(
-          `<body style="margin:0"><iframe src="${env.url}index.html" style="position:absolute;left:300px;top:40px;width:360px;height:640px;border:0"></iframe></body>`,
+          `<body style="margin:0"><iframe src="${env.url}index.html" style="position:absolute;left:0;top:0;width:360px;height:640px;border:0"></iframe></body>`,
         ),
     );
     await new Promise<void>((done) => embedder.listen(0, '127.0.0.1', done));
@@ -175,11 +175,12 @@ describe('a mouse drag that leaves a cross-origin frame', () => {
     await playIntoRoom(g);
     await waitForScene(g, 's.isTouchOn');
 
-    // Drag the room to the left, out of the frame, and let go there.
-    const from = await toPage(g, { x: 400, y: 600 });
+    // Drag the room to the right, out of the frame, and let go there. (The frame sits at the
+    // page's corner: a cross-origin frame cannot tell the game where it is in the page.)
+    const from = await toPage(g, { x: 100, y: 600 });
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
-    for (let x = from.x; x > 100; x -= 40) await page.mouse.move(x, from.y);
+    for (let x = from.x; x < 800; x += 40) await page.mouse.move(x, from.y);
     await game.evaluate(() => ((window as unknown as { loseRelease: boolean }).loseRelease = true));
     await page.mouse.up();
     // The very next press starts afresh: a tap on the floor button opens its panel.

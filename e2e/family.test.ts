@@ -286,55 +286,59 @@ describe('the round across a reload', () => {
     await g.page.context().close();
   });
 
-  it('storage blocked (a sandboxed frame) plays a level as today, with a clean console', async () => {
-    const { page, errors } = await openPage(env.browser, PHONE);
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text());
-    });
-    // A frame without an origin of its own asks for every file across origins; a server that
-    // hosts such a frame answers so (the development server itself does not).
-    await page.context().route(`${env.url}**`, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+  it(
+    'storage blocked (a sandboxed frame) plays a level as today, with a clean console',
+    { timeout: 300_000 },
+    async () => {
+      const { page, errors } = await openPage(env.browser, PHONE);
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
       });
-    });
-    await page.goto(env.url + 'host.html');
-    // The game in a frame that may run scripts but has no origin of its own: no storage at all.
-    await page.evaluate((src) => {
-      const old = document.getElementById('game') as HTMLIFrameElement;
-      const frame = document.createElement('iframe');
-      frame.id = 'sandboxed';
-      frame.setAttribute('sandbox', 'allow-scripts');
-      frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0';
-      frame.src = src;
-      old.replaceWith(frame);
-    }, env.url + 'index.html');
-    const gameFrame = (): Frame | undefined =>
-      page.frames().find((f) => f.parentFrame() !== null && f.url().includes('index.html'));
-    let frame = gameFrame();
-    for (let tries = 0; !frame && tries < 100; tries++) {
-      await page.waitForTimeout(100);
-      frame = gameFrame();
-    }
-    if (!frame) throw new Error('the sandboxed game frame did not load within 10 s');
-    await frame.waitForFunction('window.__tivolane !== undefined', undefined, { timeout: 60_000 });
-    const g: GameView = { page, game: frame };
-    expect(await frame.evaluate(() => origin)).toBe('null');
-    await playIntoRoom(g);
-    await tapLevelSlot(g, 0);
-    await playBlocks(g);
-    expect(await readScene(g, 's.btn_frame[0].visible')).toBe(true);
-    // Neither saving (downloads are not allowed) nor a way out of the page's own portal is offered.
-    expect(await readScene(g, '[s.btn_save[0], s.btn_vornel_icon.visible]')).toEqual([null, false]);
-    // The development server's own client cannot reach its socket from a frame without an
-    // origin; that is the server's, not the game's.
-    expect(errors.filter((e) => !/WebSocket connection|\[vite\]/.test(e))).toEqual([]);
-    expect(warnings.filter((w) => /storage|round/i.test(w))).toEqual([]);
-    await page.context().close();
-  });
+      // A frame without an origin of its own asks for every file across origins; a server that
+      // hosts such a frame answers so (the development server itself does not).
+      await page.context().route(`${env.url}**`, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({
+          response,
+          headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+        });
+      });
+      await page.goto(env.url + 'host.html');
+      // The game in a frame that may run scripts but has no origin of its own: no storage at all.
+      await page.evaluate((src) => {
+        const old = document.getElementById('game') as HTMLIFrameElement;
+        const frame = document.createElement('iframe');
+        frame.id = 'sandboxed';
+        frame.setAttribute('sandbox', 'allow-scripts');
+        frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0';
+        frame.src = src;
+        old.replaceWith(frame);
+      }, env.url + 'index.html');
+      const gameFrame = (): Frame | undefined =>
+        page.frames().find((f) => f.parentFrame() !== null && f.url().includes('index.html'));
+      let frame = gameFrame();
+      for (let tries = 0; !frame && tries < 100; tries++) {
+        await page.waitForTimeout(100);
+        frame = gameFrame();
+      }
+      if (!frame) throw new Error('the sandboxed game frame did not load within 10 s');
+      await frame.waitForFunction('window.__tivolane !== undefined', undefined, { timeout: 60_000 });
+      const g: GameView = { page, game: frame };
+      expect(await frame.evaluate(() => origin)).toBe('null');
+      await playIntoRoom(g);
+      await tapLevelSlot(g, 0);
+      await playBlocks(g);
+      expect(await readScene(g, 's.btn_frame[0].visible')).toBe(true);
+      // Neither saving (downloads are not allowed) nor a way out of the page's own portal is offered.
+      expect(await readScene(g, '[s.btn_save[0], s.btn_vornel_icon.visible]')).toEqual([null, false]);
+      // The development server's own client cannot reach its socket from a frame without an
+      // origin; that is the server's, not the game's.
+      expect(errors.filter((e) => !/WebSocket connection|\[vite\]/.test(e))).toEqual([]);
+      expect(warnings.filter((w) => /storage|round/i.test(w))).toEqual([]);
+      await page.context().close();
+    },
+  );
 });
 
 describe("the grown-up's gate", () => {

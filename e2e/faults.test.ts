@@ -10,7 +10,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PackIndex } from '../src/engine/packs';
+import type { PackIndex } from '../src/engine/load/packs';
 import {
   clickNode,
   clickSlid,

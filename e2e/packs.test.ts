@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { preloaderStagePictures } from '../src/shell/resources';
-import type { PackIndex } from '../src/engine/packs';
+import type { PackIndex } from '../src/engine/load/packs';
 import { openPage, useServerAndBrowser } from './support';
 
 const env = useServerAndBrowser();

@@ -263,13 +263,15 @@ describe('a portal that completes 2 s late, with thumbnails of every form', () =
       await page.evaluate(() => window.__tivolane?.director.runningScene?.constructor.name ?? null),
     ).not.toBe('Preloader');
     await waitForScene(g, 's.constructor.name === "Preloader" && s.isLoaded', 60_000);
-    // Not one asset was asked for before the portal completed.
+    // Not one asset was asked for before the portal completed. The page's icon is the browser's
+    // own request, made from the page's head before any script runs.
     const early = await page.evaluate(() => {
       const at = (window as unknown as { completedAt: number }).completedAt;
-      return performance
-        .getEntriesByType('resource')
+      const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => /\/(RES\/|packs\/|100x50\.png|test-output\/)/.test(e.name) && e.startTime < at)
-        .map((e) => e.name);
+        .filter((e) => !(e.name === icon && e.initiatorType === 'other'))
+        .map((e) => `${e.name} (${e.initiatorType})`);
     });
     expect(early).toEqual([]);
 

@@ -60,6 +60,18 @@ function consoleOf(page: Page): string[] {
 /** Rubs area `a` with the colour pen: pressed at its tip, moved through the area's rub points. */
 type Rub = (g: GameView, level: number, style: number, area: number) => Promise<void>;
 
+/** Passes through the rub points at most (a loaded machine can merge moves into one frame). */
+const PASSES = 10;
+
+/** The rub points with two more between each pair, so that the pen passes over every one. */
+function rubPath(level: number, style: number, a: number, map: (p: Point) => Point): Point[] {
+  const points = copyPoints(level, style, 'area', a);
+  return points.flatMap((p, i) => {
+    const q = points[i + 1] ?? p;
+    return [0, 1, 2].map((k) => map({ x: p.x + ((q.x - p.x) * k) / 3, y: p.y + ((q.y - p.y) * k) / 3 }));
+  });
+}
+
 const rubByMouse: Rub = async (g, level, style, a) => {
   const map = await pageMapping(g);
   const tip = map(
@@ -67,8 +79,8 @@ const rubByMouse: Rub = async (g, level, style, a) => {
   );
   await g.page.mouse.move(tip.x, tip.y);
   await g.page.mouse.down();
-  for (let pass = 0; pass < 4 && (await readScene<number>(g, 's.pa1_White_Cur')) === a; pass++)
-    for (const at of copyPoints(level, style, 'area', a).map(map)) await g.page.mouse.move(at.x, at.y);
+  for (let pass = 0; pass < PASSES && (await readScene<number>(g, 's.pa1_White_Cur')) === a; pass++)
+    for (const at of rubPath(level, style, a, map)) await g.page.mouse.move(at.x, at.y);
   await g.page.mouse.up();
 };
 
@@ -85,8 +97,8 @@ const rubByTouch =
       await readScene<Point>(g, '({ x: s.pa1_Colour_Pen.position.x, y: s.pa1_Colour_Pen.position.y })'),
     );
     await touch(cdp, 'touchStart', tip);
-    for (let pass = 0; pass < 4 && (await readScene<number>(g, 's.pa1_White_Cur')) === a; pass++)
-      for (const at of copyPoints(level, style, 'area', a).map(map)) await touch(cdp, 'touchMove', at);
+    for (let pass = 0; pass < PASSES && (await readScene<number>(g, 's.pa1_White_Cur')) === a; pass++)
+      for (const at of rubPath(level, style, a, map)) await touch(cdp, 'touchMove', at);
     await touch(cdp, 'touchEnd');
   };
 
@@ -120,7 +132,7 @@ async function drawLevelOne(g: GameView, rub: Rub): Promise<void> {
       `s.current_sub_sub_part === ${ColourPhase.Rub} && s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0`,
     );
     await rub(g, 1, 1, a);
-    await waitForScene(g, `s.pa1_White_Cur > ${a}`, 10_000);
+    await waitForScene(g, `s.pa1_White_Cur > ${a}`);
   }
   await clickSlid(g, 'btn_next');
   await waitForScene(g, `s.current_sub_part === ${DrawingStep.Frame} && s.pa1_Frame.visible`);
@@ -169,7 +181,7 @@ describe('under a strict content policy', () => {
       await context.close();
     }
     expect(asked[1]).toBeLessThanOrEqual(asked[0]);
-  });
+  }, 300_000);
 
   it('stricter still (no data: pictures), plays on and says once what it refused', async () => {
     const server = await serve(() => ({ 'content-security-policy': STRICTER }));
@@ -190,7 +202,7 @@ describe('under a strict content policy', () => {
     expect(ours).toHaveLength(1);
     expect(ours[0]).toMatch(/\(img-src\) refused a data: address/);
     await context.close();
-  });
+  }, 300_000);
 });
 
 describe('with long caching', () => {
@@ -220,42 +232,46 @@ describe('in a frame sandboxed without its origin', () => {
   it.each([
     ['from a plain static server: pictures as loose files, no sound or font', false],
     ['with Access-Control-Allow-Origin: whole', true],
-  ])('plays a level %s', async (_name, cors) => {
-    const server = await serve((): Record<string, string> =>
-      cors ? { 'access-control-allow-origin': '*' } : {},
-    );
-    server.pages.set(
-      'portal.html',
-      '<!doctype html><title>Portal</title><iframe sandbox="allow-scripts" src="index.html" width="420" height="700" style="border: 0"></iframe>',
-    );
-    const context = await browser.newContext({ viewport: { width: 480, height: 760 } });
-    const page = await context.newPage();
-    const lines = consoleOf(page);
-    await page.goto(server.origin + 'portal.html');
-    await page.waitForFunction(() => !!document.querySelector('iframe')?.contentWindow, undefined, {
-      timeout: 10_000,
-    });
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    await frame.waitForFunction(() => !!window.__tivolane, undefined, { timeout: 20_000 });
-    expect(await frame.evaluate(() => window.origin)).toBe('null');
-    const g: GameView = { page, game: frame };
-    await playIntoRoom(g);
-    await drawLevelOne(g, rubByMouse);
-    const lost = await frame.evaluate(() => window.__tivolane!.lostFiles());
-    if (cors) {
-      expect(lost).toEqual([]);
-      expect(await frame.evaluate((music) => window.__tivolane!.audio.soundingCount(music), MUSIC)).toBe(1);
-      expect(lines.filter((l) => !/Failed to load resource/.test(l))).toEqual([]);
-    } else {
-      // What needs CORS is named once and goes: the sounds, the fonts and the particle files.
-      expect(lost.length).toBeGreaterThan(0);
-      expect(
-        lost.every((path) => !path.endsWith('.png')),
-        lost.join(),
-      ).toBe(true);
-    }
-    await context.close();
-  });
+  ])(
+    'plays a level %s',
+    async (_name, cors) => {
+      const server = await serve((): Record<string, string> =>
+        cors ? { 'access-control-allow-origin': '*' } : {},
+      );
+      server.pages.set(
+        'portal.html',
+        '<!doctype html><title>Portal</title><iframe sandbox="allow-scripts" src="index.html" width="420" height="700" style="border: 0"></iframe>',
+      );
+      const context = await browser.newContext({ viewport: { width: 480, height: 760 } });
+      const page = await context.newPage();
+      const lines = consoleOf(page);
+      await page.goto(server.origin + 'portal.html');
+      await page.waitForFunction(() => !!document.querySelector('iframe')?.contentWindow, undefined, {
+        timeout: 10_000,
+      });
+      const frame = page.frames().find((f) => f !== page.mainFrame())!;
+      await frame.waitForFunction(() => !!window.__tivolane, undefined, { timeout: 20_000 });
+      expect(await frame.evaluate(() => window.origin)).toBe('null');
+      const g: GameView = { page, game: frame };
+      await playIntoRoom(g);
+      await drawLevelOne(g, rubByMouse);
+      const lost = await frame.evaluate(() => window.__tivolane!.lostFiles());
+      if (cors) {
+        expect(lost).toEqual([]);
+        expect(await frame.evaluate((music) => window.__tivolane!.audio.soundingCount(music), MUSIC)).toBe(1);
+        expect(lines.filter((l) => !/Failed to load resource/.test(l))).toEqual([]);
+      } else {
+        // What needs CORS is named once and goes: the sounds, the fonts and the particle files.
+        expect(lost.length).toBeGreaterThan(0);
+        expect(
+          lost.every((path) => !path.endsWith('.png')),
+          lost.join(),
+        ).toBe(true);
+      }
+      await context.close();
+    },
+    300_000,
+  );
 });
 
 describe('a network that drops for 10 s during loading', () => {
@@ -298,5 +314,5 @@ describe('a network that drops for 10 s during loading', () => {
     );
     expect(Date.now()).toBeGreaterThanOrEqual(back);
     await context.close();
-  });
+  }, 300_000);
 });

@@ -2,10 +2,10 @@
 /// <reference types="vite/client" />
 import manifests from 'virtual:asset-manifests';
 import { getDirector, setLoadTimings, setPlatform, TextureCache } from './engine';
-import { browserPlatform, reportPolicyRefusals, startBrowserEngine } from './engine/browser';
-import { HowlerAudio } from './engine/howlerAudio';
-import { lostFiles, useManifests } from './engine/loader';
-import { applyPageStyle } from './engine/pageStyle';
+import { browserPlatform, reportPolicyRefusals, startBrowserEngine } from './engine/platform/browser';
+import { HowlerAudio } from './engine/audio/howlerAudio';
+import { lostFiles, useManifests } from './engine/load/loader';
+import { applyPageStyle } from './engine/platform/pageStyle';
 import './game';
 import { setAdPauseLimit } from './shell/ads';
 import { connectHost } from './shell/hostMessages';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageButton, Label, Menu, type Node, type Scene } from '../src/engine';
-import { RecordingAudio } from '../src/engine/audio';
-import { loadResources, resetLoaderForTests } from '../src/engine/loader';
+import { RecordingAudio } from '../src/engine/audio/audio';
+import { loadResources, resetLoaderForTests } from '../src/engine/load/loader';
 import { GameScene } from '../src/shell/gameScene';
 import { showPopup } from '../src/shell/ads';
 import type { AdCallbacks } from '../src/shell/portal';

@@ -1,6 +1,6 @@
 // The block-filling scene driven headless with simulated drags: every level filled to its end,
 // the pen's movement rules, the colour sequence, the keepsake, and input that must not break it.
-import { painterFor } from '../src/engine/painter';
+import { painterFor } from '../src/engine/render/painter';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   Layer,
@@ -12,7 +12,7 @@ import {
   type ImageButton,
   type Point,
 } from '../src/engine';
-import type { RecordingAudio } from '../src/engine/audio';
+import type { RecordingAudio } from '../src/engine/audio/audio';
 import { PlayScene_2 } from '../src/blocks/playScene2';
 import { nextColourWithCells } from '../src/blocks/penRules';
 import { totClamType } from '../src/blocks/cellTable';
@@ -234,8 +234,9 @@ describe('the pen', () => {
     ['right edge', { x: 490, y: 300 }, { x: 20, y: 10 }, { x: 490, y: 310 }],
     ['exactly onto the right edge', { x: 494, y: 300 }, { x: 10, y: -5 }, { x: 494, y: 295 }],
     ['left edge', { x: 10, y: 300 }, { x: -10, y: 7 }, { x: 10, y: 307 }],
-    ['top edge', { x: 200, y: 790 }, { x: 5, y: 15 }, { x: 205, y: 790 }],
-    ['bottom edge', { x: 200, y: 4 }, { x: -6, y: -4 }, { x: 194, y: 4 }],
+    // Up and down the pen keeps between the button rows, where a drag can start on it.
+    ['edge below the top buttons', { x: 200, y: 680 }, { x: 5, y: 10 }, { x: 205, y: 680 }],
+    ['edge above the colour row', { x: 200, y: 134 }, { x: -6, y: -6 }, { x: 194, y: 134 }],
     ['inside', { x: 200, y: 300 }, { x: -6, y: 9 }, { x: 194, y: 309 }],
   ])(
     'at the %s keeps the coordinate that would leave and moves the other',
@@ -257,12 +258,13 @@ describe('the pen', () => {
     s.onClampTypeSelect(s.btn_ClampType[2]); // wide: three columns at once
     const row = s.clamPos[2].filter((p) => p.y === 465.5);
     const target = screenOf(s, row[2]);
-    steer(s, { x: s.pa1_Pen.position.x, y: 720 });
-    steer(s, { x: target.x, y: 720 });
+    // High above the row, below the top buttons (the pen stays between the button rows).
+    steer(s, { x: s.pa1_Pen.position.x, y: 680 });
+    steer(s, { x: target.x, y: 680 });
     expect(filledCount(s, 2)).toBe(0);
     const sounds = audio.calls.filter((c) => c === TAP_SOUND).length;
     director.input.pointerDown(0, CLEAR_HIGH);
-    director.input.pointerMove(0, { x: CLEAR_HIGH.x, y: CLEAR_HIGH.y + target.y - 720 });
+    director.input.pointerMove(0, { x: CLEAR_HIGH.x, y: CLEAR_HIGH.y + target.y - 680 });
     expect(filledCount(s, 2)).toBe(3);
     expect(s.lbl_Col_Count[2].string).toBe('58');
     expect(s.pa1_Pen_Main.numberOfRunningActions()).toBe(1);
@@ -351,7 +353,7 @@ describe('hints and keepsake', () => {
     expect(hand.scale).toBe(0);
   });
 
-  it('the hand glides from the pen to a cell of colour 1 and stops at the first move', () => {
+  it('the hand glides from the pen to a cell of colour 1, stops at the first move, and comes back while strokes fill nothing until a cell fills', () => {
     const s = startFilling(3);
     const hand = s.CommonHandIndicator;
     expect(s.isHintShow).toBe(true);
@@ -368,7 +370,16 @@ describe('hints and keepsake', () => {
     steer(s, { x: s.pa1_Pen.position.x - 4, y: s.pa1_Pen.position.y });
     expect(s.isHintShow).toBe(false);
     expect(hand.scale).toBe(0);
-    seconds(director, 4);
+    // That move filled nothing: 2 s later the hand shows the pen's drag again, and strokes that
+    // fill nothing leave it; the move that fills a cell ends it.
+    seconds(director, 2.1);
+    expect(s.isHintShow).toBe(true);
+    steer(s, { x: s.pa1_Pen.position.x + 4, y: s.pa1_Pen.position.y });
+    expect(s.isHintShow).toBe(true);
+    const cell = screenOf(s, s.pa1_clam_H[1][0].position);
+    steer(s, cell);
+    expect(s.isHintShow).toBe(false);
+    seconds(director, 1);
     expect(hand.scale).toBe(0);
   });
 

@@ -4,9 +4,15 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ColorLayer, context2d, platform, Scene, type Director } from '../src/engine';
-import type { Context2D, PictureSource } from '../src/engine/platform';
-import { CanvasPainter, DrawCommand, sameDraw, type DrawField, type DrawKind } from '../src/engine/painter';
-import { Texture } from '../src/engine/texture';
+import type { Context2D, PictureSource } from '../src/engine/platform/platform';
+import {
+  CanvasPainter,
+  DrawCommand,
+  sameDraw,
+  type DrawField,
+  type DrawKind,
+} from '../src/engine/render/painter';
+import { Texture } from '../src/engine/render/texture';
 import { startHeadless } from './support/headless';
 
 const SIZE = 40;

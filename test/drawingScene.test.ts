@@ -11,7 +11,7 @@ import {
   type Point,
   type Texture,
 } from '../src/engine';
-import type { RecordingAudio } from '../src/engine/audio';
+import type { RecordingAudio } from '../src/engine/audio/audio';
 import { PlayScene_1 } from '../src/drawing/playScene1';
 import { pa1_Colour_Codes } from '../src/drawing/toolPanels';
 import { copyPoints, isLineShow, totalNoOfLine, totalNoOfWhite } from '../src/drawing/tracePaths';
@@ -450,7 +450,7 @@ describe('colouring', () => {
     return s;
   }
 
-  it('an area of 37 rub points is complete with 3 left; the pen is taken only on its tip', () => {
+  it('an area of 37 rub points is complete with 3 left; a touch beside the pen brings the pen to the finger', () => {
     const s = atFirstArea(1);
     choose(s, s.btn_Col[0]);
     rubArea(s);
@@ -469,13 +469,14 @@ describe('colouring', () => {
     expect(s.remainCount).toBeCloseTo(3.7);
     until(() => s.isTouchOn && s.pa1_Colour_Pen.numberOfRunningActions() === 0);
 
-    // Beside the pen nothing is taken.
-    director.input.pointerDown(1, { x: 5, y: 5 });
-    director.input.pointerMove(1, points[0]);
+    // A touch beside the pen takes it there: the pen comes to the finger (held on screen) and rubs.
+    director.input.pointerDown(1, { x: 250, y: 300 });
+    expect(s.move_tool).toBe(s.pa1_Colour_Pen);
+    expect(s.pa1_Colour_Pen.position).toEqual({ x: 250, y: 300 });
+    director.input.pointerUp(1, { x: 250, y: 300 });
     expect(s.move_tool).toBeNull();
-    expect(s.dummyPoints.length).toBe(37);
-    director.input.pointerUp(1, points[0]);
     until(() => s.isTouchOn);
+    expect(s.dummyPoints.length).toBe(37);
 
     director.input.pointerDown(1, { ...s.pa1_Colour_Pen.position });
     let leftBefore = 0;

@@ -16,8 +16,8 @@ import {
   sequence,
   forever,
 } from '../src/engine';
-import { context2d, platform } from '../src/engine/platform';
-import { scaledCopyCount } from '../src/engine/scaledCopies';
+import { context2d, platform } from '../src/engine/platform/platform';
+import { scaledCopyCount } from '../src/engine/render/scaledCopies';
 import { startHeadless, seconds } from './support/headless';
 
 function solidTexture(w: number, h: number, colour = '#ff0000'): Texture {

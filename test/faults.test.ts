@@ -3,8 +3,8 @@
 // reported once with the scene and the culprit.
 import { describe, expect, it } from 'vitest';
 import { Layer, Scene, call, delay, forever, moveBy, sequence } from '../src/engine';
-import { FaultLog } from '../src/engine/faults';
-import { platform } from '../src/engine/platform';
+import { FaultLog } from '../src/engine/core/faults';
+import { platform } from '../src/engine/platform/platform';
 import { startHeadless } from './support/headless';
 
 function recordingDirector(): { director: ReturnType<typeof startHeadless>['director']; reports: string[] } {

@@ -1,10 +1,18 @@
-// The page's frame loop on a fake clock, with a real director drawing a scene headless: at rest
-// it asks for no animation frames, draws a pulse four times a second while the logic keeps its 60
-// steps a second, and wakes to full rate at once for any other change, a touch or a wake-up.
+// The page's frame loop on a fake clock, with a real director drawing a scene headless: a waiting
+// pulse plays smoothly at full rate for a while after the last touch, then rests at its base pose
+// and plays only in short bursts; at rest the loop asks for no animation frames while the logic
+// keeps its 60 steps a second, and it wakes to full rate at once for any other change or a touch.
 import { describe, expect, it } from 'vitest';
-import { Scene, Sprite, Texture, forever, moveBy, scaleTo, sequence } from '../src/engine';
-import { directorWork, FrameLoop, type LoopClock } from '../src/engine/frameLoop';
-import { context2d, platform } from '../src/engine/platform';
+import { Scene, Sprite, Texture, forever, moveBy, runWaiting, scaleTo, sequence } from '../src/engine';
+import {
+  BURST_EVERY_SECONDS,
+  BURST_SECONDS,
+  directorWork,
+  FrameLoop,
+  WAIT_FULL_SECONDS,
+  type LoopClock,
+} from '../src/engine/time/frameLoop';
+import { context2d, platform } from '../src/engine/platform/platform';
 import { startHeadless } from './support/headless';
 
 const FRAME_MS = 1000 / 60;
@@ -75,8 +83,11 @@ function pulsingScene() {
   const scene = new Scene();
   const prompt = new Sprite(solid(120, 40));
   prompt.setPosition(252, 120);
-  prompt.decorative = true;
-  prompt.runAction(forever(sequence(scaleTo(0.5, 1.1), scaleTo(0.5, 1))));
+  runWaiting(
+    prompt,
+    () => forever(sequence(scaleTo(0.5, 1.1), scaleTo(0.5, 1))),
+    () => prompt.setScale(1),
+  );
   const plain = new Sprite(solid(40, 40));
   plain.setPosition(100, 500);
   scene.addChild(prompt);
@@ -100,39 +111,65 @@ function pulsingScene() {
     clock.run(ms);
     return { frames: clock.asked - f, drawings: drawings - d, steps: director.steps - s };
   };
-  return { director, loop, clock, plain, over, touch: (down: boolean) => ((touching = down), loop.wake()) };
+  return {
+    director,
+    loop,
+    clock,
+    prompt,
+    plain,
+    over,
+    touch: (down: boolean) => ((touching = down), loop.wake()),
+  };
 }
 
 describe('the frame loop', () => {
-  it('at rest asks for no animation frames and draws a pulse four times a second, the logic at 60 steps', () => {
-    const { loop, over } = pulsingScene();
-    const first = over(1100);
-    expect(first.frames).toBeGreaterThanOrEqual(60);
+  const WAIT_MS = WAIT_FULL_SECONDS * 1000;
+
+  it('plays a waiting pulse at full rate until it rests at its base pose; at rest no frames, the logic at 60 steps', () => {
+    const { loop, prompt, over } = pulsingScene();
+    // A frame every display frame, and more than 30 new sizes of the pulse a second: smooth.
+    const waiting = over(WAIT_MS - 100);
+    expect(waiting.frames).toBeGreaterThanOrEqual(((WAIT_MS - 100) / FRAME_MS) * 0.98);
+    expect(waiting.drawings).toBeGreaterThanOrEqual(30 * (WAIT_MS / 1000));
+    over(1500);
     expect(loop.resting).toBe(true);
-    const rest = over(3000);
-    expect({ ...rest, drawings: rest.drawings / 3 }).toEqual({ frames: 0, drawings: 4, steps: 180 });
+    expect([prompt.scale, prompt.numberOfRunningActions()]).toEqual([1, 0]);
+    expect(over(2000)).toEqual({ frames: 0, drawings: 0, steps: 120 });
+  });
+
+  it('at rest plays the pulse again in short bursts, from its base pose, and rests again', () => {
+    const { loop, prompt, over } = pulsingScene();
+    over(WAIT_MS + 2000);
+    expect(loop.resting).toBe(true);
+    over(BURST_EVERY_SECONDS * 1000 - 2000 - 300);
+    const burst = over(BURST_SECONDS * 1000 + 600);
+    expect(burst.frames).toBeGreaterThanOrEqual((BURST_SECONDS * 1000) / FRAME_MS - 20);
+    over(1500);
+    expect(loop.resting).toBe(true);
+    expect(prompt.scale).toBe(1);
   });
 
   it('wakes to full rate at once for a change that is not decoration, and rests again after it', () => {
     const { loop, plain, over } = pulsingScene();
-    over(1500);
+    over(WAIT_MS + 2000);
     plain.runAction(moveBy(0.5, 100, 0));
-    const woken = over(750);
+    const woken = over(250 + 500);
     expect(woken.frames).toBeGreaterThanOrEqual(28);
     expect(loop.resting).toBe(false);
-    over(1200);
+    over(1300);
     expect(loop.resting).toBe(true);
   });
 
-  it('a touch wakes it at once and a held touch keeps full rate while only decoration moves', () => {
-    const { loop, over, touch } = pulsingScene();
-    over(1500);
+  it('a touch plays the resting pulse again at once, a held touch keeps full rate, and it rests again a while after', () => {
+    const { loop, prompt, over, touch } = pulsingScene();
+    over(WAIT_MS + 2000);
     touch(true);
     expect(loop.resting).toBe(false);
+    expect(prompt.numberOfRunningActions()).toBe(1);
     expect(over(2000).frames).toBeGreaterThanOrEqual(119);
     touch(false);
-    expect(over(900).frames).toBeGreaterThanOrEqual(53);
-    over(300);
+    expect(over(WAIT_MS - 500).frames).toBeGreaterThanOrEqual(((WAIT_MS - 500) / FRAME_MS) * 0.98);
+    over(2000);
     expect(loop.resting).toBe(true);
   });
 

@@ -1,10 +1,13 @@
 // The host's word on its own advertisements, the pause that nothing ends, and what the game tells
 // the host about its life.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageButton, Menu, Scene } from '../src/engine';
 import { AD_PAUSE_LIMIT_MS, endForgottenAd } from '../src/shell/ads';
 import { GameScene } from '../src/shell/gameScene';
 import {
+  LIFECYCLE,
   connectHost,
   keepsakeMade,
   keepsakesShown,
@@ -191,5 +194,18 @@ describe('what the host is told', () => {
       'gameReady',
       'happyTime',
     ]);
+  });
+});
+
+describe("the README's message table", () => {
+  it('lists every text the game posts and hears, each in its direction', () => {
+    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+    const rows = readme.split('\n').filter((l) => /^\| (game to portal|portal to game) /.test(l));
+    const said = (direction: string, text: string): boolean =>
+      rows.some((r) => r.startsWith(`| ${direction} `) && r.includes(`\`${text}`));
+    const posted = ['nowAdForInsert', 'nowAdForReward', ...Object.values(LIFECYCLE)];
+    for (const text of posted) expect(said('game to portal', text), text).toBe(true);
+    for (const text of ['adViewed', 'adDismissed', 'adStarted', 'adFinished'])
+      expect(said('portal to game', text), text).toBe(true);
   });
 });

@@ -13,8 +13,8 @@ import {
   type Director,
   type Texture,
 } from '../src/engine';
-import { scaledCopyCount } from '../src/engine/scaledCopies';
-import type { RecordingAudio } from '../src/engine/audio';
+import { scaledCopyCount } from '../src/engine/render/scaledCopies';
+import type { RecordingAudio } from '../src/engine/audio/audio';
 import type { ChooseScene } from '../src/menus/chooseScene';
 import { runSceneNamed } from '../src/shell/sceneFlow';
 import { comman, gameState, resetGame } from '../src/shell/state';

@@ -4,7 +4,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageButton, Menu, Scene, Sprite, TextureCache, setPlatform, type Platform } from '../src/engine';
-import { RecordingAudio } from '../src/engine/audio';
+import { RecordingAudio } from '../src/engine/audio/audio';
 import { headlessPlatform } from './support/headlessPlatform';
 import {
   LOAD_TIMINGS,
@@ -13,8 +13,8 @@ import {
   resetLoaderForTests,
   retryAddress,
   setLoadTimings,
-} from '../src/engine/loader';
-import { context2d } from '../src/engine/platform';
+} from '../src/engine/load/loader';
+import { context2d } from '../src/engine/platform/platform';
 import { describePicture } from '../tools/assets/pictureSizes';
 import { publicDir, startHeadless } from './support/headless';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Scene } from '../src/engine';
-import { RecordingAudio } from '../src/engine/audio';
-import { loadResources, resetLoaderForTests } from '../src/engine/loader';
+import { RecordingAudio } from '../src/engine/audio/audio';
+import { loadResources, resetLoaderForTests } from '../src/engine/load/loader';
 import { MainScene } from '../src/menus/mainScene';
 import { res_comman, res_mainScene } from '../src/shell/resources';
 import { registerScene } from '../src/shell/sceneFlow';

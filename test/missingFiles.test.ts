@@ -5,9 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../src/game';
 import { TextureCache, platform, setPlatform, type Platform } from '../src/engine';
-import { FaultLog } from '../src/engine/faults';
+import { FaultLog } from '../src/engine/core/faults';
 import { headlessPlatform } from './support/headlessPlatform';
-import { LOAD_TIMINGS, loadResources, resetLoaderForTests, setLoadTimings } from '../src/engine/loader';
+import { LOAD_TIMINGS, loadResources, resetLoaderForTests, setLoadTimings } from '../src/engine/load/loader';
 import type { ChooseScene } from '../src/menus/chooseScene';
 import { res_resource } from '../src/shell/resources';
 import { runSceneNamed } from '../src/shell/sceneFlow';

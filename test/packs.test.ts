@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PackReader, parsePackIndex } from '../src/engine/packs';
+import { PackReader, parsePackIndex } from '../src/engine/load/packs';
 import { makePacks } from '../tools/assets/packs';
 
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);

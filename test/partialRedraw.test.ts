@@ -5,8 +5,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import '../src/game';
 import { context2d, platform, type CanvasLike, type Director } from '../src/engine';
-import type { RecordingAudio } from '../src/engine/audio';
-import { keptPicture } from '../src/engine/cachedLayer';
+import type { RecordingAudio } from '../src/engine/audio/audio';
+import { keptPicture } from '../src/engine/render/cachedLayer';
 import type { ChooseScene } from '../src/menus/chooseScene';
 import { runSceneNamed } from '../src/shell/sceneFlow';
 import { comman, resetGame } from '../src/shell/state';

@@ -1,7 +1,7 @@
 // The popup of the moment lives and dies with the scene that shows it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Menu, Scene } from '../src/engine';
-import { loadResources } from '../src/engine/loader';
+import { loadResources } from '../src/engine/load/loader';
 import { showPopup } from '../src/shell/ads';
 import { comman } from '../src/shell/state';
 import { startHeadless } from './support/headless';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, TextureCache } from '../src/engine';
 import { headlessPlatform } from './support/headlessPlatform';
-import { LOAD_TIMINGS, resetLoaderForTests, resourceKind, setLoadTimings } from '../src/engine/loader';
+import { LOAD_TIMINGS, resetLoaderForTests, resourceKind, setLoadTimings } from '../src/engine/load/loader';
 import { canShowReward } from '../src/shell/ads';
 import { buildLink, CreateLinksInGame, linkToOpen } from '../src/shell/links';
 import {

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Menu, TextureCache, setPlatform, type Director, type Platform } from '../src/engine';
 import { headlessPlatform } from './support/headlessPlatform';
-import { resetLoaderForTests, setLoadTimings } from '../src/engine/loader';
+import { resetLoaderForTests, setLoadTimings } from '../src/engine/load/loader';
 import { Preloader, progressPercent } from '../src/shell/preloader';
 import { installFakePortal } from './support/fakePortal';
 import { publicDir, seconds, startHeadless } from './support/headless';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ColorLayer, RenderTarget, TextureCache, type ImageButton } from '../src/engine';
-import { context2d, platform } from '../src/engine/platform';
+import { context2d, platform } from '../src/engine/platform/platform';
 import { ChooseScene } from '../src/menus/chooseScene';
 import { ChooseScene1 } from '../src/menus/chooseScene1';
 import { GameOverScene } from '../src/menus/gameOverScene';

@@ -15,7 +15,7 @@ import {
   type Point,
   type Texture,
 } from '../src/engine';
-import type { RecordingAudio } from '../src/engine/audio';
+import type { RecordingAudio } from '../src/engine/audio/audio';
 import { PlayScene_1 } from '../src/drawing/playScene1';
 import { pa1_Colour_Codes } from '../src/drawing/toolPanels';
 import { copyPoints, totalNoOfLine } from '../src/drawing/tracePaths';

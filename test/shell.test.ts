@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TextureCache, type Touch } from '../src/engine';
-import { loadResources, resetLoaderForTests } from '../src/engine/loader';
+import { loadResources, resetLoaderForTests } from '../src/engine/load/loader';
 import { GameScene } from '../src/shell/gameScene';
 import { res_mainScene } from '../src/shell/resources';
 import { comman } from '../src/shell/state';
@@ -49,7 +49,7 @@ beforeAll(async () => {
   resetLoaderForTests();
   await loadResources(
     [res_mainScene.btn_soundOn, res_mainScene.btn_soundOff, '100x50.png'],
-    new (await import('../src/engine/audio')).RecordingAudio(),
+    new (await import('../src/engine/audio/audio')).RecordingAudio(),
   );
 });
 beforeEach(resetSound);

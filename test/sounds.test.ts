@@ -3,7 +3,7 @@
 // on time, nothing clipped. A broken encoding fails here before any browser runs.
 import { MPEGDecoder } from 'mpg123-decoder';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MP3_DELAY, MP3_PADDING, playRegion, soundLayout, SOUND_RATE } from '../src/engine/soundLayout';
+import { MP3_DELAY, MP3_PADDING, playRegion, soundLayout, SOUND_RATE } from '../src/engine/audio/soundLayout';
 import { res_sound } from '../src/shell/resources';
 import { SOUND_LAYOUTS } from '../src/shell/soundLayouts';
 import { withoutGaplessTag } from '../tools/assets/mp3tag';

@@ -154,6 +154,31 @@ describe('page script', () => {
     clearInterval(timer);
   });
 
+  it("a portal that times its own interstitials is asked neither by the timer nor at the game's moments", () => {
+    vi.useFakeTimers();
+    startHeadless();
+    const portal = installFakePortal();
+    const { win, posted } = pageWindow(true);
+    const timer = startPageScript(win);
+    try {
+      for (const [flag, asked] of [
+        [false, 0],
+        [0, 1],
+        [undefined, 1],
+      ] as const) {
+        portal.gameTimesInterstitials = flag;
+        posted.length = 0;
+        portal.interstitials = 0;
+        vi.advanceTimersByTime(INTERSTITIAL_PERIOD_MS);
+        comman.showInterstitial();
+        expect([posted.length, portal.interstitials], String(flag)).toEqual([asked, asked]);
+      }
+    } finally {
+      clearInterval(timer);
+      delete globalThis.Pelloran;
+    }
+  });
+
   it('opened on its own, names the game but posts nothing', () => {
     vi.useFakeTimers();
     const { win, posted, record } = pageWindow(false);

@@ -25,10 +25,10 @@ const FOLDERS = {
     'placeholder',
   ],
   time: ['actions', 'actionManager', 'scheduler', 'frameLoop'],
-  input: ['input'],
+  input: ['input', 'pointerInput', 'fingerReach'],
   audio: ['audio', 'howlerAudio', 'soundLayout'],
   load: ['loader', 'packs'],
-  platform: ['platform', 'browser'],
+  platform: ['platform', 'browser', 'pageStyle', 'turnHint'],
 };
 
 const moves = new Map();

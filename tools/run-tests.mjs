@@ -135,6 +135,7 @@ const CHECKS = [
     'types of tests, tools and bench (Node)',
     ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.node.json'],
   ],
+  ['import circles in src/', ['tools/import-circles.mjs']],
 ];
 
 /** Runs each check; returns one passed or one failed per check. */

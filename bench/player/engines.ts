@@ -121,7 +121,22 @@ async function engineRowsOf(engine: EngineName, url: string, driver: string): Pr
       },
     );
     const s = new EngineSession(page);
-    const shape = await page.evaluate(() => ({ width: innerWidth, dpr: devicePixelRatio }));
+    const shape = await page.evaluate(() => ({
+      width: innerWidth,
+      height: innerHeight,
+      dpr: devicePixelRatio,
+    }));
+    // A finger stays on the screen (Firefox's driver refuses a point beyond it; the moments'
+    // rubbing points can lie past a narrow phone's edge).
+    const onScreen = (p: { x: number; y: number }) => ({
+      x: Math.max(0, Math.min(shape.width - 1, p.x)),
+      y: Math.max(0, Math.min(shape.height - 1, p.y)),
+    });
+    const finger = {
+      down: (p: { x: number; y: number }) => page.finger.down(onScreen(p).x, onScreen(p).y),
+      move: (p: { x: number; y: number }) => page.finger.move(onScreen(p).x, onScreen(p).y),
+      up: () => page.finger.up(),
+    };
     const rows: Row[] = [
       info(`${engine}: ${browser.version}, window ${shape.width} px wide at DPR ${shape.dpr}`, 0, ''),
     ];
@@ -139,13 +154,13 @@ async function engineRowsOf(engine: EngineName, url: string, driver: string): Pr
     const scale = (await s.call('toCss', { x: 1, y: 0 })).x - (await s.call('toCss', { x: 0, y: 0 })).x;
     const at = await s.call('toCss', { x: 400, y: 300 });
     const drag = await s.logged(async () => {
-      await page.finger.down(at.x, at.y);
+      await finger.down(at);
       await perFrame(MOVE_SECONDS, async (i) => {
         at.x += (Math.floor(i / 60) % 2 === 0 ? -5 : 5) * scale;
-        await page.finger.move(at.x, at.y);
+        await finger.move(at);
         return true;
       });
-      await page.finger.up();
+      await finger.up();
     });
     rows.push(...frameRows(engine, 'room drag', drag));
 
@@ -158,17 +173,17 @@ async function engineRowsOf(engine: EngineName, url: string, driver: string): Pr
         const now = await s.call('traceAt');
         if (!now) return false;
         if (down && now.line !== line) {
-          await page.finger.up();
+          await finger.up();
           down = false;
         }
         if (!down && now.touchOn) {
-          await page.finger.down(now.at.x, now.at.y);
+          await finger.down(now.at);
           down = true;
           line = now.line;
         }
         return true;
       });
-      if (down) await page.finger.up();
+      if (down) await finger.up();
     });
     rows.push(...frameRows(engine, 'tracing', traced));
 
@@ -180,18 +195,18 @@ async function engineRowsOf(engine: EngineName, url: string, driver: string): Pr
         const next = await s.call('rubAt');
         if (next === null) return false;
         if (next === 'wait') {
-          if (down) await page.finger.up();
+          if (down) await finger.up();
           down = false;
           return true;
         }
         if (!down) {
-          await page.finger.down(next.grip.x, next.grip.y);
+          await finger.down(next.grip);
           down = true;
         }
-        await page.finger.move(next.to.x, next.to.y);
+        await finger.move(next.to);
         return true;
       });
-      if (down) await page.finger.up();
+      if (down) await finger.up();
     });
     rows.push(...frameRows(engine, 'rubbing', rubbed));
     const held = await page.evaluate('window.__canvasHeldPeak ? window.__canvasHeldPeak() : null');

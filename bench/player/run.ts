@@ -3,7 +3,7 @@
 // frame's whole cost read from the browser's trace. Idle moments also count the CPU the whole
 // browser uses.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { atMost, below, info, missing, type Row } from '../row';
+import { atLeast, atMost, below, info, missing, type Row } from '../row';
 import { FRAME_MS, median, percentile } from '../timing';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -242,8 +242,11 @@ async function idleCores(): Promise<number> {
 
 /** The page's loop asked for no animation frame this long: it rests (it draws from its timer). */
 const RESTING_AFTER_MS = 300;
-/** A page whose loop has not rested by then is measured as it is. */
-const REST_WAIT_MS = 20_000;
+/**
+ * A page whose loop has not rested by then is measured as it is. Waiting animations play at full
+ * rate for 20 s after the last change before they rest (frameLoop.ts), so the wait is longer.
+ */
+const REST_WAIT_MS = 30_000;
 
 /**
  * Waits until the page's loop rests, that is, asks for no animation frame for RESTING_AFTER_MS;
@@ -291,6 +294,43 @@ async function idle(s: Session, name: string): Promise<IdleFigures> {
   const cores = await idleCores();
   const trace = await s.traced(name, () => sleep(IDLE_SECONDS * 1000));
   return { trace, cores, restedAfter };
+}
+
+/** Seconds of waiting over which the prompt's frames are counted. */
+const PROMPT_SECONDS = 10;
+
+/**
+ * Distinct frames a second of the drawing's waiting prompt ("Hold to draw") over its first
+ * PROMPT_SECONDS of waiting: drawings in which the prompt's size differs from the last drawing's.
+ * Answers null unless the prompt was shown and pulsing throughout (the figure would name nothing).
+ */
+function promptFramesPerSecond(page: Page): Promise<number | null> {
+  return page.evaluate(
+    (seconds) =>
+      new Promise<number | null>((done) => {
+        const director = window.__tivolane!.director;
+        const s = director.runningScene as unknown as {
+          pa1_HoldToDraw?: { visible: boolean; scale: number };
+        };
+        const prompt = s.pa1_HoldToDraw;
+        if (!prompt) return done(null);
+        const render = director.render;
+        let last = prompt.scale;
+        let distinct = 0;
+        let hidden = false;
+        director.render = function (this: typeof director, canvas) {
+          render.call(this, canvas);
+          if (!prompt.visible) hidden = true;
+          if (director.lastBoxes.length > 0 && prompt.scale !== last) distinct++;
+          if (director.lastBoxes.length > 0) last = prompt.scale;
+        };
+        setTimeout(() => {
+          director.render = render;
+          done(hidden || distinct < seconds ? null : distinct / seconds);
+        }, seconds * 1000);
+      }),
+    PROMPT_SECONDS,
+  );
 }
 
 /**
@@ -592,7 +632,16 @@ async function phoneRows(
     }
 
     if (wanted('drawing-idle') || wanted('tracing') || wanted('rubbing')) await s.call('drawing', 1);
-    if (wanted('drawing-idle')) rows.push(...idleRows(phone, 'drawing idle', await idle(s, 'drawing idle')));
+    if (wanted('drawing-idle')) {
+      const prompt = await promptFramesPerSecond(s.page);
+      const figure = `${phone.name} drawing waiting: distinct frames per second of the prompt, first ${PROMPT_SECONDS} s`;
+      rows.push(
+        prompt === null
+          ? missing(figure, 'the prompt did not pulse', '>= 30')
+          : atLeast(figure, r2(prompt), '', 30),
+      );
+      rows.push(...idleRows(phone, 'drawing idle', await idle(s, 'drawing idle')));
+    }
     const longest: number[] = [];
     if (wanted('tracing')) {
       const traced = await tracing(s);

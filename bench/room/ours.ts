@@ -2,8 +2,8 @@
 // scene (which picture, where, how opaque, how tinted), and the bench's wall drag played and timed
 // frame by frame, with the wall's place in each frame kept so that the peer can replay it.
 import type { Affine, Color, Node, Texture } from '../../src/engine';
-import { concat } from '../../src/engine/geometry';
-import { DESIGN_HEIGHT } from '../../src/engine/director';
+import { concat } from '../../src/engine/core/geometry';
+import { DESIGN_HEIGHT } from '../../src/engine/core/director';
 import { hook, type SceneLike } from '../pageHook';
 import { Runner } from '../scenes/runner';
 import { settleCanvasCount, startCanvasCount, stopCanvasCount, type CanvasCount } from './canvasBytes';

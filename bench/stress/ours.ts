@@ -1,6 +1,6 @@
 // The stress scene built with our engine, stepped and drawn the way the page's frame loop does.
 import { getDirector, RenderTarget, Scene, Sprite, Texture, type Director } from '../../src/engine';
-import { MAX_STORE_SCALE } from '../../src/engine/browser';
+import { MAX_STORE_SCALE } from '../../src/engine/platform/browser';
 import { brushAt, home, HEIGHT, PAGE, SPRITES, tintOf, wobbleInto, WIDTH, type Pictures } from './workload';
 
 function texture(c: HTMLCanvasElement): Texture {

@@ -1,7 +1,7 @@
 // The stress page: builds the scene with our engine and with the peer on both of its backends,
 // and times frames of any of them on request, so that the runner can alternate them.
 import { setPlatform } from '../../src/engine';
-import { browserPlatform } from '../../src/engine/browser';
+import { browserPlatform } from '../../src/engine/platform/browser';
 import { timeFrames } from '../timing';
 import { buildOurs, type StressScene } from './ours';
 import { buildPeer } from './peer';

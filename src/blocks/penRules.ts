@@ -11,11 +11,11 @@ export const pa1_Pen_Scale: readonly { x: number; y: number }[] = [
 
 /**
  * One coordinate of the pen after a move by `delta`: it follows the finger while it stays
- * strictly inside 0..limit; a move onto or past an edge leaves it where it was.
+ * strictly inside low..limit; a move onto or past an edge leaves it where it was.
  */
-export function followWithinEdges(value: number, delta: number, limit: number): number {
+export function followWithinEdges(value: number, delta: number, limit: number, low = 0): number {
   const next = value + delta;
-  return next > 0 && next < limit ? next : value;
+  return next > low && next < limit ? next : value;
 }
 
 /**

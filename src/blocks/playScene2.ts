@@ -5,7 +5,6 @@
 import {
   DESIGN_CENTRE_X,
   DESIGN_CENTRE_Y,
-  DESIGN_HEIGHT,
   DESIGN_WIDTH,
   ImageButton,
   JumpBy,
@@ -51,6 +50,13 @@ const PANEL_COL = 2;
 const PANEL_FRAME = 3;
 /** Pens locked behind a rewarded advertisement at the start of every run. */
 const LOCKED_PENS: readonly number[] = [2, 4];
+/** The pen's lowest height (above the colour row and its buttons' reach), and its distance below the corner buttons. */
+const PEN_LOWEST = 130;
+const PEN_ROW_CLEARANCE = 40;
+/** Seconds of strokes that fill nothing before the hand shows the pen's drag again. */
+const GUIDE_AFTER = 2;
+/** Seconds without a touch before the hand shows it again. */
+const IDLE_GUIDE_SECONDS = 4;
 
 export class PlayScene_2 extends ActivityScene {
   /** The level this run fills, fixed when the scene is made. */
@@ -94,6 +100,8 @@ export class PlayScene_2 extends ActivityScene {
   get isHintShow(): boolean {
     return this.CommonHandIndicator.isHintShow;
   }
+  /** Whether the hand shows the pen's drag again because the child got stuck (it stays until a cell fills). */
+  private guiding = false;
 
   init(): void {
     this.isTouchOn = false;
@@ -320,7 +328,12 @@ export class PlayScene_2 extends ActivityScene {
   protected readonly steps = new StepRunner(BLOCK_STEPS, {
     ChoosePen: { enter: () => this.enterChoosePen() },
     // Only while filling does the finger's travel steer the pen.
-    Filling: { enter: () => this.enterFilling(), moved: () => this.steerPen() },
+    Filling: {
+      enter: () => this.enterFilling(),
+      moved: () => this.steerPen(),
+      // Left alone: the hand shows the pen's drag again.
+      idle: { seconds: IDLE_GUIDE_SECONDS, run: () => this.showPenToCell() },
+    },
     Finished: { enter: () => this.enterFinished() },
     Frame: {
       enter: () => {
@@ -377,7 +390,28 @@ export class PlayScene_2 extends ActivityScene {
   }
 
   hideHint(): void {
+    this.guiding = false;
     this.CommonHandIndicator.hideHint();
+  }
+
+  /**
+   * Shown again where a child gets stuck (strokes that fill nothing, or no touch): the hand glides
+   * from the pen to the nearest cell still to fill of the selected colour, the drag that fills it.
+   * It stays until a cell is filled.
+   */
+  private showPenToCell(): void {
+    if (!this.steps.is('Filling')) return;
+    const pen = this.pa1_Pen.position;
+    let target: Point | null = null;
+    let nearest = Infinity;
+    for (const m of this.pa1_clam_H[this.selected_Col]) {
+      const at = this.pa1_lyl_page.convertToWorldSpace(m.position);
+      const d = Math.hypot(at.x - pen.x, at.y - pen.y);
+      if (d < nearest) [nearest, target] = [d, at];
+    }
+    if (!target) return;
+    this.CommonHandIndicator.RandomCommonHandIndOneWay({ ...pen }, target);
+    this.guiding = true;
   }
 
   // Unlike the drawing activity, a done press is not tied to the button being shown.
@@ -408,10 +442,26 @@ export class PlayScene_2 extends ActivityScene {
     const from = this.moveFrom;
     const pen = this.pa1_Pen.position;
     const x = followWithinEdges(pen.x, this.endLocation.x - from.x, DESIGN_WIDTH);
-    const y = followWithinEdges(pen.y, this.endLocation.y - from.y, DESIGN_HEIGHT);
+    // Up and down the pen stays between the button rows, where a finger can start a drag on it
+    // as the hint shows (under a button, a touch would press the button); every cell lies there.
+    const y = followWithinEdges(
+      pen.y,
+      this.endLocation.y - from.y,
+      this.chromeBottom() - PEN_ROW_CLEARANCE,
+      PEN_LOWEST,
+    );
     this.pa1_Pen.setPosition(x, y);
     this.dummyBrush.setPosition(x, y);
+    const left = this.pa1_clam_H[this.selected_Col].length;
     this.fillUnderBrush();
+    if (this.steps.is('Filling') && this.pa1_clam_H[this.selected_Col].length === left) {
+      // Nothing filled: the first hint goes at the first move; strokes that go on filling
+      // nothing bring the hand back after a while, and it stays while they do.
+      if (!this.guiding) this.hideHint();
+      this.scheduleOnce('showPenToCell', () => this.showPenToCell(), GUIDE_AFTER);
+      return;
+    }
+    this.unschedule('showPenToCell');
     this.hideHint();
   }
 

@@ -54,6 +54,10 @@ const UNTINTED = { r: 255, g: 255, b: 255 };
 const YELLOW = { r: 255, g: 255, b: 0 };
 /** Where the hint hand bobs while a line waits for its press. */
 const TRACE_HINT: Point = { x: 212, y: 263 };
+/** Seconds after a finger lifted halfway along a line before the prompt and the hand come back. */
+const GUIDE_AFTER = 1;
+/** Seconds without a touch before the hand shows the waiting gesture again. */
+const IDLE_GUIDE_SECONDS = 4;
 /** Width of the revealed trail while tracing, by level. */
 const pencilScale = [1, 1, 0.5, 0.5, 1, 0.5];
 const RUB_BRUSH_SCALE = 1.2;
@@ -337,7 +341,15 @@ export class PlayScene_1 extends ActivityScene {
   };
   /** Tracing: line `currentLine` waits for a held finger and is traced; after the last, the whole drawing. */
   private readonly traceParts = namedSteps<TracePart>({
-    Line: { enter: () => this.enterLine(), ...this.holdToTrace },
+    Line: {
+      enter: () => this.enterLine(),
+      began: () => this.pressToTrace(),
+      // A finger lifted halfway along the line: the prompt and the hand come back a moment later.
+      ended: () => {
+        this.endPen();
+        this.scheduleOnce('showHoldToDraw', () => this.showHoldToDraw(), GUIDE_AFTER);
+      },
+    },
     Traced: { enter: () => this.enterTracingFinished(), ...this.holdToTrace },
   });
   /** Colouring area `pa1_White_Cur`: its colour is chosen, then rubbed in with the colour pen. */
@@ -348,6 +360,8 @@ export class PlayScene_1 extends ActivityScene {
       began: (touch) => this.takePen(touch.location),
       moved: (touch) => this.dragPen(touch.location),
       ended: () => this.releasePen(),
+      // Left alone with the pen waiting: the hand takes the pen into the area.
+      idle: { seconds: IDLE_GUIDE_SECONDS, run: () => this.showPenIntoArea() },
     },
     Coloured: { enter: () => this.afterArea() },
   });
@@ -456,11 +470,17 @@ export class PlayScene_1 extends ActivityScene {
     this.takeSnapshot();
     this.pa1_PicLines[k].setTexture(this.linePicture(k, false));
     this.closePanel();
+    this.showHoldToDraw();
+    this.setTouchOff(0.1);
+  }
+
+  /** The tracing prompt: "hold to draw" pulsing, and the hand bobbing where a finger may hold. */
+  private showHoldToDraw(): void {
+    if (this.here !== this.traceParts.Line || this.isScheduled('runPen')) return;
     this.pa1_HoldToDraw.visible = true;
     this.pa1_HoldToDraw.stopAllActions();
     this.pa1_HoldToDraw.setScale(1);
     this.buttonSelectedAction(this.pa1_HoldToDraw);
-    this.setTouchOff(0.1);
     this.CommonHandIndicator.RandomCommonHandInd_blink(TRACE_HINT);
   }
 
@@ -483,6 +503,7 @@ export class PlayScene_1 extends ActivityScene {
   // ---- tracing ----
   /** A press while tracing: the hints and the prompt go, and the pen runs while the finger stays. */
   private pressToTrace(): void {
+    this.unschedule('showHoldToDraw');
     this.CommonHandIndicator.hideHint();
     this.pa1_S_dot.visible = false;
     this.pa1_HoldToDraw.stopAllActions();
@@ -563,12 +584,25 @@ export class PlayScene_1 extends ActivityScene {
     this.setTouchOff(0.1);
   }
 
+  /**
+   * A touch while the pen waits takes it: on the pen, or anywhere else, where the pen comes to the
+   * finger (a child rubs the area itself rather than fetching the pen first), and the rub begins.
+   */
   private takePen(p: Point): void {
     const pen = this.pa1_Colour_Pen;
     if (this.move_tool || pen.tag !== PEN_READY || !pen.visible) return;
-    if (pen.numberOfRunningActions() > 0 || !this.checkTouchObject(pen, p)) return;
+    this.CommonHandIndicator.hideHint();
+    pen.stopAllActions();
     this.move_tool = pen;
     this.dummyBrush.setScale(RUB_BRUSH_SCALE);
+    if (!this.checkTouchObject(pen, p)) this.dragPen(p);
+  }
+
+  /** The hand glides from the waiting pen into the area, over and over, until a touch. */
+  private showPenIntoArea(): void {
+    const into = this.dummyPoints[Math.floor(this.dummyPoints.length / 2)];
+    if (this.move_tool || !into) return;
+    this.CommonHandIndicator.RandomCommonHandIndOneWay({ ...this.pa1_Colour_Pen.position }, into);
   }
 
   private dragPen(to: Point): void {

@@ -1,22 +1,29 @@
 // The engine layer: knows nothing of the game.
-export * from './geometry';
-export * from './actions';
-export * from './node';
-export * from './menu';
-export * from './fingerReach';
-export * from './renderTarget';
-export * from './particles';
-export * from './texture';
-export * from './audio';
-export * from './loader';
-export * from './input';
+export * from './core/geometry';
+export * from './time/actions';
+export * from './nodes/colour';
+export * from './nodes/node';
+export * from './nodes/layer';
+export * from './nodes/colorLayer';
+export * from './nodes/sprite';
+export * from './nodes/label';
+export { drawTexture } from './render/drawTexture';
+export * from './nodes/menu';
+export * from './input/fingerReach';
+export * from './render/renderTarget';
+export * from './nodes/particles';
+export * from './render/texture';
+export * from './audio/audio';
+export * from './load/loader';
+export * from './input/input';
 export {
   DESIGN_AREA,
   DESIGN_CENTRE_X,
   DESIGN_CENTRE_Y,
   inDesignArea,
   nearestInDesignArea,
-} from './designArea';
-export { Director, getDirector, resetDirector, DESIGN_WIDTH, DESIGN_HEIGHT, STEP } from './director';
-export { setPlatform, platform, context2d } from './platform';
-export type { Platform, CanvasLike, Context2D } from './platform';
+} from './core/designArea';
+export { Director, getDirector, resetDirector, DESIGN_WIDTH, DESIGN_HEIGHT, STEP } from './core/director';
+export { setPlatform, platform, context2d } from './platform/platform';
+export type { Platform, CanvasLike, Context2D } from './platform/platform';
+export { runWaiting } from './render/decoration';

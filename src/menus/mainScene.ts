@@ -9,6 +9,7 @@ import {
   forever,
   moveBy,
   sequence,
+  runWaiting,
 } from '../engine';
 import { GameScene } from '../shell/gameScene';
 import { res_mainScene, res_sound } from '../shell/resources';
@@ -41,8 +42,12 @@ export class MainScene extends GameScene {
     this.title = new Sprite(res_mainScene.Title_png);
     this.title.setPosition(DESIGN_CENTRE_X, 560);
     this.addChild(this.title, 1);
-    this.title.runAction(
-      forever(sequence(moveBy(TITLE_BOB_SECONDS, 0, TITLE_BOB), moveBy(TITLE_BOB_SECONDS, 0, -TITLE_BOB))),
+    const title = this.title;
+    runWaiting(
+      title,
+      () =>
+        forever(sequence(moveBy(TITLE_BOB_SECONDS, 0, TITLE_BOB), moveBy(TITLE_BOB_SECONDS, 0, -TITLE_BOB))),
+      () => title.setPosition(DESIGN_CENTRE_X, 560),
     );
 
     this.btn_play = new ImageButton(res_mainScene.btn_play, undefined, undefined, () => this.onPlayClick());

@@ -14,7 +14,7 @@ import {
   sequence,
   type Node,
 } from '../engine';
-import { callPortal, readPortal } from './portalCalls';
+import { callPortal, gameTimesInterstitials, readPortal } from './portalCalls';
 import { comman } from './commanCore';
 
 export const NO_AD_TEXT = 'There is no ad, please try again.';
@@ -83,6 +83,8 @@ export function endForgottenAd(): void {
 
 export function showInterstitial(): void {
   endForgottenAd();
+  // A portal that times its own interstitials is not asked at the game's moments.
+  if (!gameTimesInterstitials()) return;
   // A portal that throws shows no advertisement: the game goes on as after one.
   if (
     !callPortal('showInterstitial', (p) =>

@@ -23,6 +23,7 @@ import {
   type Node,
   type Point,
   type Touch,
+  runWaiting,
 } from '../engine';
 import { guardWayOut } from './grownUpGate';
 import { CreateLinksInGame } from './links';
@@ -108,10 +109,13 @@ export abstract class GameScene extends Scene {
     const s = node.scale;
     node.runAction(sequence(scaleTo(0.2, 1.1 * s), scaleTo(0.2, s)));
   }
-  /** The slow pulse of a button or prompt that waits for the child; it is decoration (drawn at a calmer rate at rest). */
+  /** The slow pulse of a button or prompt that waits for the child; it is decoration (it rests after a while untouched). */
   buttonSelectedAction(node: Node): void {
-    node.decorative = true;
-    node.runAction(forever(sequence(scaleTo(0.5, 1.1), scaleTo(0.5, 1))));
+    runWaiting(
+      node,
+      () => forever(sequence(scaleTo(0.5, 1.1), scaleTo(0.5, 1))),
+      () => node.setScale(1),
+    );
   }
   /** Stop, snap to 1, dip to 0.9 and back. */
   pressDip(node: Node): void {

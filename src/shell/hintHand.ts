@@ -34,12 +34,23 @@ export class CommonHandIndicator extends Sprite {
     this.begin(p);
     this.decorative = true;
     this.runAction(forever(sequence(setScale(1), new JumpTo(1.5, p, -5, 5), setScale(0), delay(2))));
+    // At rest the hand stays shown on its spot.
+    this.decoration = {
+      rest: () => {
+        this.stopAllActions();
+        this.setPosition(p.x, p.y).setScale(1);
+      },
+      play: () => {
+        if (this.isHintShow) this.RandomCommonHandInd_blink(p);
+      },
+    };
   }
 
   /** Glides from A to B in 1 s, vanishes, waits 2 s back at A, over and over. */
   RandomCommonHandIndOneWay(a: Point, b: Point): void {
     this.begin(a);
     this.decorative = false;
+    this.decoration = null;
     this.runAction(
       forever(sequence(setScale(1), moveTo(1, b.x, b.y), setScale(0), setPosition(a.x, a.y), delay(2))),
     );

@@ -1,7 +1,7 @@
 // Where an activity's page sits: its size and, per level, its centre on screen. Pure data, so
 // that the asset generator draws the pages' pictures for the very places the scenes show them.
 import { DESIGN_CENTRE_X, DESIGN_CENTRE_Y } from '../engine';
-import type { Point } from '../engine/geometry';
+import type { Point } from '../engine/core/geometry';
 
 export const PAGE_WIDTH = 880;
 export const PAGE_HEIGHT = 968;

@@ -1,8 +1,10 @@
 /// <reference types="vite/client" />
 // The page script: the game's names in the page's global record `comman`, and the interstitial
 // request to the embedding window every 120 s, which runs for the life of the page whatever the
-// game is doing. A page opened on its own has no one to ask and posts nothing.
+// game is doing (unless the portal object says it times its own). A page opened on its own has no
+// one to ask and posts nothing.
 import { embeddingWindow } from './portal';
+import { gameTimesInterstitials } from './portalCalls';
 import type { comman } from './state';
 
 export const INTERSTITIAL_PERIOD_MS = 120_000;
@@ -32,7 +34,10 @@ export function startPageScript(
   const host = embeddingWindow(win);
   if (!host) return undefined;
   const period = interstitialPeriod(win.location.search, allowTestPeriod);
-  return setInterval(() => host.postMessage('nowAdForInsert', '*'), period);
+  // A portal that times its own interstitials switches the timer's requests off (and on) at will.
+  return setInterval(() => {
+    if (gameTimesInterstitials()) host.postMessage('nowAdForInsert', '*');
+  }, period);
 }
 
 if (typeof window !== 'undefined') startPageScript(window as unknown as PageWindow, import.meta.env.DEV);

@@ -29,6 +29,11 @@ export interface PortalInterface {
    * guards leaving the game itself. Absent or any other value keeps the gate.
    */
   grownUpGate?: unknown;
+  /**
+   * `false` switches off the game's own timing of interstitials (at scene changes and every
+   * 120 s): for a portal that times its advertisements itself. Absent or any other value keeps it.
+   */
+  gameTimesInterstitials?: unknown;
 }
 
 declare global {

@@ -40,3 +40,8 @@ export function readPortal<T>(what: string, read: (p: PortalInterface) => T): T 
 export function resetPortalWarningsForTests(): void {
   named.clear();
 }
+
+/** Whether the game asks for interstitials by itself (unless the portal says it times its own). */
+export function gameTimesInterstitials(): boolean {
+  return readPortal('gameTimesInterstitials', (p) => p.gameTimesInterstitials) !== false;
+}

@@ -10,17 +10,19 @@ import {
   Layer,
   Menu,
   Scene,
+  TextureCache,
   delay,
   forever,
   getDirector,
   loadResources,
   scaleTo,
   sequence,
+  runWaiting,
 } from '../engine';
 import { tellGameReady, tellLoadProgress } from './hostMessages';
 import { CreateLinksInGame } from './links';
 import { loadThumbnails } from './relatedThumbnails';
-import { res_comman, thumbnailPaths } from './resources';
+import { res_comman, res_mainScene, thumbnailPaths } from './resources';
 import { comman } from './state';
 
 const PLAY_PICTURE = 'RES/COM/play.png';
@@ -137,6 +139,8 @@ export class Preloader extends Scene {
 
   private onLoaded(): void {
     this.isLoaded = true;
+    // The title scene's pictures are made while the play button waits, so that it shows whole.
+    TextureCache.prepare(Object.values(res_mainScene));
     // A loading screen that is no longer shown has nothing to offer.
     if (!this.isRunning) return;
     let play = this._play;
@@ -150,7 +154,12 @@ export class Preloader extends Scene {
       this._play = play;
     }
     this._label?.setString('');
-    play.runAction(forever(sequence(delay(0.25), scaleTo(0.3, 0.9), delay(0.2), scaleTo(0.3, 0.95))));
+    const button = play;
+    runWaiting(
+      button,
+      () => forever(sequence(delay(0.25), scaleTo(0.3, 0.9), delay(0.2), scaleTo(0.3, 0.95))),
+      () => button.setScale(0.95),
+    );
     tellGameReady();
   }
 

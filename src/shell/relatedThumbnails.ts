@@ -4,7 +4,7 @@
 // when it has come (the fallback until then). A thumbnail larger than the frame shows it is kept
 // at the frame's size, never as the full picture a portal may send (8000 x 8000 is 256 MB).
 import { context2d, platform, Texture, TextureCache } from '../engine';
-import type { PictureSource } from '../engine/platform';
+import type { PictureSource } from '../engine/platform/platform';
 
 /** A thumbnail that has not come by then is given up (the end scene keeps its fallback). */
 export const THUMBNAIL_LIMIT_MS = 5000;

@@ -151,6 +151,3 @@ function encodeLater(picture: Texture): void {
     () => undefined,
   );
 }
-
-/** The stored text of a keepsake picture, once it has been encoded (the file a grown-up saves). */
-export const storedKeepsake = (picture: Texture): string | undefined => encoded.get(picture);

@@ -1,6 +1,6 @@
 // How long each sound of the resource table is and whether the game loops it. The generator makes
 // the files to these layouts, and the audio finds each sound in its decoded buffer by them.
-import { soundLayout, type SoundLayout } from '../engine/soundLayout';
+import { soundLayout, type SoundLayout } from '../engine/audio/soundLayout';
 import { res_comman, res_sound } from './resources';
 
 export const SOUND_LAYOUTS: ReadonlyMap<string, SoundLayout> = new Map([

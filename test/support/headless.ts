@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { resetDirector, setPlatform, type Director } from '../../src/engine';
 import { headlessPlatform } from './headlessPlatform';
-import { RecordingAudio } from '../../src/engine/audio';
+import { RecordingAudio } from '../../src/engine/audio/audio';
 
 export const publicDir = resolve(__dirname, '../../public');
 
@@ -22,7 +22,7 @@ export function seconds(director: Director, s: number): void {
 
 /** Loads every asset of the game from public/ (run `node tools/ensure-assets.mjs` first). */
 export async function loadAllAssets(audio: RecordingAudio): Promise<void> {
-  const { loadResources, resetLoaderForTests } = await import('../../src/engine/loader');
+  const { loadResources, resetLoaderForTests } = await import('../../src/engine/load/loader');
   const { res_resource } = await import('../../src/shell/resources');
   resetLoaderForTests();
   await loadResources(res_resource, audio);

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createCanvas, loadImage, GlobalFonts } from '@napi-rs/canvas';
-import type { CanvasLike, Platform, PictureSource } from '../../src/engine/platform';
+import type { CanvasLike, Platform, PictureSource } from '../../src/engine/platform/platform';
 
 export function headlessPlatform(root: string): Platform {
   /** A data address's bytes, or the file under root that a path names (its query and fragment dropped). */

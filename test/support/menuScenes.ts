@@ -1,8 +1,8 @@
 // Shared set-up for the menu scene tests: the menu pictures loaded once, a fresh game per test,
 // stand-in scenes under every scene name so that scene changes can be observed, and touches.
 import { Scene, type Director, type ImageButton, type Node, type Point } from '../../src/engine';
-import { loadResources } from '../../src/engine/loader';
-import type { RecordingAudio } from '../../src/engine/audio';
+import { loadResources } from '../../src/engine/load/loader';
+import type { RecordingAudio } from '../../src/engine/audio/audio';
 import { res_resource } from '../../src/shell/resources';
 import { registerScene, type SceneName } from '../../src/shell/sceneFlow';
 import { comman, resetGame } from '../../src/shell/state';

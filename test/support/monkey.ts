@@ -24,7 +24,7 @@ import { ChooseScene1 } from '../../src/menus/chooseScene1';
 import { GameOverScene } from '../../src/menus/gameOverScene';
 import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
-import { RecordingAudio } from '../../src/engine/audio';
+import { RecordingAudio } from '../../src/engine/audio/audio';
 import type { AdCallbacks, RewardCallbacks } from '../../src/shell/portal';
 import { res_comman } from '../../src/shell/resources';
 import { GameScene } from '../../src/shell/gameScene';

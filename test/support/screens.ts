@@ -13,7 +13,7 @@ import {
 import { PlayScene_1 } from '../../src/drawing/playScene1';
 import { PlayScene_2 } from '../../src/blocks/playScene2';
 import { gameState } from '../../src/shell/state';
-import { scaledCopiesInMaking } from '../../src/engine/scaledCopies';
+import { scaledCopiesInMaking } from '../../src/engine/render/scaledCopies';
 import { rubArea, steerToNextCell, traceLine } from './activityMoves';
 import { directFingers, until } from './playThrough';
 import { centreOf, tap } from './menuScenes';

@@ -4,7 +4,7 @@ import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PACK_INDEX } from '../../src/engine/packs';
+import { PACK_INDEX } from '../../src/engine/load/packs';
 import { buildResourceList, preloaderStagePictures, requiredAssetPaths } from '../../src/shell/resources';
 import { encodePicture, type TrimEntry } from './encode';
 import { readMp3 } from './mp3info';

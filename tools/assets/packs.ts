@@ -4,7 +4,7 @@
 // is named by its content's hash, so that it can be cached for good: a new release's packs have
 // new names.
 import { createHash } from 'node:crypto';
-import { PACK_INDEX, type PackIndex } from '../../src/engine/packs';
+import { PACK_INDEX, type PackIndex } from '../../src/engine/load/packs';
 
 /** The characters of a pack's content hash in its name. */
 const HASH_LENGTH = 16;

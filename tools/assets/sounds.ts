@@ -1,5 +1,5 @@
 // RES/PA/sound effects and the background tune of RES/CI, synthesised and encoded to MP3.
-import { mp3Frames, type SoundLayout } from '../../src/engine/soundLayout';
+import { mp3Frames, type SoundLayout } from '../../src/engine/audio/soundLayout';
 import { res_comman, res_sound } from '../../src/shell/resources';
 import { SOUND_LAYOUTS } from '../../src/shell/soundLayouts';
 import { seededRandom } from './prng';

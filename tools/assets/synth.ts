@@ -1,6 +1,6 @@
 // Small building blocks for synthesised sounds: voices, noise, loudness and MP3 encoding.
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { SOUND_RATE } from '../../src/engine/soundLayout';
+import { SOUND_RATE } from '../../src/engine/audio/soundLayout';
 import { readMp3 } from './mp3info';
 import { withGaplessTag } from './mp3tag';
 

@@ -112,17 +112,16 @@ export function invert(t: Affine): Affine | null {
   };
 }
 
-/** The axis-aligned box around a rectangle after a transform. */
+/** The axis-aligned box around a rectangle after a transform (hit tests ask every frame: it makes only its answer). */
 export function transformRect(t: Affine, r: Rect): Rect {
-  const corners = [
-    apply(t, { x: r.x, y: r.y }),
-    apply(t, { x: r.x + r.width, y: r.y }),
-    apply(t, { x: r.x, y: r.y + r.height }),
-    apply(t, { x: r.x + r.width, y: r.y + r.height }),
-  ];
-  const xs = corners.map((c) => c.x);
-  const ys = corners.map((c) => c.y);
-  const x = Math.min(...xs);
-  const y = Math.min(...ys);
-  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+  // The corners' extremes: each coordinate's two terms are smallest or largest independently.
+  const ax = t.a * r.width;
+  const bx = t.b * r.width;
+  const cy = t.c * r.height;
+  const dy = t.d * r.height;
+  const x0 = t.a * r.x + t.c * r.y + t.tx;
+  const y0 = t.b * r.x + t.d * r.y + t.ty;
+  const x = x0 + Math.min(0, ax) + Math.min(0, cy);
+  const y = y0 + Math.min(0, bx) + Math.min(0, dy);
+  return { x, y, width: Math.abs(ax) + Math.abs(cy), height: Math.abs(bx) + Math.abs(dy) };
 }

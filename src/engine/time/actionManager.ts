@@ -1,8 +1,8 @@
 // Steps the actions of every running node once per logic step. An action that throws is stopped
 // alone; its node's other actions and every other node's go on.
-import type { Action } from './actions';
-import { describeTarget } from './faults';
-import type { Node } from './node';
+import type { NodeAction as Action } from '../nodes/node';
+import { describeTarget } from '../core/faults';
+import type { Node } from '../nodes/node';
 
 /** Told of an action that threw, with a short name of the action and its node. */
 export type ActionFault = (culprit: string, error: unknown) => void;

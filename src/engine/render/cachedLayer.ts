@@ -5,11 +5,24 @@
 // usual until it has been still for a frame, and then its picture is made again, in bands of rows
 // within the frame's budget for copies (a whole wall at once would be one long task on a slow
 // phone); until it is whole, the layer draws as usual.
-import { platform, context2d, type CanvasLike, type PictureSource } from './platform';
-import { IDENTITY, setAffine, setRect, type Rect } from './geometry';
-import { CanvasPainter, CommandList, FrameRecorder, joinBox, sameDraw, type Box } from './painter';
+import { platform, context2d, type CanvasLike, type PictureSource } from '../platform/platform';
+import { IDENTITY, setAffine, setRect, type Rect } from '../core/geometry';
+import {
+  CanvasPainter,
+  CommandList,
+  FrameRecorder,
+  joinBox,
+  sameDraw,
+  type Box,
+  type DrawOwner,
+  type DrawState,
+} from './painter';
 import { copyPixelsLeft, spendCopyPixels } from './scaledCopies';
-import type { DrawState, Node } from './node';
+
+/** A node as the kept layer sees it: it owns its draws and draws its contents in its own space. */
+interface Node extends DrawOwner {
+  visitContents(inner: DrawState): void;
+}
 
 /** A picture of more canvas pixels than this is not kept (its memory would outweigh the gain). */
 const MAX_PIXELS = 4096 * 2048;
@@ -37,7 +50,8 @@ const kept = new WeakMap<Node, Kept>();
 const keptFrom: Rect = { x: 0, y: 0, width: 0, height: 0 };
 const keptTo: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
-function keptFor(node: Node): Kept {
+/** (A constant, not a declaration: the minifier would write it into its one caller as a function made anew every frame.) */
+const keptFor = (node: Node): Kept => {
   let entry = kept.get(node);
   if (!entry) {
     const recorder = new FrameRecorder();
@@ -55,7 +69,7 @@ function keptFor(node: Node): Kept {
     kept.set(node, entry);
   }
   return entry;
-}
+};
 
 function sameCommands(a: CommandList, b: CommandList): boolean {
   if (a.length !== b.length) return false;

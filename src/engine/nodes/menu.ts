@@ -1,10 +1,12 @@
 // Image buttons and the menus that hold them. A menu takes a touch that begins on one of its
 // enabled, visible buttons before the scene's own handlers see it.
-import { inDesignArea } from './designArea';
-import { distanceToRect, reachBox } from './fingerReach';
-import { rectContains, transformRect, type Point, type Rect } from './geometry';
-import { Node, drawTexture, type Color, type DrawState } from './node';
-import { Texture, TextureCache } from './texture';
+import { inDesignArea } from '../core/designArea';
+import { distanceToRect, reachBox } from '../input/fingerReach';
+import { rectContains, transformRect, type Point, type Rect } from '../core/geometry';
+import { Node, type DrawState } from './node';
+import type { Color } from './colour';
+import { drawTexture } from '../render/drawTexture';
+import { Texture, TextureCache } from '../render/texture';
 
 const pictureOf = (p: string | Texture): Texture => (typeof p === 'string' ? TextureCache.get(p) : p);
 

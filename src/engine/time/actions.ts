@@ -1,6 +1,6 @@
 // Timed changes of a node. Each action ends exactly on its target value.
-import type { Node } from './node';
-import type { Point } from './geometry';
+import type { Node } from '../nodes/node';
+import type { Point } from '../core/geometry';
 
 export abstract class Action {
   target: Node | null = null;

@@ -1,8 +1,8 @@
 // Particle emitters in gravity mode, configured from an XML property list.
 import { Node, type DrawState } from './node';
-import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
-import { TextureCache, Texture } from './texture';
-import { setRect, type Rect } from './geometry';
+import { context2d, platform, type CanvasLike, type PictureSource } from '../platform/platform';
+import { TextureCache, Texture } from '../render/texture';
+import { setRect, type Rect } from '../core/geometry';
 
 /** Scratch rectangles of a particle draw: the whole picture, and where one particle lands. */
 const wholePicture: Rect = { x: 0, y: 0, width: 0, height: 0 };

@@ -1,8 +1,15 @@
 // An off-screen picture: nodes are drawn into it at their own position and scale, and its
 // result serves as a picture that outlives whoever made it.
-import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
-import { Sprite, visitFrom, type Node } from './node';
-import { identity, setAffine, type Rect } from './geometry';
+import {
+  context2d,
+  platform,
+  type CanvasLike,
+  type Context2D,
+  type PictureSource,
+} from '../platform/platform';
+import { visitFrom, type Node } from '../nodes/node';
+import { Sprite } from '../nodes/sprite';
+import { identity, setAffine, type Rect } from '../core/geometry';
 import { Texture } from './texture';
 import { painterFor, type Box } from './painter';
 import { replayIntoCopy } from './scaledCopies';

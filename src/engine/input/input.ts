@@ -4,10 +4,10 @@
 // is touchable: a touch that begins in the letterbox is not a touch at all, and a touch that
 // leaves the area is followed at the nearest point of its edge, so whatever a finger carries
 // stays where a finger can take it again.
-import { inDesignArea, nearestInDesignArea } from './designArea';
-import type { Point } from './geometry';
-import { Menu, buttonInReach, type ImageButton } from './menu';
-import type { Node } from './node';
+import { inDesignArea, nearestInDesignArea } from '../core/designArea';
+import type { Point } from '../core/geometry';
+import { Menu, buttonInReach, type ImageButton } from '../nodes/menu';
+import type { Node } from '../nodes/node';
 
 /** How far beyond the area's edge, in design pixels, a press still counts as on its border. */
 const BORDER_SLACK = 1;

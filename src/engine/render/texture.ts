@@ -1,20 +1,12 @@
 // Pictures as the engine holds them: a decoded source plus its logical (untrimmed) size.
-import { drawPlaceholder, type PictureInfo } from './placeholder';
-import { context2d, platform, type CanvasLike, type PictureSource } from './platform';
-import type { Rect } from './geometry';
+import { drawPlaceholder, type PictureInfo, type TrimInfo } from './placeholder';
+
+export type { TrimInfo };
+import { context2d, platform, type CanvasLike, type PictureSource } from '../platform/platform';
+import type { Rect } from '../core/geometry';
 
 /** Changes of an off-screen picture remembered (a few frames' worth of drawing). */
 const KEPT_CHANGES = 16;
-
-/** Where a trimmed picture's stored pixels sit inside its full logical picture (y down). */
-export interface TrimInfo {
-  fullWidth: number;
-  fullHeight: number;
-  offsetX: number;
-  offsetY: number;
-  /** Stored pixels per logical pixel (1, or less for pictures kept at reduced resolution). */
-  storeScale: number;
-}
 
 export class Texture {
   private tinted = new Map<number, CanvasLike>();

@@ -3,8 +3,8 @@
 // points, so neither the MP3 lead-in nor its padding is ever heard.
 import { Howl, Howler } from 'howler';
 import type { AudioBackend } from './audio';
-import { retryAddress } from './loader';
-import { packedBytes } from './packs';
+import { retryAddress } from '../load/loader';
+import { packedBytes } from '../load/packs';
 import { playRegion, type SoundLayout } from './soundLayout';
 
 const MEDIA_TYPES: Record<string, string> = { mp3: 'audio/mpeg', ogg: 'audio/ogg', wav: 'audio/wav' };

@@ -1,19 +1,20 @@
 // Runs one scene at a time at a fixed 60 logic steps per second and draws it. A fault in a timer,
 // an action, a scene change or a draw is reported once per kind and the next step runs as usual.
-import { ActionManager } from './actionManager';
-import type { AudioBackend } from './audio';
-import { RecordingAudio } from './audio';
+import { ActionManager } from '../time/actionManager';
+import type { AudioBackend } from '../audio/audio';
+import { RecordingAudio } from '../audio/audio';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
 import { describeTarget, FaultLog, type FaultWhere } from './faults';
-import { Input } from './input';
-import { context2d, platform, type CanvasLike, type Context2D } from './platform';
+import { Input } from '../input/input';
+import { context2d, platform, type CanvasLike, type Context2D } from '../platform/platform';
 import { setRuntime } from './runtime';
-import { Scheduler } from './scheduler';
-import { CommandList, FrameRecorder, painterFor, type Box } from './painter';
-import { BoxList, damageBetween, mergeBoxes } from './damage';
-import { onlyDecorationChanged } from './decoration';
-import { nextFrame } from './scaledCopies';
-import { visitFrom, type Node, type Scene } from './node';
+import { Scheduler } from '../time/scheduler';
+import { CommandList, FrameRecorder, painterFor, type Box } from '../render/painter';
+import { BoxList, damageBetween, mergeBoxes } from '../render/damage';
+import { onlyDecorationChanged } from '../render/decoration';
+import { nextFrame } from '../render/scaledCopies';
+import { visitFrom, type Node } from '../nodes/node';
+import type { Scene } from '../nodes/layer';
 import { identity, setAffine } from './geometry';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH };
@@ -77,6 +78,8 @@ export class Director {
   lastBoxes: readonly Box[] = [];
   /** Whether the last render drew decoration alone (nodes marked `decorative`, see decoration.ts). */
   lastDrewDecorationOnly = false;
+  /** The waiting animations brought to rest, to play again. */
+  private rested: Node[] = [];
   private readonly boxes = new BoxList();
   private readonly recorder = new FrameRecorder();
 
@@ -95,6 +98,27 @@ export class Director {
 
   get runningScene(): Scene | null {
     return this.scene;
+  }
+
+  /**
+   * The waiting animations of the running scene (decorative nodes that say how) come to rest at
+   * their base pose, or those brought to rest play again from their start. Only animations that
+   * were running rest, so one the game has ended is never started again.
+   */
+  restDecoration(rest: boolean): void {
+    if (!rest) {
+      for (const n of this.rested) if (n.isRunning && n.decoration) n.decoration.play();
+      this.rested = [];
+      return;
+    }
+    const walk = (n: Node): void => {
+      if (n.decoration && n.numberOfRunningActions() > 0) {
+        n.decoration.rest();
+        this.rested.push(n);
+      }
+      for (const c of n.children) walk(c);
+    };
+    if (this.scene) walk(this.scene);
   }
 
   /** Reports a fault with the running scene's name. */

@@ -12,7 +12,13 @@
 // plain copy, and its canvas is never read back for it. A picture keeps a copy for each size it
 // is drawn at: drawing it into an off-screen picture at another size (a snapshot of the page at
 // design size) leaves the screen's copy alone.
-import { context2d, platform, type CanvasLike, type Context2D, type PictureSource } from './platform';
+import {
+  context2d,
+  platform,
+  type CanvasLike,
+  type Context2D,
+  type PictureSource,
+} from '../platform/platform';
 import { fillWithPattern } from './painter';
 
 /**

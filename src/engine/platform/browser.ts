@@ -1,12 +1,12 @@
 // The engine in the page: browser canvases and pictures, the fit-the-window view at the
 // device pixel ratio (within a pixel budget), pointer input (pointerInput.ts), the frame loop, and pausing sound while the page is hidden.
-import { DESIGN_HEIGHT, DESIGN_WIDTH, type Director } from './director';
-import { directorWork, FrameLoop } from './frameLoop';
-import { HowlerAudio } from './howlerAudio';
-import { askForLostFiles } from './loader';
-import { packedBytes } from './packs';
-import { listenToPointers } from './pointerInput';
-import { TextureCache } from './texture';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, type Director } from '../core/director';
+import { directorWork, FrameLoop } from '../time/frameLoop';
+import { HowlerAudio } from '../audio/howlerAudio';
+import { askForLostFiles } from '../load/loader';
+import { packedBytes } from '../load/packs';
+import { listenToPointers } from '../input/pointerInput';
+import { TextureCache } from '../render/texture';
 import type { CanvasLike, Platform } from './platform';
 import { updateTurnHint } from './turnHint';
 

@@ -2,7 +2,7 @@
 // shows the new frame exactly as if it had been drawn whole. Runs every frame, so it makes
 // nothing: the boxes go into a list of kept records, and each owner of commands carries where
 // its commands stood in the frame before.
-import type { Affine, Rect } from './geometry';
+import type { Affine, Rect } from '../core/geometry';
 import {
   copyBox,
   joinBox,

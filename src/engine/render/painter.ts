@@ -5,8 +5,8 @@
 // alpha and blend last set on its context and skips the calls that would change nothing.
 // Nothing here is made per draw: a command is a record with a field for every value, and a
 // frame's records are kept and filled again by the frame after next.
-import { copyAffine, identity, IDENTITY, type Affine, type Rect } from './geometry';
-import type { Context2D, PictureSource } from './platform';
+import { copyAffine, identity, IDENTITY, type Affine, type Rect } from '../core/geometry';
+import type { Context2D, PictureSource } from '../platform/platform';
 import type { Texture } from './texture';
 
 /** A rectangle of whole canvas pixels, from (x0, y0) up to but not including (x1, y1). */
@@ -31,6 +31,14 @@ export interface DrawOwner {
 /** The owner of draws made outside any node. */
 const NOBODY: DrawOwner = { shownMark: 0, shownAt: 0 };
 const NO_LINES: readonly string[] = [];
+
+/** Everything a draw call needs from its ancestors. */
+export interface DrawState {
+  painter: Painter;
+  /** Node space to canvas pixels (canvas y goes down). */
+  transform: Affine;
+  opacity: number;
+}
 
 export type DrawKind = 'image' | 'fill' | 'text';
 

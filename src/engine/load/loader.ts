@@ -2,11 +2,11 @@
 // retry after a short pause; an item that still fails counts as finished, is named once on the
 // console, and the game goes on without it (a picture stands in as a soft shape of its size).
 import { PackReader, packedBytes, parsePackIndex, usePacks, type PackIndex } from './packs';
-import { parsePlist, ParticleFiles } from './particles';
-import { parsePictureManifest } from './placeholder';
-import { platform } from './platform';
-import { Texture, TextureCache, parseTrimManifest } from './texture';
-import type { AudioBackend } from './audio';
+import { parsePlist, ParticleFiles } from '../nodes/particles';
+import { parsePictureManifest } from '../render/placeholder';
+import { platform } from '../platform/platform';
+import { Texture, TextureCache, parseTrimManifest } from '../render/texture';
+import type { AudioBackend } from '../audio/audio';
 
 const PARALLEL = 8;
 

@@ -1,8 +1,17 @@
 // A picture that could not be loaded stands in as a soft shape of its own size and colours, from
 // the generator's picture manifest: buttons keep their size and stay pressable, a brush still
 // cuts, and the player sees where something belongs.
-import { context2d, platform, type CanvasLike } from './platform';
-import type { TrimInfo } from './texture';
+import { context2d, platform, type CanvasLike } from '../platform/platform';
+
+/** Where a trimmed picture's stored pixels sit inside its full logical picture (y down). */
+export interface TrimInfo {
+  fullWidth: number;
+  fullHeight: number;
+  offsetX: number;
+  offsetY: number;
+  /** Stored pixels per logical pixel (1, or less for pictures kept at reduced resolution). */
+  storeScale: number;
+}
 
 /** What the manifest says of one picture (y down, in picture pixels). */
 export interface PictureInfo {

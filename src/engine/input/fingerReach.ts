@@ -3,8 +3,8 @@
 // side (48 CSS pixels on a 360-pixel-wide phone) and kept on screen. Between two buttons closer
 // than that, each takes the points nearer to its own picture, so the gap is shared at its middle
 // and no point belongs to two buttons. The pictures themselves are unchanged.
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designArea';
-import type { Point, Rect } from './geometry';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/designArea';
+import type { Point, Rect } from '../core/geometry';
 
 /** The side of a fingertip's square, in design pixels. */
 export const FINGER_TARGET = 67;

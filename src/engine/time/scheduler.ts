@@ -1,7 +1,7 @@
 // Timers of the nodes: per-frame updates, intervals and one-shots, optionally keyed.
 // Every timer belongs to a target and is dropped when the target leaves the stage. A timer whose
 // callback throws is dropped alone; the others keep running.
-import { describeTarget } from './faults';
+import { describeTarget } from '../core/faults';
 
 export type TimerCallback = (dt: number) => void;
 
