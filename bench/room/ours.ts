@@ -75,12 +75,14 @@ const isIdleEmitter = (n: Node): boolean =>
   Array.isArray((n as unknown as { particles?: unknown }).particles) &&
   (n as unknown as { particles: unknown[] }).particles.length === 0;
 
-/** Every loaded picture's path by its texture, from the picture manifest. */
-async function pathsOfTextures(): Promise<Map<Texture, string>> {
-  const sizes = (await (await fetch('sizes.json')).json()) as Record<string, unknown>;
+/**
+ * Every loaded picture's path by its texture, from the picture manifest's paths (given by the
+ * bench: the built game carries its manifests inside its script, not as files).
+ */
+function pathsOfTextures(paths: readonly string[]): Map<Texture, string> {
   const cache = hook().textures;
   const out = new Map<Texture, string>();
-  for (const path of Object.keys(sizes)) if (cache.has(path)) out.set(cache.get(path), path);
+  for (const path of paths) if (cache.has(path)) out.set(cache.get(path), path);
   return out;
 }
 
@@ -158,7 +160,7 @@ let wallNode: Node | null = null;
 let wallHome = { x: 0, y: 0 };
 
 /** The room settled, its loop held; answers what the peer must draw. */
-async function open(): Promise<RoomLayout> {
+async function open(paths: readonly string[]): Promise<RoomLayout> {
   const r = new Runner();
   runner = r;
   await r.holdLoop();
@@ -166,7 +168,7 @@ async function open(): Promise<RoomLayout> {
   r.idle(90);
   r.untilTouchOn(s as SceneLike);
   r.idle(30);
-  const { pictures, wall, leftOut } = readPictures(s, await pathsOfTextures());
+  const { pictures, wall, leftOut } = readPictures(s, pathsOfTextures(paths));
   wallNode = wall;
   wallHome = { ...wall.position };
   const w = wall.worldTransform();

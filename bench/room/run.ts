@@ -1,6 +1,10 @@
 // The room drag against the peer: our real room scene stepped and drawn in the game page, the
 // peer's room replaying the same wall places in a page of its own, at a device pixel ratio of 1
-// and of 3; rounds alternate between them. Also the canvas memory our drag allocates.
+// and of 3 (and at 3 with the peer drawing at our pixel budget); rounds alternate between them.
+// Also the canvas memory our drag allocates.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PUBLIC_DIR } from '../build';
 import type { Browser, Page } from 'playwright-core';
 import { below, info, missing, type Row } from '../row';
 import { median, spread, summarizeRounds, type FrameStats } from '../timing';
@@ -85,7 +89,8 @@ async function atRatio(
   peer.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   try {
     await waitForPlay(game);
-    const layout = await game.evaluate(() => window.__benchDriver!.roomPeer.open());
+    const paths = Object.keys(JSON.parse(readFileSync(join(PUBLIC_DIR, 'sizes.json'), 'utf8')) as object);
+    const layout = await game.evaluate((p) => window.__benchDriver!.roomPeer.open(p), paths);
     if (layout.leftOut.length) console.log(`  ${at}: the peer room leaves out ${layout.leftOut.join(', ')}`);
     await peer.goto(pagesUrl + 'bench/room.html');
     await peer.waitForFunction(() => '__room' in window);
