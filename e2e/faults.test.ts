@@ -3,7 +3,6 @@
 // init, showInterstitial or showReward throws, forgames of every bad form, and a picture, a sound
 // and a font that never answer. Each time the game reaches the room, a level is drawn to its
 // keepsake, the console names what failed and shows no error.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type ServerResponse, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -22,6 +21,7 @@ import {
   waitForScene,
   type GameView,
 } from './play';
+import { buildTestDist } from './distServer';
 import { launchBrowser, openPage } from './support';
 import { DrawingStep } from '../src/drawing/steps';
 
@@ -107,34 +107,13 @@ function portalScript(faults: PortalFaults): string {
 let server: Server;
 let origin: string;
 let browser: Browser;
-let built: { status: number | null; output: string };
 
 beforeAll(async () => {
-  spawnSync(process.execPath, [join(root, 'tools/ensure-assets.mjs')], { cwd: root, stdio: 'ignore' });
-  const run = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      dist,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      timeout: 180_000,
-      env: {
-        ...process.env,
-        VITE_TEST_BUILD: '1',
-        VITE_LOAD_LIMIT_MS: String(LIMIT_MS),
-        VITE_RETRY_PAUSE_MS: String(PAUSE_MS),
-      },
-    },
-  );
-  built = { status: run.status, output: `${run.stdout}\n${run.stderr}` };
+  // A build that fails throws here, with its output, and fails every test of the file.
+  buildTestDist('dist-faults', {
+    VITE_LOAD_LIMIT_MS: String(LIMIT_MS),
+    VITE_RETRY_PAUSE_MS: String(PAUSE_MS),
+  });
   server = staticServer();
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();
@@ -207,7 +186,6 @@ async function playWith(
 
 describe('the built game with a faulty portal', () => {
   it('plays on when showInterstitial throws, with forgames that is a list holding a null', async () => {
-    expect(built.status, built.output).toBe(0);
     const run = await playWith({
       showInterstitial: 'throws',
       forgames: [null, { thumb: 'RES/CS/Toy_Th_1.png', id: 'a' }],
