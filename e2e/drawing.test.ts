@@ -8,7 +8,14 @@ import { copyPoints, totalNoOfWhite } from '../src/drawing/tracePaths';
 import { gameState, resetGame } from '../src/shell/state';
 import { installFakePortal } from '../test/support/fakePortal';
 import { loadAllAssets, startHeadless } from '../test/support/headless';
-import { clickSlid, colourEveryArea, traceEveryLine, waitForScene, type GameView } from './play';
+import {
+  clickSlid,
+  colourEveryArea,
+  frameToKeepsake,
+  traceInDefaultStyle,
+  waitForScene,
+  type GameView,
+} from './play';
 import { openPage, useServerAndBrowser } from './support';
 import { DrawingStep } from '../src/drawing/steps';
 
@@ -87,17 +94,10 @@ describe('the drawing activity with real pointer input', () => {
       window.__tivolane.runSceneNamed('PlayScene_1');
     })()`);
     await waitForScene(g, `s.pa1_lyl_page !== undefined && s.current_sub_part === ${DrawingStep.PicStyle}`);
-    await clickSlid(g, 'btn_next');
-    await waitForScene(g, `s.current_sub_part === ${DrawingStep.Pen}`);
-    await clickSlid(g, 'btn_next');
-    await traceEveryLine(g);
-    await clickSlid(g, 'btn_next');
+    await traceInDefaultStyle(g);
     // Area n takes the n-th colour of the first page.
     await colourEveryArea(g, LEVEL, STYLE, (a) => a - 1);
-    await clickSlid(g, 'btn_next');
-    await waitForScene(g, `s.current_sub_part === ${DrawingStep.Frame} && s.pa1_Frame.visible`);
-    await clickSlid(g, 'btn_next');
-    await waitForScene(g, `s.current_sub_part === ${DrawingStep.Keepsake} && s.pa1_Character.visible`);
+    await frameToKeepsake(g);
 
     const browserPixels = (await page.evaluate(`(() => {
       const t = window.__tivolane.gameState.dirayPartTexture[${LEVEL}];

@@ -12,13 +12,13 @@ import { DrawingStep } from '../src/drawing/steps';
 import { problems, type SoundFigures } from '../test/support/soundCheck';
 import {
   clickNode,
-  clickSlid,
   colourEveryArea,
+  frameToKeepsake,
   pageMapping,
   playIntoRoom,
   readScene,
   tapLevelSlot,
-  traceEveryLine,
+  traceInDefaultStyle,
   waitForScene,
   type GameView,
 } from './play';
@@ -42,16 +42,9 @@ async function drawLevelOne(g: GameView): Promise<void> {
     g,
     `s.constructor.name === 'PlayScene_1' && s.current_sub_part === ${DrawingStep.PicStyle}`,
   );
-  await clickSlid(g, 'btn_next');
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Trace}`);
-  await traceEveryLine(g);
-  await clickSlid(g, 'btn_next');
+  await traceInDefaultStyle(g);
   await colourEveryArea(g, 1, 1, (a) => a % 5);
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Frame} && s.pa1_Frame.visible`);
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Keepsake} && s.pa1_Character.visible`);
+  await frameToKeepsake(g);
 }
 
 describe('a level whose files are missing', () => {

@@ -11,19 +11,19 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PackIndex } from '../src/engine/load/packs';
 import {
-  clickNode,
   clickSlid,
   colourEveryArea,
+  enterLevelOneDrawing,
+  frameToKeepsake,
   playIntoRoom,
   readScene,
   tapLevelSlot,
-  traceEveryLine,
+  traceInDefaultStyle,
   waitForScene,
   type GameView,
 } from './play';
 import { buildTestDist } from './distServer';
 import { launchBrowser, openPage } from './support';
-import { DrawingStep } from '../src/drawing/steps';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'test-output/dist-faults');
@@ -130,27 +130,10 @@ afterAll(async () => {
 
 /** Level 1 from the room: its picture, the drawing, every step by real input, back in the room with its keepsake. */
 async function drawLevelOne(g: GameView): Promise<void> {
-  await tapLevelSlot(g, 0);
-  await waitForScene(
-    g,
-    "s.name === 'ChooseScene1' && s.btn_main[0].scale === 1 && s.btn_main[0].numberOfRunningActions() === 0",
-  );
-  await clickNode(g, 's.btn_main[0]');
-  await waitForScene(
-    g,
-    `s.name === 'PlayScene_1' && s.current_sub_part === ${DrawingStep.PicStyle} && s.isTouchOn`,
-  );
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Pen}`);
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Trace}`);
-  await traceEveryLine(g);
-  await clickSlid(g, 'btn_next');
+  await enterLevelOneDrawing(g);
+  await traceInDefaultStyle(g);
   await colourEveryArea(g, 1, 1, (a) => a - 1);
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Frame} && s.pa1_Frame.visible`);
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Keepsake} && s.pa1_Character.visible`);
+  await frameToKeepsake(g);
   await clickSlid(g, 'btn_done');
   await waitForScene(g, "s.name === 'ChooseScene' && s.isTouchOn");
   expect(await g.game.evaluate(() => window.__tivolane!.gameState.dirayPartTexture[1] !== null)).toBe(true);

@@ -6,7 +6,7 @@
 import type { Frame, Page } from 'playwright-core';
 import type { EnginePage, PointerPage, ScriptTarget } from './driver/types';
 import { copyPoints } from '../src/drawing/tracePaths';
-import { ColourPhase } from '../src/drawing/steps';
+import { ColourPhase, DrawingStep } from '../src/drawing/steps';
 import { BlockStep } from '../src/blocks/steps';
 
 export interface Point {
@@ -201,6 +201,38 @@ export async function tapLevelSlot(g: GameView, slot: number): Promise<void> {
 }
 
 // ---- the drawing activity ----
+
+/** Level 1 entered from the room: its slot, the activity choice's drawing, the drawing's first step. */
+export async function enterLevelOneDrawing(g: GameView): Promise<void> {
+  await tapLevelSlot(g, 0);
+  await waitForScene(
+    g,
+    "s.name === 'ChooseScene1' && s.btn_main[0].scale === 1 && s.btn_main[0].numberOfRunningActions() === 0",
+  );
+  await clickNode(g, 's.btn_main[0]');
+  await waitForScene(
+    g,
+    `s.name === 'PlayScene_1' && s.current_sub_part === ${DrawingStep.PicStyle} && s.isTouchOn`,
+  );
+}
+
+/** Steps 1 to 3 in the default picture style and pen: every line traced, on to the colouring. */
+export async function traceInDefaultStyle(g: GameView): Promise<void> {
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Pen}`);
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Trace}`);
+  await traceEveryLine(g);
+  await clickSlid(g, 'btn_next');
+}
+
+/** After the last area: on to the frame, then to the keepsake beside the character. */
+export async function frameToKeepsake(g: GameView): Promise<void> {
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Frame} && s.pa1_Frame.visible`);
+  await clickSlid(g, 'btn_next');
+  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Keepsake} && s.pa1_Character.visible`);
+}
 
 /** Step 3: for each line, press anywhere and hold until the pen has walked its whole path. */
 export async function traceEveryLine(g: GameView): Promise<void> {

@@ -8,11 +8,10 @@ import { ColourPhase, DrawingStep } from '../src/drawing/steps';
 import { copyPoints } from '../src/drawing/tracePaths';
 import {
   clickNode,
-  clickSlid,
   pageMapping,
   playIntoRoom,
   readScene,
-  traceEveryLine,
+  traceInDefaultStyle,
   waitForScene,
   type GameView,
   type Point,
@@ -249,11 +248,7 @@ describe('a colour pen let go in the letterbox', () => {
       g,
       `s.constructor.name === 'PlayScene_1' && s.current_sub_part === ${DrawingStep.PicStyle}`,
     );
-    await clickSlid(g, 'btn_next');
-    await clickSlid(g, 'btn_next');
-    await waitForScene(g, `s.current_sub_part === ${DrawingStep.Trace}`);
-    await traceEveryLine(g);
-    await clickSlid(g, 'btn_next');
+    await traceInDefaultStyle(g);
     await waitForScene(
       g,
       `s.current_sub_part === ${DrawingStep.Colour} && s.current_sub_sub_part === ${ColourPhase.Choice} && s.isTouchOn && s.lyl_panel.scale === 1`,

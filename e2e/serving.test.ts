@@ -5,17 +5,18 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copyPoints } from '../src/drawing/tracePaths';
-import { ColourPhase, DrawingStep } from '../src/drawing/steps';
+import { ColourPhase } from '../src/drawing/steps';
 import { res_comman, res_resource } from '../src/shell/resources';
 import { buildTestDist, isHashed, serveDist, type DistServer } from './distServer';
 import {
   clickNode,
   clickSlid,
+  enterLevelOneDrawing,
+  frameToKeepsake,
   pageMapping,
   playIntoRoom,
   readScene,
-  tapLevelSlot,
-  traceEveryLine,
+  traceInDefaultStyle,
   waitForScene,
   type GameView,
   type Point,
@@ -104,22 +105,8 @@ const rubByTouch =
 
 /** Level 1 from the room, drawn to its keepsake by real input, back in the room. */
 async function drawLevelOne(g: GameView, rub: Rub): Promise<void> {
-  await tapLevelSlot(g, 0);
-  await waitForScene(
-    g,
-    "s.name === 'ChooseScene1' && s.btn_main[0].scale === 1 && s.btn_main[0].numberOfRunningActions() === 0",
-  );
-  await clickNode(g, 's.btn_main[0]');
-  await waitForScene(
-    g,
-    `s.name === 'PlayScene_1' && s.current_sub_part === ${DrawingStep.PicStyle} && s.isTouchOn`,
-  );
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Pen}`);
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Trace}`);
-  await traceEveryLine(g);
-  await clickSlid(g, 'btn_next');
+  await enterLevelOneDrawing(g);
+  await traceInDefaultStyle(g);
   const areas = await readScene<number>(g, 's.areaCount');
   for (let a = 1; a <= areas; a++) {
     await waitForScene(
@@ -134,10 +121,7 @@ async function drawLevelOne(g: GameView, rub: Rub): Promise<void> {
     await rub(g, 1, 1, a);
     await waitForScene(g, `s.pa1_White_Cur > ${a}`);
   }
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Frame} && s.pa1_Frame.visible`);
-  await clickSlid(g, 'btn_next');
-  await waitForScene(g, `s.current_sub_part === ${DrawingStep.Keepsake} && s.pa1_Character.visible`);
+  await frameToKeepsake(g);
   await clickSlid(g, 'btn_done');
   await waitForScene(g, "s.name === 'ChooseScene' && s.isTouchOn");
   expect(await g.game.evaluate(() => window.__tivolane!.gameState.dirayPartTexture[1] !== null)).toBe(true);
