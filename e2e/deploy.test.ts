@@ -6,26 +6,15 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentTypeOf } from './distServer';
 import { launchBrowser, openPage, outputDir } from './support';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist');
 const SUB_PATH = '/games/tivolane/';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.mp3': 'audio/mpeg',
-  '.ttf': 'font/ttf',
-  '.plist': 'application/xml',
-  '.txt': 'text/plain',
-};
 
 /** Serves `dir` under `SUB_PATH` only, and pages of an embedder; records every path it was asked for. */
 function staticServer(dir: string, asked: string[], embedder: Record<string, string> = {}): Server {
@@ -33,7 +22,7 @@ function staticServer(dir: string, asked: string[], embedder: Record<string, str
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     asked.push(path);
     if (embedder[path] !== undefined) {
-      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(embedder[path]);
+      res.writeHead(200, { 'content-type': contentTypeOf('page.html') }).end(embedder[path]);
       return;
     }
     const file = path.startsWith(SUB_PATH)
@@ -43,7 +32,7 @@ function staticServer(dir: string, asked: string[], embedder: Record<string, str
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': contentTypeOf(file) });
     res.end(readFileSync(file));
   });
 }

@@ -11,13 +11,18 @@ const root = resolve(__dirname, '..');
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
+  '.css': 'text/css',
   '.json': 'application/json',
   '.png': 'image/png',
   '.mp3': 'audio/mpeg',
   '.ttf': 'font/ttf',
   '.plist': 'application/xml',
+  '.txt': 'text/plain',
   '.bin': 'application/octet-stream',
 };
+
+/** The content type a plain static server gives a file of the built folder. */
+export const contentTypeOf = (path: string): string => TYPES[extname(path)] ?? 'application/octet-stream';
 
 /** Files whose names carry their content's hash: the bundle and the packs. */
 export const isHashed = (path: string): boolean =>
@@ -65,7 +70,9 @@ export async function serveDist(
     asked.push(path);
     const page = pages.get(path);
     if (page !== undefined) {
-      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }).end(page);
+      res
+        .writeHead(200, { 'content-type': contentTypeOf('page.html'), 'cache-control': 'no-cache' })
+        .end(page);
       return;
     }
     const file = normalize(join(dist, path || 'index.html'));
@@ -74,7 +81,7 @@ export async function serveDist(
       return;
     }
     res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-type': contentTypeOf(file),
       ...headers(path),
     });
     res.end(readFileSync(file));

@@ -5,7 +5,7 @@
 // keepsake, the console names what failed and shows no error.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type ServerResponse, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,7 +22,7 @@ import {
   waitForScene,
   type GameView,
 } from './play';
-import { buildTestDist } from './distServer';
+import { buildTestDist, contentTypeOf } from './distServer';
 import { launchBrowser, openPage } from './support';
 
 const root = resolve(__dirname, '..');
@@ -30,16 +30,6 @@ const dist = join(root, 'test-output/dist-faults');
 /** The test build's time limit and retry pause; the game's own build keeps 30 s and 1 s. */
 const LIMIT_MS = 2000;
 const PAUSE_MS = 300;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.mp3': 'audio/mpeg',
-  '.ttf': 'font/ttf',
-  '.plist': 'application/xml',
-};
 
 /** Paths whose requests are never answered. */
 const stalled = new Set<string>();
@@ -64,7 +54,7 @@ function staticServer(): Server {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': contentTypeOf(file) });
     res.end(readFileSync(file));
   });
 }
